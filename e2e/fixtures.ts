@@ -1,0 +1,47 @@
+// Playwright fixtures: a sandbox per worker serving the web build, and helpers to drive it.
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { startSandbox } from '../sandbox/server';
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+export const test = base.extend<{ consoleLines: string[] }, { sandbox: Sandbox }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0, testControl: true, staticDir: join(__dirname, '..', 'dist') });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+  // Every console line the page printed, to check that no secret reached it.
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+/** Sends a control request to the sandbox (faults, account changes, reset). */
+export async function control(sandbox: Sandbox, path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${sandbox.url}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return reply.json();
+}
+
+/** Stores values in the app's preference store before it starts (web: localStorage). */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, values);
+}
+
+export { expect };

@@ -1,0 +1,122 @@
+// Faults that tests set per operation through the test control, and how a reply is written with one.
+//
+//   delay      the reply leaves after `ms` milliseconds (the operation itself runs at once)
+//   status     the operation does not run; an HTTP `status` (default 500) error page answers
+//   malformed  HTTP 200 with the first half of the reply's JSON text: not JSON
+//   mistyped   the member at the dotted path `member` ("wallets.0.id") gets a value of another JSON
+//              type (a number becomes text, text a number, …), or exactly `value` when given
+//   latin1     the JSON text as ISO-8859-1 bytes, Content-Type "application/json" naming no charset
+//   drop       the connection is closed without any reply
+//
+// A fault holds for the next `times` calls of its operation (default 1; -1 until cleared).
+
+import { z } from 'zod';
+
+import { type Json, fromParsed, latin1Bytes, otherType, replaceMember, toJsonText } from './json_text';
+import type { Reply } from './registry';
+
+export const faultKinds = ['delay', 'status', 'malformed', 'mistyped', 'latin1', 'drop'] as const;
+
+export const faultSchema = z
+  .object({
+    operation: z.string().min(1),
+    kind: z.enum(faultKinds),
+    times: z
+      .number()
+      .int()
+      .min(-1)
+      .refine((n) => n !== 0, 'times must be -1 or at least 1')
+      .default(1),
+    ms: z.number().int().min(0).optional(),
+    status: z.number().int().min(100).max(599).optional(),
+    member: z.string().min(1).optional(),
+    value: z.unknown().optional(),
+  })
+  .strict()
+  .refine((fault) => fault.kind !== 'mistyped' || fault.member !== undefined, {
+    message: 'a mistyped fault needs "member"',
+  });
+
+export type FaultRequest = z.infer<typeof faultSchema>;
+
+export interface Fault {
+  kind: (typeof faultKinds)[number];
+  /** Calls left; -1 for "until cleared". */
+  times: number;
+  ms: number;
+  status: number;
+  member?: string;
+  /** The replacement value of a mistyped member; undefined lets the kind choose one. */
+  value?: Json;
+}
+
+const defaultDelayMs = 30_000;
+
+export class FaultBook {
+  private readonly faults = new Map<string, Fault>();
+
+  set(request: FaultRequest): Fault {
+    const fault: Fault = {
+      kind: request.kind,
+      times: request.times,
+      ms: request.ms ?? defaultDelayMs,
+      status: request.status ?? 500,
+      member: request.member,
+      value: request.value !== undefined ? fromParsed(request.value) : undefined,
+    };
+    this.faults.set(request.operation, fault);
+    return fault;
+  }
+
+  clear(operation?: string): void {
+    if (operation === undefined) this.faults.clear();
+    else this.faults.delete(operation);
+  }
+
+  /** The fault for this call of an operation, counting the call. */
+  take(operation: string): Fault | undefined {
+    const fault = this.faults.get(operation);
+    if (fault === undefined) return undefined;
+    if (fault.times > 0) {
+      fault.times -= 1;
+      if (fault.times === 0) this.faults.delete(operation);
+    }
+    return { ...fault };
+  }
+
+  list(): Record<string, Fault> {
+    return Object.fromEntries(this.faults);
+  }
+}
+
+export interface Outgoing {
+  status: number;
+  contentType: string;
+  body: Buffer;
+}
+
+export const jsonContentType = 'application/json; charset=utf-8';
+
+/** Writes an operation's reply, bent by the call's fault (delay and drop are the caller's part). */
+export function render(result: Reply, fault: Fault | undefined): Outgoing {
+  let body = result.body;
+  if (fault?.kind === 'mistyped' && fault.member !== undefined) {
+    const replacement = fault.value;
+    body = replaceMember(body, fault.member, (current) =>
+      replacement !== undefined ? replacement : otherType(current),
+    );
+  }
+  const text = toJsonText(body);
+  switch (fault?.kind) {
+    case 'malformed':
+      return {
+        status: result.status,
+        contentType: jsonContentType,
+        body: Buffer.from(text.slice(0, Math.floor(text.length / 2)), 'utf8'),
+      };
+    case 'latin1':
+      return { status: result.status, contentType: 'application/json', body: latin1Bytes(text) };
+    default:
+      return { status: result.status, contentType: jsonContentType, body: Buffer.from(text, 'utf8') };
+  }
+}

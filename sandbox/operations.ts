@@ -1,0 +1,17 @@
+// Every operation the sandbox speaks. A new group of operations is a module under ops/ and one
+// entry here.
+
+import { accessOperations } from './ops/access';
+import { catalogueOperations } from './ops/catalogue';
+import { merchantApiOperations } from './ops/merchant_api';
+import { registrationOperations } from './ops/registration';
+import { transactionOperations } from './ops/transactions';
+import { Registry } from './registry';
+
+export const registry = new Registry([
+  accessOperations,
+  catalogueOperations,
+  merchantApiOperations,
+  registrationOperations,
+  transactionOperations,
+]);

@@ -1,0 +1,641 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fetch } from 'undici';
+
+import { startSandbox, type Sandbox } from './server';
+
+const customer = { msisdn: '08031234567', pin: '1234' };
+const agent = { msisdn: '08059876543', pin: '2580' };
+const newDeviceAgent = { msisdn: '08091112233', pin: '1357' };
+const latinCustomer = { msisdn: '07039876543', pin: '246810' };
+
+const iconIds = [
+  1435090, 300, 6198115, 9545017, 9385079, 9850408, 9970436, 9385083, 6796538, 6256771, 6059797, 6059800, 119,
+  285, 290, 295, 6168851, 4495531,
+];
+
+type Json = Record<string, unknown>;
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: Json;
+}
+
+let sandbox: Sandbox;
+let workDir: string;
+
+async function answer(response: Awaited<ReturnType<typeof fetch>>): Promise<Answer> {
+  const text = await response.text();
+  let json: Json = {};
+  try {
+    json = JSON.parse(text) as Json;
+  } catch {
+    // left empty: the test looks at the text
+  }
+  return { status: response.status, headers: response.headers as unknown as Headers, text, json };
+}
+
+/** A form POST as the app sends it; `body` may be given raw to control the encoding. */
+async function form(operation: string, body: Record<string, string> | string): Promise<Answer> {
+  return answer(
+    await fetch(`${sandbox.url}/rest/${operation}`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      },
+      body: typeof body === 'string' ? body : new URLSearchParams(body).toString(),
+    }),
+  );
+}
+
+async function get(path: string): Promise<Answer> {
+  return answer(await fetch(`${sandbox.url}${path}`));
+}
+
+async function control(path: string, body?: unknown, target: Sandbox = sandbox): Promise<Answer> {
+  return answer(
+    await fetch(`${target.url}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+  );
+}
+
+function signIn(
+  account: { msisdn: string; pin: string },
+  extra: Record<string, string> = {},
+): Promise<Answer> {
+  return form('authenticate', {
+    msisdn: account.msisdn,
+    password: account.pin,
+    channel: '6',
+    imei: 'test-device-1',
+    engineWallet: 'false',
+    ...extra,
+  });
+}
+
+async function lastCode(msisdn: string, purpose?: string): Promise<string> {
+  const query = `otp?msisdn=${msisdn}${purpose === undefined ? '' : `&purpose=${purpose}`}`;
+  const reply = await control(query);
+  expect(reply.status).toBe(200);
+  return String(reply.json.otp);
+}
+
+/**
+ * A request through node:http, with the path sent exactly as written (fetch would normalise "..").
+ * Also used where undici's fetch trips over the React Native test setup's `performance` stand-in
+ * (replies without a body, connections closed without a reply).
+ */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+  port = sandbox.port,
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
+  const site = join(workDir, 'dist');
+  mkdirSync(join(site, 'assets'), { recursive: true });
+  writeFileSync(join(site, 'index.html'), '<!doctype html><title>tavu</title>');
+  writeFileSync(join(site, 'app.js'), 'console.log("app");');
+  writeFileSync(
+    join(site, 'assets', 'logo.png'),
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  );
+  writeFileSync(join(workDir, 'secret.txt'), 'TOP-SECRET');
+  sandbox = await startSandbox({ port: 0, testControl: true, staticDir: site });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  expect((await control('reset', {})).status).toBe(200);
+});
+
+describe('authenticate', () => {
+  it.each([
+    ['customer', '08031234567', '1234', 'ACTIVE', 'CUSTOMER', false],
+    ['customer with a six-digit PIN', '07039876543', '246810', 'ACTIVE', 'CUSTOMER', false],
+    ['agent on a known device', '08059876543', '2580', 'ACTIVE', 'AGENTCM', false],
+    ['agent on a new device', '08091112233', '1357', 'ACTIVE', 'AGENTCM', true],
+    ['not-activated account', '07061234567', '4321', 'NOT-ACTIVATED', 'CUSTOMER', false],
+    ['suspended account', '08121234567', '1111', 'SUSPENDED', 'CUSTOMER', false],
+  ])('signs in the %s', async (_kind, msisdn, pin, activeStatus, customerType, newDevice) => {
+    const reply = await signIn({ msisdn, pin });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(reply.json).toMatchObject({
+      success: true,
+      responseCode: 0,
+      activeStatus,
+      customerType,
+      newDevice,
+      customer_msisdn: msisdn,
+    });
+    const wallets = reply.json.wallets as Json[];
+    expect(wallets).toHaveLength(2);
+    expect(wallets.filter((w) => w.defaultWallet === true)).toHaveLength(1);
+    expect(wallets.filter((w) => w.commissionWallet === true)).toHaveLength(1);
+    expect(reply.json.password).toBeNull();
+    expect(reply.text).not.toContain(`"${pin}"`);
+  });
+
+  it('writes floating-point members with a fraction part, integers without, keys in code order and wallets last', async () => {
+    const reply = await signIn(agent);
+    expect(reply.text).toContain('"walletAvailableBalance":182400.0');
+    expect(reply.text).toContain('"balance":182400.0');
+    expect(reply.text).toContain(
+      '{"availableBalance":3845.6,"commissionWallet":true,"defaultWallet":false,"id":30871,',
+    );
+    expect(reply.text).toMatch(/"customer_id":200118,/);
+    expect(reply.text).toMatch(/"wallet_id":30870,/);
+    expect(reply.text).toMatch(/"tier":3,/);
+    const keys = Object.keys(reply.json);
+    expect(keys.at(-1)).toBe('wallets');
+    const scalarKeys = keys.slice(0, -1);
+    expect(scalarKeys).toEqual([...scalarKeys].sort());
+    expect(scalarKeys).toEqual(
+      expect.arrayContaining(['customerName', 'customer_msisdn', 'firstname', 'lastname', 'email']),
+    );
+    expect(scalarKeys.indexOf('customerType')).toBeLessThan(scalarKeys.indexOf('customer_id'));
+  });
+
+  it.each([
+    ['a wrong PIN', { msisdn: customer.msisdn, password: '9999' }],
+    ['an unknown number', { msisdn: '08030000000', password: '1234' }],
+    ['no PIN', { msisdn: customer.msisdn, password: '' }],
+    ['another channel', { msisdn: customer.msisdn, password: customer.pin, channel: '7' }],
+  ])('refuses %s with a message and no account', async (_case, fields) => {
+    const reply = await form('authenticate', fields);
+    expect(reply.status).toBe(200);
+    expect(reply.json.success).toBe(false);
+    expect(reply.json.responseCode).not.toBe(0);
+    expect(typeof reply.json.message).toBe('string');
+    expect(reply.json.wallets).toBeUndefined();
+  });
+
+  it.each([
+    ['"+" as a blank around the number', `msisdn=+${customer.msisdn}+&password=${customer.pin}`],
+    [
+      'a percent-escaped international number',
+      `msisdn=%2B234${customer.msisdn.slice(1)}&password=${customer.pin}`,
+    ],
+  ])('decodes the form body: %s', async (_case, body) => {
+    expect((await form('authenticate', body)).json.success).toBe(true);
+  });
+
+  it('sends a six-digit device code with the sign-in of an agent on a new device only', async () => {
+    await signIn(newDeviceAgent);
+    expect(await lastCode(newDeviceAgent.msisdn, 'device')).toMatch(/^\d{6}$/);
+    await signIn(agent);
+    expect((await control(`otp?msisdn=${agent.msisdn}`)).status).toBe(404);
+  });
+
+  it('answers in UTF-8: accented names arrive intact', async () => {
+    const reply = await signIn(latinCustomer);
+    expect(reply.json.firstname).toBe('Adébáyò');
+  });
+});
+
+describe('lookupInner', () => {
+  it('returns the account in the sign-in form, without a PIN', async () => {
+    const reply = await form('lookupInner', { msisdn: customer.msisdn });
+    expect(reply.json).toMatchObject({
+      success: true,
+      responseCode: 0,
+      customerName: 'Okafor Chiamaka Ngozi',
+    });
+    expect(reply.text).toContain('"walletAvailableBalance":45250.75');
+  });
+
+  it('refuses an unknown number', async () => {
+    const reply = await form('lookupInner', { msisdn: '08030000000' });
+    expect(reply.json).toMatchObject({ success: false, message: 'Customer account not found' });
+  });
+});
+
+describe('pinReset', () => {
+  it('replaces a customer PIN by a new four-digit one sent by SMS', async () => {
+    expect((await form('pinReset', { msisdn: customer.msisdn })).json).toMatchObject({
+      success: true,
+      responseCode: 0,
+    });
+    const newPin = await lastCode(customer.msisdn, 'pin-reset');
+    expect(newPin).toMatch(/^\d{4}$/);
+    expect((await signIn(customer)).json.success).toBe(newPin === customer.pin);
+    expect((await signIn({ msisdn: customer.msisdn, pin: newPin })).json.success).toBe(true);
+  });
+
+  it.each([
+    ['without device and customer id', { msisdn: agent.msisdn }, false],
+    ['with another customer id', { msisdn: agent.msisdn, imei: 'd1', orgSortCode: '100245' }, false],
+    ['with its own customer id', { msisdn: agent.msisdn, imei: 'd1', orgSortCode: '200118' }, true],
+  ])('checks an agent %s', async (_case, fields, success) => {
+    expect((await form('pinReset', fields)).json.success).toBe(success);
+  });
+});
+
+describe('one-time codes', () => {
+  const newNumber = '08150000001';
+
+  it('issues a four-digit registration code that validates once', async () => {
+    expect((await form('msisdnOTP', { msisdn: newNumber })).json).toMatchObject({
+      success: true,
+      responseCode: 0,
+    });
+    const code = await lastCode(newNumber);
+    expect(code).toMatch(/^\d{4}$/);
+    const wrong = code === '0000' ? '1111' : '0000';
+    const refusal = await form('validateMsisdnOTP', { msisdn: newNumber, otp: wrong });
+    expect(refusal.json.success).toBe(false);
+    expect(refusal.json.responseCode).not.toBe(0);
+    expect((await form('validateMsisdnOTP', { msisdn: newNumber, otp: ` ${code} ` })).json.success).toBe(
+      true,
+    );
+    expect(sandbox.state.verifiedNumbers.has(newNumber)).toBe(true);
+    expect((await form('validateMsisdnOTP', { msisdn: newNumber, otp: code })).json.success).toBe(false);
+  });
+
+  it('refuses a code older than ten minutes', async () => {
+    await form('msisdnOTP', { msisdn: newNumber });
+    const code = await lastCode(newNumber);
+    const later = Date.now() + 11 * 60 * 1000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      const reply = await form('validateMsisdnOTP', { msisdn: newNumber, otp: code });
+      expect(reply.json).toMatchObject({
+        success: false,
+        message: 'The OTP has expired. Please request a new code.',
+      });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it.each([
+    ['an empty number', ''],
+    ['a number that is not a mobile number', '12345'],
+    ['a registered customer', customer.msisdn],
+    ['an agent whose device is known', agent.msisdn],
+  ])('refuses to send a code to %s', async (_case, msisdn) => {
+    const reply = await form('msisdnOTP', { msisdn });
+    expect(reply.json.success).toBe(false);
+    expect(typeof reply.json.message).toBe('string');
+  });
+
+  it('verifies a new device with a six-digit code and then knows it', async () => {
+    expect((await form('msisdnOTP', { msisdn: newDeviceAgent.msisdn })).json.success).toBe(true);
+    const code = await lastCode(newDeviceAgent.msisdn, 'device');
+    expect(code).toMatch(/^\d{6}$/);
+    const fields = { msisdn: newDeviceAgent.msisdn, imei: 'web-device-7', deviceName: 'Pixel 7' };
+    expect((await form('validateOTP', { ...fields, otp: '' })).json.success).toBe(false);
+    expect((await form('validateOTP', { ...fields, otp: code })).json).toMatchObject({
+      success: true,
+      responseCode: 0,
+    });
+
+    expect((await signIn(newDeviceAgent)).json.newDevice).toBe(false);
+    const account = await control(`account?msisdn=${newDeviceAgent.msisdn}`);
+    expect(account.json.devices).toEqual(
+      expect.arrayContaining([expect.objectContaining({ imei: 'web-device-7', deviceName: 'Pixel 7' })]),
+    );
+    expect(account.json.pin).toBeUndefined();
+    expect((await form('msisdnOTP', { msisdn: newDeviceAgent.msisdn })).json.success).toBe(false);
+  });
+});
+
+describe('catalogues', () => {
+  it.each([
+    ['getTelcoMerchants', 'merchants'],
+    ['getCategoryMerchants', 'list'],
+    ['getAllBanks', 'list'],
+  ])('%s answers a GET with its array under "%s"', async (operation, member) => {
+    const reply = await get(`/rest/${operation}`);
+    expect(reply.status).toBe(200);
+    expect(Array.isArray(reply.json[member])).toBe(true);
+    expect((reply.json[member] as unknown[]).length).toBeGreaterThan(0);
+    // Every price is written as a floating-point number.
+    expect(reply.text).not.toMatch(/"price":-?\d+[,}]/);
+    expect((await form(operation, {})).status).toBe(405);
+  });
+
+  const merchantKeys = [
+    'customerIdLabel',
+    'id',
+    'includePhoneNumber',
+    'msisdn',
+    'name',
+    'products',
+    'wallet_id',
+  ];
+  const productKeys = ['amountFromThirdParty', 'code', 'id', 'label', 'lookup', 'name', 'period', 'price'];
+
+  function checkMerchant(merchant: Json): void {
+    expect(Object.keys(merchant).sort()).toEqual(merchantKeys);
+    expect(Number.isInteger(merchant.id)).toBe(true);
+    expect(Number.isInteger(merchant.wallet_id)).toBe(true);
+    for (const product of merchant.products as Json[]) {
+      expect(Object.keys(product).sort()).toEqual(productKeys);
+      expect(Number.isInteger(product.id)).toBe(true);
+    }
+  }
+
+  it('lists the four mobile networks, each with an airtime product priced 0', async () => {
+    const merchants = (await get('/rest/getTelcoMerchants')).json.merchants as Json[];
+    merchants.forEach(checkMerchant);
+    const names = merchants.map((m) => String(m.name).toLowerCase());
+    for (const network of ['mtn', 'airtel', 'glo', '9mobile']) {
+      expect(names.some((name) => name.includes(network))).toBe(true);
+    }
+    for (const merchant of merchants) {
+      expect((merchant.products as Json[]).some((p) => p.price === 0)).toBe(true);
+    }
+  });
+
+  it('groups billers in categories the bill screens look for, using the app icon ids', async () => {
+    const telcos = (await get('/rest/getTelcoMerchants')).json.merchants as Json[];
+    const categories = (await get('/rest/getCategoryMerchants')).json.list as Json[];
+    for (const category of categories) {
+      expect(Object.keys(category).sort()).toEqual(['category_id', 'category_name', 'merchants']);
+      (category.merchants as Json[]).forEach(checkMerchant);
+    }
+    expect(categories.map((c) => c.category_name)).toEqual(
+      expect.arrayContaining(['Electricity', 'TV Subscription', 'Lottery']),
+    );
+    const ids = [...telcos, ...categories.flatMap((c) => c.merchants as Json[])].map((m) => m.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(expect.arrayContaining(iconIds));
+  });
+
+  it('lists bank categories with text codes', async () => {
+    const categories = (await get('/rest/getAllBanks')).json.list as Json[];
+    for (const category of categories) {
+      expect(Object.keys(category).sort()).toEqual(['bank', 'description', 'id', 'name']);
+      for (const bank of category.bank as Json[]) {
+        expect(Object.keys(bank).sort()).toEqual(['code', 'id', 'name', 'qtcode']);
+        expect(Number.isInteger(bank.id)).toBe(true);
+        expect(typeof bank.code).toBe('string');
+      }
+    }
+    const names = categories.flatMap((c) => (c.bank as Json[]).map((b) => b.name));
+    expect(names).toEqual(expect.arrayContaining(['Access Bank', 'Guaranty Trust Bank', 'Zenith Bank']));
+  });
+});
+
+describe('merchant API token', () => {
+  const tokenRequest = (body: string, contentType = 'application/json; charset=utf-8') =>
+    fetch(`${sandbox.url}/merchant-api/terminal/request-token`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': contentType },
+      body,
+    }).then(answer);
+
+  it('issues a token for a terminal id', async () => {
+    const reply = await tokenRequest(JSON.stringify({ terminalId: 'device-42' }));
+    expect(reply.json).toMatchObject({ code: '00', data: { token: expect.any(String) } });
+    const token = (reply.json.data as Json).token as string;
+    expect(sandbox.state.tokens.get(token)?.terminalId).toBe('device-42');
+  });
+
+  it.each([
+    ['no terminal id', '{}', 'application/json', 200],
+    ['a body that is not JSON', '{"terminalId":', 'application/json', 400],
+    ['a form body', 'terminalId=device-42', 'application/x-www-form-urlencoded', 415],
+  ])('refuses %s', async (_case, body, contentType, status) => {
+    const reply = await tokenRequest(body, contentType);
+    expect(reply.status).toBe(status);
+    expect(reply.json.code).not.toBe('00');
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    ['status', { kind: 'status', status: 503 }, (r: Answer) => expect(r.status).toBe(503)],
+    [
+      'malformed',
+      { kind: 'malformed' },
+      (r: Answer) => {
+        expect(r.status).toBe(200);
+        expect(() => JSON.parse(r.text)).toThrow();
+      },
+    ],
+    [
+      'mistyped',
+      { kind: 'mistyped', member: 'responseCode' },
+      (r: Answer) => expect(r.json.responseCode).toBe('0'),
+    ],
+    [
+      'mistyped nested member',
+      { kind: 'mistyped', member: 'wallets.1.availableBalance' },
+      (r: Answer) => expect((r.json.wallets as Json[])[1]?.availableBalance).toBe('0.0'),
+    ],
+    [
+      'mistyped with a given value',
+      { kind: 'mistyped', member: 'walletAvailableBalance', value: 3120 },
+      (r: Answer) => expect(r.text).toContain('"walletAvailableBalance":3120,'),
+    ],
+  ])('%s bends the next reply', async (_kind, fault, check) => {
+    expect((await control('fault', { operation: 'authenticate', ...fault })).status).toBe(200);
+    check(await signIn(latinCustomer));
+    const after = await signIn(latinCustomer);
+    expect(after.json).toMatchObject({ success: true, responseCode: 0 });
+  });
+
+  it('latin1 sends ISO-8859-1 bytes under a Content-Type without charset', async () => {
+    await control('fault', { operation: 'authenticate', kind: 'latin1' });
+    const response = await fetch(`${sandbox.url}/rest/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ msisdn: latinCustomer.msisdn, password: latinCustomer.pin }).toString(),
+    });
+    expect(response.headers.get('content-type')).toBe('application/json');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(JSON.parse(bytes.toString('latin1')).firstname).toBe('Adébáyò');
+    expect(bytes.toString('utf8')).toContain('\ufffd');
+  });
+
+  it('delay holds the reply back for the given time', async () => {
+    await control('fault', { operation: 'getAllBanks', kind: 'delay', ms: 300 });
+    const started = Date.now();
+    expect((await get('/rest/getAllBanks')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('drop closes the connection without a reply', async () => {
+    await control('fault', { operation: 'terminal/request-token', kind: 'drop' });
+    const request = rawRequest(
+      'POST',
+      '/merchant-api/terminal/request-token',
+      { 'Content-Type': 'application/json' },
+      '{"terminalId":"x"}',
+    );
+    await expect(request).rejects.toThrow();
+  });
+
+  it('holds for the given number of calls, or until cleared', async () => {
+    await control('fault', { operation: 'getTelcoMerchants', kind: 'status', times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await get('/rest/getTelcoMerchants')).status);
+    expect(statuses).toEqual([500, 500, 200]);
+
+    await control('fault', { operation: 'getTelcoMerchants', kind: 'status', times: -1 });
+    for (let i = 0; i < 3; i += 1) expect((await get('/rest/getTelcoMerchants')).status).toBe(500);
+    await control('fault/clear', { operation: 'getTelcoMerchants' });
+    expect((await get('/rest/getTelcoMerchants')).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown operation', { operation: 'authenticat', kind: 'status' }],
+    ['an unknown kind', { operation: 'authenticate', kind: 'slow' }],
+    ['a mistyped fault without member', { operation: 'authenticate', kind: 'mistyped' }],
+    ['zero times', { operation: 'authenticate', kind: 'status', times: 0 }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await control('fault', body)).status).toBe(400);
+  });
+});
+
+describe('test control', () => {
+  it('changes an account and reset restores it with the faults cleared', async () => {
+    const patched = await control('account', {
+      msisdn: customer.msisdn,
+      patch: { balance: 100, activeStatus: 'BLOCKED' },
+    });
+    expect(patched.status).toBe(200);
+    expect((await signIn(customer)).json).toMatchObject({
+      walletAvailableBalance: 100,
+      activeStatus: 'BLOCKED',
+    });
+    await control('fault', { operation: 'authenticate', kind: 'status', times: -1 });
+
+    await control('reset', {});
+    const reply = await signIn(customer);
+    expect(reply.text).toContain('"walletAvailableBalance":45250.75');
+    expect(reply.json.activeStatus).toBe('ACTIVE');
+  });
+
+  it.each([
+    ['an unknown number', { msisdn: '08030000000', patch: { balance: 1 } }, 404],
+    ['an unknown field', { msisdn: customer.msisdn, patch: { colour: 'red' } }, 400],
+    ['a field of the wrong type', { msisdn: customer.msisdn, patch: { tier: 'gold' } }, 400],
+  ])('refuses to change %s', async (_case, body, status) => {
+    expect((await control('account', body)).status).toBe(status);
+  });
+
+  it('is not there when the sandbox is not started for tests', async () => {
+    const plain = await startSandbox({ port: 0, staticDir: join(workDir, 'dist') });
+    try {
+      expect((await control('reset', {}, plain)).status).toBe(404);
+      expect((await control('otp?msisdn=08031234567', undefined, plain)).status).toBe(404);
+      expect((await control('fault', { operation: 'authenticate', kind: 'status' }, plain)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('HTTP', () => {
+  it('answers a CORS preflight and marks every reply for any origin', async () => {
+    const preflight = await rawRequest('OPTIONS', '/merchant-api/terminal/request-token', {
+      Origin: 'http://localhost:8081',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type, x-token',
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-allow-headers': 'Content-Type, Accept, x-token, tavu-secret',
+    });
+    expect((await signIn(customer)).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await get('/rest/noSuchOperation')).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['an unknown operation', () => get('/rest/noSuchOperation'), 404],
+    [
+      'a form operation sent as JSON',
+      () =>
+        fetch(`${sandbox.url}/rest/authenticate`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ msisdn: customer.msisdn, password: customer.pin }),
+        }).then(answer),
+      415,
+    ],
+    ['a form operation sent as GET', () => get(`/rest/authenticate?msisdn=${customer.msisdn}`), 405],
+  ])('refuses %s with a JSON error page', async (_case, send, status) => {
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    expect(reply.json.status).toBe(status);
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/app.js', 'text/javascript; charset=utf-8', 'console.log'],
+    ['/some/app/route', 'text/html; charset=utf-8', '<!doctype html>'],
+  ])('serves %s from the web build', async (path, contentType, start) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe(contentType);
+    expect(reply.text.startsWith(start)).toBe(true);
+  });
+
+  it('serves pictures as bytes and a missing file as 404', async () => {
+    const picture = await fetch(`${sandbox.url}/assets/logo.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer())[1]).toBe(0x50);
+    expect((await get('/assets/missing.png')).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+  ])('refuses to leave the web build: %s', async (path) => {
+    const reply = await rawRequest('GET', path);
+    expect(reply.body).not.toContain('TOP-SECRET');
+    expect([403, 404]).toContain(reply.status);
+  });
+
+  it('closes at once even while a delayed reply is pending', async () => {
+    const other = await startSandbox({ port: 0, testControl: true });
+    await control('fault', { operation: 'getAllBanks', kind: 'delay', ms: 60_000 }, other);
+    const pending = rawRequest('GET', '/rest/getAllBanks', {}, undefined, other.port).catch(() => 'closed');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const started = Date.now();
+    await other.close();
+    expect(await pending).toBe('closed');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('listens on 127.0.0.1 only', async () => {
+    await expect(startSandbox({ port: 0, host: '0.0.0.0' })).rejects.toThrow('127.0.0.1');
+    expect(sandbox.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+});

@@ -1,0 +1,210 @@
+// The fake payment server's HTTP side: routes "/rest/<operation>" and "/merchant-api/<operation>"
+// to the operations of operations.ts, mounts the test control, serves the web build, and answers
+// CORS so that a web build from another origin can call it. Listens on 127.0.0.1 only.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { control } from './control';
+import { FaultBook, jsonContentType, render, type Outgoing } from './faults';
+import { registry } from './operations';
+import type { Base, OperationRequest, Reply } from './registry';
+import { errorPage } from './replies';
+import { SandboxState } from './state';
+import { serveStatic } from './static_files';
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Always 127.0.0.1; any other host is refused. */
+  host?: string;
+  /** Mounts /__control/ (faults, reset, codes, account changes). */
+  testControl?: boolean;
+  /** The exported web build to serve for every other GET. */
+  staticDir?: string;
+  /** Logs one line per request: method, path (never the query), status and time. */
+  log?: boolean;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  state: SandboxState;
+}
+
+const bodyLimit = 1024 * 1024;
+
+const corsHeaders = {
+  'Access-Control-Allow-Methods': 'GET, POST',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, x-token, tavu-secret',
+  'Access-Control-Max-Age': '600',
+};
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > bodyLimit) throw new HttpError(413, 'Request body too large');
+    chunks.push(buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function mediaType(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+/** First value of each name; "+" is a blank and escapes are UTF-8 (URLSearchParams rules). */
+function firstValues(params: URLSearchParams): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const [name, value] of params) if (!fields.has(name)) fields.set(name, value);
+  return fields;
+}
+
+function parseJson(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'Malformed JSON request body');
+  }
+}
+
+function send(res: ServerResponse, out: Outgoing, extraHeaders: Record<string, string> = {}): void {
+  if (res.destroyed || res.writableEnded) return;
+  res.writeHead(out.status, {
+    'Content-Type': out.contentType,
+    'Content-Length': out.body.length,
+    ...extraHeaders,
+  });
+  res.end(out.body);
+}
+
+function sendReply(res: ServerResponse, result: Reply, extraHeaders?: Record<string, string>): void {
+  send(res, render(result, undefined), extraHeaders);
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  if (host !== '127.0.0.1') throw new Error(`the sandbox listens on 127.0.0.1 only, not ${host}`);
+  const state = new SandboxState();
+  const faults = new FaultBook();
+  const closing = new AbortController();
+
+  async function operation(req: IncomingMessage, res: ServerResponse, base: Base, name: string, url: URL) {
+    const path = url.pathname;
+    const op = registry.find(base, name);
+    if (op === undefined) return sendReply(res, errorPage(404, path));
+    const method = op.form === 'get' ? 'GET' : 'POST';
+    if (req.method !== method) return sendReply(res, errorPage(405, path), { Allow: method });
+
+    const request: OperationRequest = { fields: new Map(), json: undefined, headers: req.headers };
+    if (op.form === 'get') {
+      request.fields = firstValues(url.searchParams);
+    } else {
+      const body = await readBody(req);
+      const expected = op.form === 'form' ? 'application/x-www-form-urlencoded' : 'application/json';
+      if (mediaType(req) !== expected) {
+        return sendReply(res, errorPage(415, path, `Content-Type must be ${expected}`));
+      }
+      if (op.form === 'form') request.fields = firstValues(new URLSearchParams(body.toString('utf8')));
+      else request.json = parseJson(body);
+    }
+
+    const fault = faults.take(op.name);
+    if (fault?.kind === 'drop') {
+      res.socket?.destroy();
+      return;
+    }
+    const result = fault?.kind === 'status' ? errorPage(fault.status, path) : await op.handle(request, state);
+    const out = render(result, fault?.kind === 'status' ? undefined : fault);
+    if (fault?.kind === 'delay') await sleep(fault.ms, undefined, { signal: closing.signal });
+    send(res, out);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders);
+      res.end();
+      return;
+    }
+    if (path === '/__control' || path.startsWith('/__control/')) {
+      if (!options.testControl) return sendReply(res, errorPage(404, path));
+      const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+      const json = body.length > 0 ? parseJson(body) : undefined;
+      const answer = control({ state, faults, registry }, req.method ?? 'GET', path, url.searchParams, json);
+      const text = JSON.stringify(answer.body);
+      return send(res, {
+        status: answer.status,
+        contentType: jsonContentType,
+        body: Buffer.from(text, 'utf8'),
+      });
+    }
+    if (path.startsWith('/rest/')) return operation(req, res, 'rest', path.slice('/rest/'.length), url);
+    if (path.startsWith('/merchant-api/')) {
+      return operation(req, res, 'merchant-api', path.slice('/merchant-api/'.length), url);
+    }
+    if (options.staticDir !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
+      return serveStatic(req, res, options.staticDir, path);
+    }
+    sendReply(res, errorPage(404, path));
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (options.log) {
+      res.on('finish', () => {
+        const path = (req.url ?? '/').split('?')[0];
+        console.log(`${req.method} ${path} ${res.statusCode} ${Date.now() - started} ms`);
+      });
+    }
+    route(req, res).catch((error: unknown) => {
+      if (closing.signal.aborted) {
+        res.destroy();
+        return;
+      }
+      const path = (req.url ?? '/').split('?')[0] ?? '/';
+      if (error instanceof HttpError) sendReply(res, errorPage(error.status, path, error.message));
+      else {
+        console.error('sandbox: request failed', error);
+        sendReply(res, errorPage(500, path));
+      }
+    });
+  });
+
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        closing.abort();
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      }),
+  };
+}

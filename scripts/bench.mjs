@@ -1,0 +1,136 @@
+// `npm run bench`: sizes and start-up time of the app as ratios to a minimal app (one View) built
+// with the same toolchain in the same run. Figures vary between machines; the ratios are what to watch.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync as readFile, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from './chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const work = join(root, '.bench');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+function run(args, cwd) {
+  const result = spawnSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env });
+  if (result.status !== 0) throw new Error(`${args.join(' ')} failed in ${cwd}`);
+}
+
+function filesUnder(dir, suffix) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, String(name)))
+    .filter((path) => path.endsWith(suffix) && statSync(path).isFile());
+}
+
+function totalSize(paths) {
+  return paths.reduce((sum, path) => sum + statSync(path).size, 0);
+}
+
+function makeMinimalApp() {
+  const dir = join(work, 'minimal');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'minimal', main: 'index.js', private: true }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() { return <View style={{ flex: 1 }}><Text>Think Payments Think tavu</Text></View>; }',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+function exportApp(dir, platform, outName) {
+  const out = join(work, outName);
+  rmSync(out, { recursive: true, force: true });
+  run(['expo', 'export', '--platform', platform, '--output-dir', out], dir);
+  return out;
+}
+
+function serve(dir) {
+  return new Promise((resolve) => {
+    const server = createServer((req, res) => {
+      const path = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+      const file = existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
+      const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(readFile(file));
+    });
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+async function timeToText(browser, url, text, runs) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.addInitScript((wanted) => {
+      const observer = new MutationObserver(() => {
+        if (document.body && document.body.innerText.includes(wanted)) {
+          requestAnimationFrame(() => (window.__painted = performance.now()));
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, text);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 30_000 });
+    times.push(await page.evaluate(() => window.__painted));
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const ratio = (a, b) => (a / b).toFixed(2);
+const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+
+async function main() {
+  mkdirSync(work, { recursive: true });
+  const minimal = makeMinimalApp();
+  console.log('building the app and the minimal app for web and android…');
+  const appWeb = exportApp(root, 'web', 'app-web');
+  const minWeb = exportApp(minimal, 'web', 'min-web');
+  const appAndroid = exportApp(root, 'android', 'app-android');
+  const minAndroid = exportApp(minimal, 'android', 'min-android');
+
+  const webApp = totalSize(filesUnder(appWeb, '.js'));
+  const webMin = totalSize(filesUnder(minWeb, '.js'));
+  const hbcApp = totalSize(filesUnder(appAndroid, '.hbc'));
+  const hbcMin = totalSize(filesUnder(minAndroid, '.hbc'));
+  console.log(`web bundle:        app ${kb(webApp)}, minimal ${kb(webMin)}, ratio ${ratio(webApp, webMin)}`);
+  console.log(`android bytecode:  app ${kb(hbcApp)}, minimal ${kb(hbcMin)}, ratio ${ratio(hbcApp, hbcMin)}`);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const appServer = await serve(appWeb);
+  const minServer = await serve(minWeb);
+  const runs = Number(process.env.BENCH_RUNS ?? 7);
+  const appPaint = await timeToText(browser, `http://127.0.0.1:${appServer.address().port}/`, 'Think Payments Think tavu', runs);
+  const minPaint = await timeToText(browser, `http://127.0.0.1:${minServer.address().port}/`, 'Think Payments Think tavu', runs);
+  console.log(`first paint (median of ${runs}): splash ${appPaint.toFixed(0)} ms, minimal ${minPaint.toFixed(0)} ms, ratio ${ratio(appPaint, minPaint)}`);
+  appServer.close();
+  minServer.close();
+  await browser.close();
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,23 @@
+// The application's global session objects, shared by every screen for the life of the process.
+import { LoginResponse } from '../model/login_response';
+import type { MerchantAppAuthResponse } from '../model/merchant_app_auth_response';
+import { Profile } from '../model/profile';
+
+export class ResponseData {
+  /** The signed-in profile in memory (the stored copy lives under "walletLogData"). */
+  static profileResponse: Profile = new Profile();
+  /** The last sign-in reply. */
+  static loginResponse: LoginResponse = LoginResponse.empty();
+  /** The agent's last merchant-API token reply. */
+  static merchantAppAuthResponse: MerchantAppAuthResponse | undefined = undefined;
+  /** The last virtual-account lookup of scan to pay (typed by its model once that exists). */
+  static virtualAccountLookupResponse: unknown = undefined;
+}
+
+/** Puts every holder back to its value at start-up. */
+export function clearSession(): void {
+  ResponseData.profileResponse = new Profile();
+  ResponseData.loginResponse = LoginResponse.empty();
+  ResponseData.merchantAppAuthResponse = undefined;
+  ResponseData.virtualAccountLookupResponse = undefined;
+}

@@ -1,0 +1,136 @@
+// The root: fonts, theme, the one navigation stack with every page, and the dialog host above it.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins';
+import { Quicksand_400Regular } from '@expo-google-fonts/quicksand';
+import { Raleway_400Regular } from '@expo-google-fonts/raleway';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+  createStackNavigator,
+} from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { type ComponentType, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Palette } from './constants/app_colors';
+import { supportChatSettings } from './constants/settings';
+import { type PageParams, type Transition, navigationRef, notFoundScreen, setRegisteredScreens } from './navigation';
+import { setAppStatusBar } from './platform/status_bar';
+import { supportChat } from './platform/support_chat';
+import { IntroPage1, IntroPage2, IntroPage3, IntroPage4 } from './ui/intro_pages';
+import { IntersessionPage } from './ui/intersesion_page';
+import { NotFoundScreen } from './ui/notfound/not_found_page';
+import { SplashScreen } from './ui/splash_screen';
+import { DialogHost } from './ui/widget/dialog_host';
+import { log } from './utils/log';
+
+/**
+ * Every page of the app by screen name: the named routes (matched exactly, blanks and all) and the
+ * pages that callers open directly. A name missing here opens the "Coming Soon" page.
+ */
+export const pages: Readonly<Record<string, ComponentType>> = {
+  '/splash': SplashScreen,
+  '/home': IntersessionPage,
+  '/intro first': IntroPage1,
+  '/intro second': IntroPage2,
+  '/intro third': IntroPage3,
+  '/intro fourth': IntroPage4,
+};
+
+export const appTitle = 'tavuwallet';
+export const supportedLocales = ['en_US', 'hi_IN'] as const;
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#000000', background: '#ffffff' },
+};
+
+const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
+
+function slideFading(from: -1 | 1): StackCardStyleInterpolator {
+  return ({ current, layouts }) => ({
+    cardStyle: {
+      opacity: current.progress,
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [from * layouts.screen.width, 0],
+          }),
+        },
+      ],
+    },
+  });
+}
+
+const oneSecond = { animation: 'timing', config: { duration: 1000 } } as const;
+
+function transitionOptions(transition: Transition | undefined): StackNavigationOptions {
+  switch (transition) {
+    case 'fade':
+      return { cardStyleInterpolator: fadeIn, transitionSpec: { open: oneSecond, close: oneSecond } };
+    case 'slideFromLeft':
+      return { cardStyleInterpolator: slideFading(-1), transitionSpec: { open: oneSecond, close: oneSecond } };
+    case 'slideFromRight':
+      return { cardStyleInterpolator: slideFading(1), transitionSpec: { open: oneSecond, close: oneSecond } };
+    case 'none':
+      return { animation: 'none' };
+    default:
+      return { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS };
+  }
+}
+
+const Stack = createStackNavigator<Record<string, PageParams>>();
+
+setRegisteredScreens(Object.keys(pages));
+
+export function TavuApp() {
+  useFonts({ Poppins: Poppins_400Regular, Quicksand: Quicksand_400Regular, Raleway: Raleway_400Regular });
+
+  useEffect(() => {
+    // The chat start-up is not awaited: if it fails the app goes on as if nothing happened.
+    const chat = supportChat();
+    chat.init(supportChatSettings()).catch((error: unknown) => log('support chat start failed', String(error)));
+    const subs = [
+      chat.onRestoreId((id) => log('Restore ID Generated: ' + id)),
+      chat.onUnreadCount((count) => log('Have unread messages: ' + String(count))),
+      chat.onUserInteraction(() => log('User interacted with the support chat')),
+    ];
+    return () => subs.forEach((unsubscribe) => unsubscribe());
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
+            <Stack.Navigator
+              initialRouteName="/splash"
+              screenOptions={({ route }) => ({
+                headerShown: false,
+                ...transitionOptions(route.params?.transition),
+              })}
+            >
+              {Object.entries(pages).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+              <Stack.Screen name={notFoundScreen} component={NotFoundScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The entry point: status bar first, then the root component to register. */
+export function main(): typeof TavuApp {
+  setAppStatusBar(Palette.statusBar);
+  return TavuApp;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

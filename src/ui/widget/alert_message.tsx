@@ -1,0 +1,81 @@
+// The alert every screen shows for a result or a failure: a title, a message and one check button.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Fonts, Palette } from '../../constants/app_colors';
+import { type DialogHandle, openDialog } from './dialog_host';
+
+export class PopupAlert {
+  /** Runs after the dialog has closed. */
+  onOk: () => void;
+  /** The body, shown in its text form. */
+  message: unknown;
+  title: string;
+
+  constructor(args: { title: string; message?: unknown; onOk?: () => void }) {
+    this.onOk = args.onOk ?? (() => {});
+    this.message = args.message;
+    this.title = args.title;
+  }
+
+  /** Opens the alert on top of everything. The context argument is kept for symmetry with callers. */
+  build(_context?: unknown): DialogHandle {
+    return openDialog((handle) => (
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={styles.title}>{this.title}</Text>
+        <Text style={styles.message}>{textOf(this.message)}</Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            testID="alert-ok"
+            hitSlop={8}
+            onPress={() => {
+              handle.close();
+              this.onOk();
+            }}
+          >
+            <MaterialIcons name="check" size={20} color="green" />
+          </Pressable>
+        </View>
+      </View>
+    ));
+  }
+}
+
+/** The text form of any value; no message at all shows as an empty line. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+export const dialogStyles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    padding: 20,
+    width: '100%',
+    maxWidth: 400,
+  },
+});
+
+const styles = StyleSheet.create({
+  card: dialogStyles.card,
+  title: { fontFamily: Fonts.poppins, fontSize: 12, fontWeight: '600', color: Palette.ink, textAlign: 'center' },
+  message: {
+    fontFamily: Fonts.poppins,
+    fontWeight: '100',
+    color: Palette.ink,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  actions: { marginTop: 20, alignItems: 'flex-end' },
+});

@@ -1,0 +1,124 @@
+import { isSecretName, log, logReply, logRequest } from './log';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('credential names', () => {
+  it.each([
+    'pin',
+    'PIN',
+    'password',
+    'Password',
+    'otp',
+    'token',
+    'key',
+    'secret',
+    'new_password',
+    'confirm_password',
+    'agent_password',
+    'old_password',
+    'x-token',
+    'tavu-secret',
+    'oldPin',
+    'newPin',
+    'apiKey',
+    'creditToken',
+    'redeemCode',
+  ])('%s is a credential', (name) => {
+    expect(isSecretName(name)).toBe(true);
+  });
+
+  it.each([
+    'msisdn',
+    'imei',
+    'amount',
+    'responseCode',
+    'orgSortCode',
+    'channel_id',
+    'wallet_id',
+    'message',
+    'code',
+  ])('%s is not', (name) => {
+    expect(isSecretName(name)).toBe(false);
+  });
+});
+
+describe('log', () => {
+  it('writes request fields with credentials replaced by ***', () => {
+    logRequest('http://127.0.0.1/rest/changePassword', [
+      ['msisdn', '08030000000'],
+      ['password', '1111'],
+      ['new_password', '2222'],
+      ['confirm_password', '3333'],
+      ['otp', '4444'],
+    ]);
+    const text = lines.join('\n');
+    expect(text).toContain('http://127.0.0.1/rest/changePassword');
+    expect(text).toContain('msisdn=08030000000');
+    expect(text).toContain('password=***');
+    for (const value of ['1111', '2222', '3333', '4444']) expect(text).not.toContain(value);
+  });
+
+  it.each([
+    ['http://h/rest/getTransactions?msisdn=1&pin=5555', true],
+    ['http://h/rest/x?msisdn=1&Password=5555', true],
+    ['http://h/rest/x?otp=5555', true],
+    ['http://h/rest/x?x%2Dtoken=5555', true],
+    ['http://user:5555@h/rest/x', true],
+    ['http://h/rest/getTransactions?msisdn=1&startDate=2024-01-01', false],
+    ['http://h/rest/msisdnOTP', false],
+  ])('withholds %s: %s', (url, withheld) => {
+    logRequest(url);
+    const text = lines.join('\n');
+    if (withheld) {
+      expect(text).toContain('[address withheld]');
+      expect(text).not.toContain('5555');
+    } else {
+      expect(text).toContain(url);
+    }
+  });
+
+  it('redacts credential members of a JSON body at any depth', () => {
+    logRequest('http://h/merchant-api/payment', {
+      terminalId: 'T1',
+      pin: '7777',
+      nested: [{ token: 'abc-token' }],
+    });
+    logReply(200, { code: '00', data: { token: 'zzz-token' }, agent_password: 'pw-1' });
+    logReply(200, '{"pin":"8888","message":"ok"}');
+    const text = lines.join('\n');
+    expect(text).toContain('T1');
+    expect(text).toContain('"message":"ok"');
+    for (const value of ['7777', 'abc-token', 'zzz-token', 'pw-1', '8888']) expect(text).not.toContain(value);
+  });
+
+  it('redacts objects handed to log itself', () => {
+    log('profile', { wallet: '0803', pin: '1212' });
+    expect(lines.join('\n')).toContain('"pin":"***"');
+    expect(lines.join('\n')).not.toContain('1212');
+  });
+
+  it('writes nothing in a release build', () => {
+    const global = globalThis as { __DEV__?: boolean };
+    const before = global.__DEV__;
+    global.__DEV__ = false;
+    try {
+      log('hello');
+      logRequest('http://h/rest/x', [['msisdn', '1']]);
+      logReply(500);
+    } finally {
+      global.__DEV__ = before;
+    }
+    expect(lines).toEqual([]);
+    log('back');
+    expect(lines).toEqual(['back']);
+  });
+});

@@ -1,0 +1,26 @@
+// Number texts. Both helpers are written by hand: amounts settled by a lookup go to the server
+// written as doubles, always with a decimal part ("1500.0"), which no formatting library produces;
+// and the "#,##0.00" amount pattern is a few lines that then give the same text on every platform
+// (Hermes' Intl support differs between Android and iOS).
+
+/**
+ * The text of a number written as a double: always with a fraction part or exponent ("1500.0",
+ * "12.5", "0.0", "-0.0", "1e+21"), otherwise the shortest form that reads back as the same number.
+ */
+export function dartDouble(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  return /[.eEN]|Infinity/.test(text) ? text : `${text}.0`;
+}
+
+/** An amount in the pattern "#,##0.00": grouped thousands, two decimals ("1,234,567.50", "-12.00"). */
+export function formatAmount(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  const fixed = Math.abs(n).toFixed(2);
+  // toFixed falls back to exponent form from 1e21 on; such amounts are shown as they are.
+  if (/e/i.test(fixed)) return String(n);
+  const [whole = '0', fraction = '00'] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const negative = n < 0 && /[1-9]/.test(fixed);
+  return `${negative ? '-' : ''}${grouped}.${fraction}`;
+}
