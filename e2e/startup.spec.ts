@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 
-test('a fresh start shows the splash for about two seconds, then the first introduction page', async ({ page }) => {
+test('a fresh start shows the splash for about two seconds, then the first introduction page', async ({
+  page,
+}) => {
   const started = Date.now();
   await page.goto('/');
   await expect(page.getByText('Think Payments Think tavu')).toBeVisible();
@@ -10,7 +12,9 @@ test('a fresh start shows the splash for about two seconds, then the first intro
   await expect(page.getByText('Think Payments Think tavu')).toHaveCount(0);
 });
 
-test('the introduction pages advance with Next and Prev, and Skip opens the login route', async ({ page }) => {
+test('the introduction pages advance with Next and Prev, and Skip opens the login route', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Next' }).last().click();
@@ -20,9 +24,8 @@ test('the introduction pages advance with Next and Prev, and Skip opens the logi
   await page.getByRole('button', { name: 'Prev' }).last().click();
   await expect(page.getByText(/Enjoy the fantastic customer support/).last()).toBeVisible();
   await page.getByRole('button', { name: 'Skip' }).last().click();
-  // The login page arrives with the sign-in work; until then its route is the "Coming Soon" page.
-  await expect(page.getByText('Coming Soon')).toBeVisible();
-  await expect(page.getByText('Under development')).toBeVisible();
+  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
 });
 
 test('without a tap the pages follow one another every five seconds', async ({ page }) => {

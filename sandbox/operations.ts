@@ -3,7 +3,9 @@
 
 import { accessOperations } from './ops/access';
 import { catalogueOperations } from './ops/catalogue';
+import { documentServiceOperations } from './ops/document_service';
 import { merchantApiOperations } from './ops/merchant_api';
+import { pinChangeOperations } from './ops/pin_change';
 import { registrationOperations } from './ops/registration';
 import { transactionOperations } from './ops/transactions';
 import { Registry } from './registry';
@@ -11,7 +13,9 @@ import { Registry } from './registry';
 export const registry = new Registry([
   accessOperations,
   catalogueOperations,
+  documentServiceOperations,
   merchantApiOperations,
+  pinChangeOperations,
   registrationOperations,
   transactionOperations,
 ]);

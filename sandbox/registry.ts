@@ -6,7 +6,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Json } from './json_text';
 import type { SandboxState } from './state';
 
-export type Base = 'rest' | 'merchant-api';
+/** 'document-service': the identity-document service, served under "/live/util/". */
+export type Base = 'rest' | 'merchant-api' | 'document-service';
 
 /** How the app sends an operation: form POST, GET with query, or JSON POST. */
 export type Form = 'form' | 'get' | 'json';

@@ -1,5 +1,5 @@
-// The fake payment server's HTTP side: routes "/rest/<operation>" and "/merchant-api/<operation>"
-// to the operations of operations.ts, mounts the test control, serves the web build, and answers
+// The fake payment server's HTTP side: routes "/rest/<operation>", "/merchant-api/<operation>" and
+// the identity-document service's "/live/util/<operation>" to the operations of operations.ts, mounts the test control, serves the web build, and answers
 // CORS so that a web build from another origin can call it. Listens on 127.0.0.1 only.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -158,6 +158,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (path.startsWith('/rest/')) return operation(req, res, 'rest', path.slice('/rest/'.length), url);
     if (path.startsWith('/merchant-api/')) {
       return operation(req, res, 'merchant-api', path.slice('/merchant-api/'.length), url);
+    }
+    if (path.startsWith('/live/util/')) {
+      return operation(req, res, 'document-service', path.slice('/live/util/'.length), url);
     }
     if (options.staticDir !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(req, res, options.staticDir, path);

@@ -1,12 +1,13 @@
 // `npm run bench`: sizes and start-up time of the app as ratios to a minimal app (one View) built
 // with the same toolchain in the same run. Figures vary between machines; the ratios are what to watch.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync as readFile, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { benchHistory } from './bench_history.mjs';
 import { chromiumPath } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -96,6 +97,60 @@ async function timeToText(browser, url, text, runs) {
   return times[Math.floor(times.length / 2)];
 }
 
+/** Starts the sandbox (serving `staticDir`) in a child process and resolves with its address. */
+function startSandboxProcess(staticDir) {
+  return new Promise((resolve, reject) => {
+    // tsx itself (not through npx), so that stopping it stops the sandbox.
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/main.ts', '--port', '0', '--static', staticDir, '--quiet'], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += String(chunk);
+      const match = /sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`the sandbox stopped (${code}) before it listened`)));
+  });
+}
+
+/**
+ * From the tap on "Sign In" (wallet number and PIN typed) to the first frame that shows the home's
+ * balance, against the sandbox; a fresh browser profile each run, so each is a first sign-in.
+ */
+async function timeToHomeBalance(browser, url, runs) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (window.__submitted !== undefined && document.querySelector('[data-testid="balance"]')) {
+          requestAnimationFrame(() => (window.__balancePainted = performance.now()));
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
+    await page.getByTestId('login-msisdn').fill('08031234567');
+    await page.getByTestId('login-pin').fill('1234');
+    const signIn = page.getByRole('button', { name: 'Sign In' });
+    await signIn.evaluate((button) =>
+      button.addEventListener('click', () => (window.__submitted ??= performance.now()), { capture: true, once: true }),
+    );
+    await signIn.click();
+    await page.waitForFunction(() => window.__balancePainted !== undefined, null, { timeout: 30_000 });
+    times.push(await page.evaluate(() => window.__balancePainted - window.__submitted));
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
 const ratio = (a, b) => (a / b).toFixed(2);
 const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
@@ -127,6 +182,17 @@ async function main() {
   console.log(`first paint (median of ${runs}): splash ${appPaint.toFixed(0)} ms, minimal ${minPaint.toFixed(0)} ms, ratio ${ratio(appPaint, minPaint)}`);
   appServer.close();
   minServer.close();
+
+  const sandbox = await startSandboxProcess(appWeb);
+  try {
+    const signInPaint = await timeToHomeBalance(browser, `${sandbox.url}/`, runs);
+    console.log(
+      `sign-in to home balance (median of ${runs}): ${signInPaint.toFixed(0)} ms, ratio to the minimal app's first paint ${ratio(signInPaint, minPaint)}`,
+    );
+  } finally {
+    sandbox.stop();
+  }
+  await benchHistory({ browser, root, env, staticDir: appWeb, runs: Math.min(runs, 3) });
   await browser.close();
 }
 

@@ -20,11 +20,27 @@ import { supportChatSettings } from './constants/settings';
 import { type PageParams, type Transition, navigationRef, notFoundScreen, setRegisteredScreens } from './navigation';
 import { setAppStatusBar } from './platform/status_bar';
 import { supportChat } from './platform/support_chat';
+import { WalletActivator } from './ui/activate_wallet';
+import { AgentVerifyNewDevice } from './ui/agent/agent_verify_new_device';
+import { AllService } from './ui/all_service';
+import { BluetoothScreen } from './ui/bluetooth_screen';
+import { ChangePIN } from './ui/change_pin';
+import { AppMainTabs } from './ui/app_main_tabs';
 import { IntroPage1, IntroPage2, IntroPage3, IntroPage4 } from './ui/intro_pages';
 import { IntersessionPage } from './ui/intersesion_page';
+import { WalletLock } from './ui/lock_wallet';
+import { InstantMessaging } from './ui/messaging/instant_messaging';
 import { NotFoundScreen } from './ui/notfound/not_found_page';
+import { RegisterPageSuccess } from './ui/register_success';
+import { PinReset } from './ui/reset_pin';
+import { RegisterToken } from './ui/register_token';
+import { RegisterPageOne } from './ui/registration_page1';
+import { RegisterPageTwo } from './ui/registration_page2';
 import { SplashScreen } from './ui/splash_screen';
+import { SupportScreen } from './ui/support_screen';
+import { WalletLogin } from './ui/wallet_login';
 import { DialogHost } from './ui/widget/dialog_host';
+import { OffscreenCaptureHost } from './ui/widget/offscreen_capture';
 import { log } from './utils/log';
 
 /**
@@ -34,10 +50,25 @@ import { log } from './utils/log';
 export const pages: Readonly<Record<string, ComponentType>> = {
   '/splash': SplashScreen,
   '/home': IntersessionPage,
+  '/lock wallet': WalletLock,
   '/intro first': IntroPage1,
   '/intro second': IntroPage2,
   '/intro third': IntroPage3,
   '/intro fourth': IntroPage4,
+  '/register one': RegisterPageOne,
+  '/register two': RegisterPageTwo,
+  '/register verify': RegisterToken,
+  '/app home': AppMainTabs,
+  WalletLogin,
+  AgentVerifyNewDevice,
+  WalletActivator,
+  PinReset,
+  ChangePIN,
+  '/register completed': RegisterPageSuccess,
+  AllService,
+  BluetoothScreen,
+  InstantMessaging,
+  SupportScreen,
 };
 
 export const appTitle = 'tavuwallet';
@@ -111,6 +142,8 @@ export function TavuApp() {
               initialRouteName="/splash"
               screenOptions={({ route }) => ({
                 headerShown: false,
+                // On the web a card otherwise grows with its content, pushing e.g. the tab bar below the window.
+                cardStyle: { flex: 1 },
                 ...transitionOptions(route.params?.transition),
               })}
             >
@@ -121,6 +154,7 @@ export function TavuApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />
+          <OffscreenCaptureHost />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

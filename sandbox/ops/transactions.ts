@@ -1,5 +1,6 @@
 // The transaction lists: "getTransactions" (the history tab's pages, and the agent's recent list on
-// the home screen).
+// the home screen) and "getLatestTransactions" (a customer's recent list on the home screen: the
+// newest "count" rows of the same history, whatever their dates).
 //
 // Every account has a made-up history, newest first, one row every `spacingMinutes` back from the
 // moment it is first asked for. A query names a range of days ("startDate" to "endDate",
@@ -148,7 +149,10 @@ export function historyOf(state: SandboxState, account: Account): History {
   const book = historyBook(state);
   let history = book.get(account.msisdn);
   if (history === undefined) {
-    history = { rows: makeRows(account, defaultRowCount, defaultSpacingMinutes, state.now()), pageSize: defaultPageSize };
+    history = {
+      rows: makeRows(account, defaultRowCount, defaultSpacingMinutes, state.now()),
+      pageSize: defaultPageSize,
+    };
     book.set(account.msisdn, history);
   }
   return history;
@@ -240,6 +244,23 @@ function getTransactions(request: OperationRequest, state: SandboxState): Reply 
   });
 }
 
+/** "getLatestTransactions": the newest `count` rows of the account, whatever their dates. */
+function getLatestTransactions(request: OperationRequest, state: SandboxState): Reply {
+  const missing = missingField(request.fields, ['msisdn', 'count']);
+  if (missing !== undefined) return missing;
+  const account = state.account(field(request, 'msisdn') ?? '');
+  if (account === undefined) return refused(ResponseCode.unknownAccount, 'Customer account not found');
+  const countText = field(request, 'count') ?? '';
+  const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
+  if (!Number.isSafeInteger(count)) return refused(ResponseCode.missingField, 'Invalid count');
+  const rows = historyOf(state, account).rows.slice(0, count);
+  return succeeded(rows.length > 0 ? 'Successful' : 'No transaction found', {
+    totalTrans: rows.length,
+    list: rows.map(rowJson),
+  });
+}
+
 export const transactionOperations: readonly Operation[] = [
   { base: 'rest', name: 'getTransactions', form: 'get', handle: getTransactions },
+  { base: 'rest', name: 'getLatestTransactions', form: 'get', handle: getLatestTransactions },
 ];

@@ -84,7 +84,7 @@ export const channelId = '6';
 
 /** Address of the identity-document types (GET, no query). */
 export const documentTypesAddress: string = checkBaseAddress(
-  orDefault(process.env.EXPO_PUBLIC_KYC_ADDRESS, `${defaultServer()}/kyc/document-types`),
+  orDefault(process.env.EXPO_PUBLIC_KYC_ADDRESS, `${defaultServer()}/live/util/document-type`),
   dev,
 );
 

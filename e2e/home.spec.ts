@@ -1,0 +1,162 @@
+// The home tab against the sandbox: greeting, balance, tiles and recent rows after a sign-in; the
+// web build's own pull-to-refresh; the drawer's logout; the messages screen; the support screen.
+import type { Page } from '@playwright/test';
+
+import { sandboxDocumentServiceKey } from '../sandbox/ops/document_service';
+import { control, expect, seedStore, test } from './fixtures';
+
+const customer = { msisdn: '08031234567', pin: '1234' };
+
+test.beforeEach(async ({ sandbox }) => {
+  await control(sandbox, 'reset', {});
+});
+
+/** Intro "Skip" → login → the home tab, with the first-run tour closed. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
+  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await page.getByTestId('login-pin').fill(customer.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  // A first sign-in on this phone shows the tour; a tap on its text ends it.
+  await page.getByTestId('tour-step-feature1').waitFor();
+  await page.getByTestId('tour-text').click();
+  await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
+}
+
+const storedProfile = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('walletLogData') ?? 'null') as Record<string, unknown>,
+  );
+
+test('after sign-in the home greets, toggles the balance and shows the tiles and recent rows', async ({
+  page,
+  consoleLines,
+}) => {
+  const documentTypes = page.waitForResponse((reply) => reply.url().includes('/live/util/document-type'));
+  await signIn(page);
+  await expect(page.getByText('Hi, Chiamaka')).toBeVisible();
+  const balance = page.getByTestId('balance');
+  await expect(balance).toHaveText('N**,**');
+  await page.getByTestId('balance-toggle').click();
+  await expect(balance).toHaveText('N45,250.75');
+  await page.getByTestId('balance-toggle').click();
+  await expect(balance).toHaveText('N**,**');
+  for (const title of [
+    'Airtime',
+    'Data',
+    'Electricity',
+    'Send Money',
+    'Pay TV',
+    'Betting',
+    'Cash Out',
+    'Make Payment',
+  ]) {
+    await expect(page.getByTestId(`tile-${title}`)).toBeVisible();
+  }
+  await expect(page.getByText('Recent transactions')).toBeVisible();
+  await expect(page.getByTestId('recent-row')).toHaveCount(10);
+  await expect(page.getByTestId('recent-row').first()).toContainText(
+    /\d{2} [A-Z][a-z]{2} \d{2} \d{1,2}:\d{2} [AP]M/,
+  );
+  expect(consoleLines.join('\n')).not.toMatch(new RegExp(`\\b${customer.pin}\\b`));
+  // The identity-document service took the build's key, which never reaches the console.
+  expect((await documentTypes).status()).toBe(200);
+  expect(consoleLines.join('\n')).not.toContain(sandboxDocumentServiceKey);
+});
+
+test('pulling the page down refreshes the balance from the server', async ({ page, sandbox }) => {
+  await signIn(page);
+  await control(sandbox, 'account', { msisdn: customer.msisdn, patch: { balance: 50000.5 } });
+  const box = await page.getByTestId('home-scroll').boundingBox();
+  if (box === null) throw new Error('no home page');
+  const x = box.x + box.width / 2;
+  const y = box.y + 150;
+  // Pulling up does nothing.
+  await page.mouse.move(x, y + 200);
+  await page.mouse.down();
+  await page.mouse.move(x, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('balance')).toHaveText('N**,**');
+  // Pulling down past the threshold refreshes and shows the new balance without a tap on the eye.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 250, { steps: 12 });
+  await expect(page.getByTestId('pull-indicator')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('balance')).toHaveText('N50,000.50');
+  expect(await storedProfile(page)).toMatchObject({ balance: 50000.5 });
+});
+
+test('a finger pulling the page down refreshes it too', async ({ page, sandbox }) => {
+  await signIn(page);
+  await control(sandbox, 'account', { msisdn: customer.msisdn, patch: { balance: 1234.5 } });
+  const box = await page.getByTestId('home-scroll').boundingBox();
+  if (box === null) throw new Error('no home page');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 150);
+  // Playwright's touchscreen only taps; the browser's own input channel drags a finger.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByTestId('balance')).toHaveText('N1,234.50');
+});
+
+test('the drawer logs out to the login screen after "Confirm Logout"', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('avatar').click();
+  await expect(page.getByTestId('nav-drawer')).toBeVisible();
+  await expect(page.getByText('CUSTOMER')).toBeVisible();
+  await page.getByTestId('drawer-logout').click();
+  await expect(page.getByText('Confirm Logout')).toBeVisible();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
+  await expect
+    .poll(() => storedProfile(page))
+    .toMatchObject({ activeStatus: null, wallet: '', name: 'Okafor Chiamaka Ngozi' });
+});
+
+test('the messages screen shows a stored message and marks it read', async ({ page }) => {
+  await seedStore(page, {
+    notificateData: JSON.stringify([
+      { title: 'Welcome', date: '2026-12-20 10:00:00', body: 'Your wallet is ready to use', read: false },
+    ]),
+  });
+  await signIn(page);
+  await page.getByTestId('messages-button').click();
+  await expect(page.getByText('My Notifications')).toBeVisible();
+  await expect(page.getByText('Transactions notification Coming soon!')).toBeVisible();
+  await page.getByRole('tab', { name: 'Messaging' }).click();
+  await expect(page.getByTestId('message-unread')).toContainText('Welcome');
+  await page.getByTestId('message-unread').click();
+  await expect(page.getByTestId('dialog')).toContainText('Your wallet is ready to use');
+  await page.getByTestId('dialog').getByRole('button').click();
+  await expect(page.getByTestId('message-read')).toContainText('Welcome');
+  const stored = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('notificateData') ?? '[]') as { read: boolean }[],
+  );
+  expect(stored).toEqual([expect.objectContaining({ title: 'Welcome', read: true })]);
+});
+
+test('the support screen lists its entries', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('avatar').click();
+  await page.getByText('Contact Us').click();
+  await expect(page.getByText('Support', { exact: true })).toBeVisible();
+  for (const title of [
+    'FAQs',
+    'Email',
+    'Phone',
+    'Whatsapp',
+    'tavuwallet Twitter',
+    'tavuwallet Facebook',
+    'tavuwallet Instagram',
+    'tavuwallet LinkedIn',
+  ]) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+});

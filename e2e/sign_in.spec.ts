@@ -1,0 +1,140 @@
+// Signing in against the sandbox: customers and agents land on their own tabs, an agent on a new
+// phone confirms it with the six-digit code first, and the failures show their alerts.
+import type { Page } from '@playwright/test';
+
+import { control, expect, test } from './fixtures';
+
+const customer = { msisdn: '08031234567', pin: '1234' };
+const agent = { msisdn: '08059876543', pin: '2580' };
+const agentOnNewDevice = { msisdn: '08091112233', pin: '1357' };
+
+// Tests of one worker share its sandbox: start each from the seeded accounts and no faults.
+test.beforeEach(async ({ sandbox }) => {
+  await control(sandbox, 'reset', {});
+});
+
+/** Intro "Skip" → the login screen. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
+  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
+}
+
+async function signIn(page: Page, msisdn: string, pin: string): Promise<void> {
+  await page.getByTestId('login-msisdn').fill(msisdn);
+  await page.getByTestId('login-pin').fill(pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+async function expectTabs(page: Page, labels: string[]): Promise<void> {
+  // Each tab reads its icon (a glyph of the icon font) and then its label.
+  await expect(page.getByRole('tab')).toHaveText(labels.map((label) => new RegExp(`^\\W*${label}$`)));
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('app-home')).toBeVisible();
+}
+
+const storedProfile = (page: Page) =>
+  page.evaluate(() => {
+    const text = window.localStorage.getItem('walletLogData');
+    return text === null
+      ? null
+      : (JSON.parse(text) as { wallet: string; activeStatus: string; newDevice: boolean });
+  });
+
+test('a customer signs in and lands on the customer tabs; the PIN never reaches the console', async ({
+  page,
+  consoleLines,
+}) => {
+  await openLogin(page);
+  await signIn(page, ` ${customer.msisdn} `, customer.pin);
+  await expectTabs(page, ['Home', 'History', 'Saved Bills', 'Pay QR']);
+  expect(await storedProfile(page)).toMatchObject({ wallet: customer.msisdn, activeStatus: 'ACTIVE' });
+  // The catalogues came down with the sign-in.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('telcoData')?.length ?? 0))
+    .toBeGreaterThan(2);
+  await page.getByRole('tab', { name: 'Saved Bills' }).click();
+  await expect(page.getByRole('tab', { name: 'Saved Bills' })).toHaveAttribute('aria-selected', 'true');
+  expect(consoleLines.join('\n')).not.toContain(`password=${customer.pin}`);
+  expect(consoleLines.join('\n')).not.toMatch(new RegExp(`\\b${customer.pin}\\b`));
+});
+
+test('an agent signs in and lands on the agent tabs', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, agent.msisdn, agent.pin);
+  await expectTabs(page, ['Home', 'Wallet', 'History', 'Accept Money']);
+});
+
+test('an agent on a new device types the six-digit code sent to the wallet number and reaches the tabs', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
+  await openLogin(page);
+  await signIn(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
+  await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
+  await expect(page.getByText(`Enter Code Sent To ${agentOnNewDevice.msisdn}`)).toBeVisible();
+  await expect(page.getByText('Resend code 20')).toBeVisible();
+  // Nothing active is stored before the device is verified.
+  expect(await storedProfile(page)).toBeNull();
+
+  const issued = (await control(sandbox, `otp?msisdn=${agentOnNewDevice.msisdn}&purpose=device`)) as {
+    otp: string;
+  };
+  expect(issued.otp).toMatch(/^\d{6}$/);
+  await page.getByTestId('device-code').fill(issued.otp);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expectTabs(page, ['Home', 'Wallet', 'History', 'Accept Money']);
+  expect(await storedProfile(page)).toMatchObject({
+    wallet: agentOnNewDevice.msisdn,
+    activeStatus: 'ACTIVE',
+    newDevice: false,
+  });
+
+  // The sandbox knows the device now.
+  const account = (await control(sandbox, `account?msisdn=${agentOnNewDevice.msisdn}`)) as {
+    newDevice: boolean;
+  };
+  expect(account.newDevice).toBe(false);
+  const console = consoleLines.join('\n');
+  expect(console).not.toContain(issued.otp);
+  expect(console).not.toMatch(new RegExp(`\\b${agentOnNewDevice.pin}\\b`));
+});
+
+test('backing out of the device check leaves the agent on the login screen, not signed in', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
+  await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
+  expect(await storedProfile(page)).toBeNull();
+});
+
+test('a wrong PIN shows the server’s message', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, customer.msisdn, '9999');
+  await expect(page.getByText('Auth. Error...')).toBeVisible();
+  await expect(
+    page.getByText('Invalid wallet number or PIN. Please check your details and try again.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('login-msisdn')).toHaveValue(customer.msisdn);
+});
+
+test('a server slower than 10 seconds ends the sign-in with "Auth. Error..." and no loading dialog', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'fault', { operation: 'authenticate', kind: 'delay', ms: 13_000 });
+  await openLogin(page);
+  await signIn(page, customer.msisdn, customer.pin);
+  await expect(page.getByText('Authorizing Wallet')).toBeVisible();
+  await expect(page.getByText('service not reachable, please check the internet configuration')).toBeVisible({
+    timeout: 14_000,
+  });
+  await expect(page.getByText('Auth. Error...')).toBeVisible();
+  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
+  expect(await storedProfile(page)).toBeNull();
+});

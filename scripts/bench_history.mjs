@@ -1,0 +1,166 @@
+// The history tab with 5,000 rows in the sandbox: time to the first rows, time to scroll to the end
+// (every page loaded, "no more data" shown), and the page's JS heap afterwards. The baseline is the
+// same rows from the same sandbox drawn as a plain list with no virtualisation: every row a DOM
+// element, appended page by page, in a blank document of the same origin.
+import { spawn } from 'node:child_process';
+
+const customer = { msisdn: '08031234567', pin: '1234' };
+const rows = 5000;
+const pageSize = 500;
+
+function startSandbox(root, env, staticDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['tsx', 'sandbox/main.ts', '--port', '0', '--static', staticDir, '--quiet', '--test-control'],
+      { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += String(chunk);
+      const match = /sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`the sandbox stopped (${code}) before it listened`)));
+  });
+}
+
+async function fillHistory(url) {
+  const reply = await fetch(`${url}/__control/transactions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    // Two minutes apart: all 5,000 rows lie within the opening week.
+    body: JSON.stringify({ msisdn: customer.msisdn, count: rows, spacingMinutes: 2, pageSize }),
+  });
+  if (!reply.ok) throw new Error(`could not fill the history: ${reply.status}`);
+}
+
+async function heapUsed(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function measureApp(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
+  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await page.getByTestId('login-pin').fill(customer.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const tab = page.getByTestId('tab-1');
+  await tab.waitFor({ timeout: 30_000 });
+  const started = await page.evaluate(() => performance.now());
+  await tab.click();
+  await page.getByTestId('history-row').first().waitFor({ timeout: 60_000 });
+  const firstRows =
+    (await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(performance.now()))))) -
+    started;
+  const footer = page.getByTestId('history-footer');
+  while ((await footer.innerText()) !== 'no more data') {
+    // The list node's own scrollTo is replaced by the web build's, so the position is set directly.
+    await page.getByTestId('history-list').evaluate(
+      (list) =>
+        new Promise((done) => {
+          list.scrollTop = list.scrollHeight;
+          requestAnimationFrame(() => requestAnimationFrame(done));
+        }),
+    );
+    await page.getByTestId('loading-popup').waitFor({ state: 'detached', timeout: 60_000 });
+  }
+  const toEnd = (await page.evaluate(() => performance.now())) - started;
+  const heap = await heapUsed(page);
+  const drawn = await page.getByTestId('history-row').count();
+  await context.close();
+  return { firstRows, toEnd, heap, drawn };
+}
+
+async function measureBaseline(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  // A JSON reply of the sandbox as a blank document of the same origin.
+  await page.goto(`${url}/rest/getAllBanks`);
+  const result = await page.evaluate(
+    async ({ msisdn, total }) => {
+      document.body.innerHTML = '';
+      const list = document.createElement('div');
+      list.style.cssText = 'height: 860px; overflow-y: auto; font: 12px sans-serif';
+      document.body.appendChild(list);
+      const two = (n) => String(n).padStart(2, '0');
+      const day = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+      const now = new Date();
+      const start = new Date(now.getTime() - 7 * 24 * 3600 * 1000);
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+      const t0 = performance.now();
+      let firstRows = 0;
+      let count = 0;
+      while (count < total) {
+        const query = new URLSearchParams({
+          msisdn,
+          startDate: day(start),
+          endDate: day(now),
+          startNumber: String(count === 0 ? 0 : count + 1),
+          engineWallet: 'false',
+        });
+        const reply = await (await fetch(`/rest/getTransactions?${query}`)).json();
+        if (reply.list.length === 0) break;
+        for (const row of reply.list) {
+          const item = document.createElement('div');
+          item.style.cssText = 'padding: 8px 12px; border-bottom: 1px solid #ddd';
+          item.innerHTML = `<div><b></b></div><div><span></span> <span></span></div><div><span></span> <span></span></div>`;
+          const texts = item.querySelectorAll('b, span');
+          texts[0].textContent = row.tranType ?? '';
+          texts[1].textContent = row.tnxRefNumber ?? '';
+          texts[2].textContent = `${row.tnxName?.toLowerCase() === 'to' ? '-' : '+'}N${row.amount} | N${row.balance}`;
+          texts[3].textContent = row.tnxdt ?? '';
+          texts[4].textContent = row.recipientName ?? '';
+          list.appendChild(item);
+        }
+        count += reply.list.length;
+        if (firstRows === 0) firstRows = (await frame()) - t0;
+      }
+      list.scrollTop = list.scrollHeight;
+      const toEnd = (await frame()) - t0;
+      return { firstRows, toEnd, drawn: list.childElementCount };
+    },
+    { msisdn: customer.msisdn, total: rows },
+  );
+  const heap = await heapUsed(page);
+  await context.close();
+  return { ...result, heap };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Prints the history figures as ratios to the non-virtualised baseline. */
+export async function benchHistory({ browser, root, env, staticDir, runs }) {
+  const sandbox = await startSandbox(root, env, staticDir);
+  try {
+    await fillHistory(sandbox.url);
+    const app = [];
+    const base = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await measureApp(browser, sandbox.url));
+      base.push(await measureBaseline(browser, sandbox.url));
+    }
+    const pick = (list, key) => median(list.map((entry) => entry[key]));
+    const ms = (n) => `${n.toFixed(0)} ms`;
+    const mib = (n) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+    const ratio = (a, b) => (a / b).toFixed(2);
+    const line = (label, key, unit) =>
+      console.log(
+        `history ${label} (median of ${runs}, ${rows} rows): app ${unit(pick(app, key))}, plain list ${unit(pick(base, key))}, ratio ${ratio(pick(app, key), pick(base, key))}`,
+      );
+    line('first rows', 'firstRows', ms);
+    line('scroll to the end', 'toEnd', ms);
+    line('JS heap', 'heap', mib);
+    console.log(
+      `history rows drawn at the end: app ${pick(app, 'drawn')}, plain list ${pick(base, 'drawn')}`,
+    );
+  } finally {
+    sandbox.stop();
+  }
+}

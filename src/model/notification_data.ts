@@ -1,0 +1,56 @@
+// The received push messages, stored under "notificateData" as a JSON array of
+// {"title", "date", "body", "read"} ("date" in "yyyy-MM-dd HH:mm:ss", local time).
+import { z } from 'zod';
+
+import { optText, readWith } from './read_error';
+
+const entrySchema = z.object({ title: optText, date: optText, body: optText, read: z.boolean() });
+
+export type NotificationJson = {
+  title: string | null;
+  date: string | null;
+  body: string | null;
+  read: boolean;
+};
+
+export class NotificationData {
+  title?: string;
+  date?: string;
+  body?: string;
+  read: boolean;
+
+  constructor(fields: { title?: string; date?: string; body?: string; read?: boolean } = {}) {
+    this.title = fields.title;
+    this.date = fields.date;
+    this.body = fields.body;
+    this.read = fields.read ?? false;
+  }
+
+  /** Throws ReadError when a member has another JSON type or "read" is not true/false. */
+  static fromJson(map: unknown): NotificationData {
+    return new NotificationData(readWith(entrySchema, map, 'NotificationData'));
+  }
+
+  toJson(): NotificationJson {
+    return { title: this.title ?? null, date: this.date ?? null, body: this.body ?? null, read: this.read };
+  }
+}
+
+export class NotifierData {
+  list: NotificationData[];
+
+  constructor(list: NotificationData[] = []) {
+    this.list = list;
+  }
+
+  /** One entry per element of the decoded array, in order. Throws ReadError on anything else. */
+  static fromJson(list: unknown): NotifierData {
+    const entries = readWith(z.array(z.unknown()), list, 'NotifierData');
+    return new NotifierData(entries.map((entry) => NotificationData.fromJson(entry)));
+  }
+
+  /** The stored form: the JSON text of the whole list. */
+  toJsonText(): string {
+    return JSON.stringify(this.list.map((entry) => entry.toJson()));
+  }
+}

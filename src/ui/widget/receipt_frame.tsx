@@ -1,0 +1,233 @@
+// What the five receipt dialogs share: the modal frame with its capture area, the outlined
+// buttons, Share (a picture of the capture area) and Print (the print layout drawn off the screen
+// and sent to the printer as one image line).
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import type { ComponentProps, ReactNode, RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ResponseData } from '../../constants/response_data';
+import type { ReceiptDate } from '../../model/receipt_data';
+import { push } from '../../navigation';
+import { type LineRecord, type PrintConfig, lineRecord } from '../../platform/escpos';
+import { bluetoothPrint } from '../../platform/printer';
+import { type ShareRequest, shareReceipt } from '../../platform/receipt_share';
+import { log } from '../../utils/log';
+import { BluetoothScreen } from '../bluetooth_screen';
+import { PopupAlert } from './alert_message';
+import { type DialogHandle, openDialog } from './dialog_host';
+import { captureOffscreen } from './offscreen_capture';
+
+export const receiptPurple = '#5e38a0';
+
+/** The receipt job's configuration. */
+export const receiptConfig: PrintConfig = { width: 400, height: 100, gap: 2 };
+
+/** The receipt job's one line: the print layout's picture. */
+export function receiptLines(pictureBase64: string): LineRecord[] {
+  return [lineRecord('image', pictureBase64)];
+}
+
+/** "Print" shows only for an agent, decided each time the content is built. */
+export function showsPrint(): boolean {
+  return ResponseData.profileResponse.type === 'AGENTCM';
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function ReceiptButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonLabel}>{label}</Text>
+      <MaterialCommunityIcons name={icon} size={20} color={receiptPurple} />
+    </Pressable>
+  );
+}
+
+export const buttonIcons = {
+  save: 'tray-arrow-down',
+  share: 'share-variant',
+  cool: 'emoticon-happy-outline',
+  print: 'printer',
+} as const satisfies Record<string, IconName>;
+
+/**
+ * Share: capture the area, keep it under the dialog's file name, hand it to the share sheet.
+ * Nothing is shown when it ends; failures only reach the log.
+ */
+export function save_pdf(area: RefObject<unknown>, request: ShareRequest): Promise<true | undefined> {
+  return shareReceipt(area, request, (error) => log('error: ' + String(error)));
+}
+
+/** The printer alert; its OK opens the printer screen with a one-second fade. */
+export function showPrinterAlert(): PopupAlert {
+  const alert = new PopupAlert({
+    title: 'Alert',
+    message: 'Please Connect to Printer',
+    onOk: () => push('BluetoothScreen', { transition: 'fade' }),
+  });
+  alert.build();
+  return alert;
+}
+
+/**
+ * Print: draw the print layout off the screen for one second, then send it as the receipt job if
+ * a printer is connected, or show the printer alert. Runs on after the caller returns.
+ */
+export async function printReceiptLayout(
+  layout: ReactNode,
+  onAlert?: (alert: PopupAlert) => void,
+): Promise<void> {
+  const picture = await captureOffscreen(layout, 1000, (error) =>
+    log('print capture failed: ' + String(error)),
+  );
+  if (picture === undefined) return;
+  const lines = receiptLines(picture);
+  if (!BluetoothScreen.connected) {
+    const alert = showPrinterAlert();
+    onAlert?.(alert);
+    return;
+  }
+  try {
+    await bluetoothPrint().printReceipt(receiptConfig, lines);
+  } catch (error) {
+    log('print failed: ' + String(error));
+  }
+}
+
+/** The print layouts' frame: 360 by 450 on white (at most the screen's size), nothing beyond it. */
+export function PrintFrame({ children }: { children: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[styles.printFrame, { width: Math.min(360, width), height: Math.min(450, height) }]}>
+      {children}
+    </View>
+  );
+}
+
+export type ReceiptBodyProps = {
+  /** The capture area's ref (what Share sends). */
+  areaRef: RefObject<View | null>;
+  /** The capture area's own style (padding). */
+  areaStyle?: object;
+  body: ReactNode;
+  /** The row of buttons under the capture area. */
+  buttons: ReactNode;
+  /** The Print button (already decided for agents), or null for empty space. */
+  print: ReactNode;
+  /** Gap between the capture area and "Print", and between "Print" and the buttons. */
+  gapAfterArea: number;
+  gapAfterPrint: number;
+  testID: string;
+};
+
+/** One receipt dialog's content: a scrolling column as wide as the screen less 100. */
+export function ReceiptCard({
+  areaRef,
+  areaStyle,
+  body,
+  buttons,
+  print,
+  gapAfterArea,
+  gapAfterPrint,
+  testID,
+}: ReceiptBodyProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.card, { width: Math.max(200, width - 100) }]} testID={testID}>
+      <ScrollView bounces contentContainerStyle={styles.column}>
+        <View ref={areaRef} collapsable={false} style={[styles.area, areaStyle]} testID="receipt-capture">
+          {body}
+        </View>
+        <View style={{ height: gapAfterArea }} />
+        <View style={styles.printRow}>{print}</View>
+        <View style={{ height: gapAfterPrint }} />
+        <View style={styles.buttons}>{buttons}</View>
+        <View style={{ height: 30 }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Opens a receipt dialog: modal, and a tap outside it does nothing. */
+export function openReceiptDialog(render: (handle: DialogHandle) => ReactNode): DialogHandle {
+  return openDialog(render);
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 5, maxHeight: '95%', overflow: 'hidden' },
+  column: { paddingHorizontal: 20 },
+  area: { backgroundColor: 'white' },
+  printRow: { alignItems: 'center', minHeight: 0 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: 'white',
+    borderColor: receiptPurple,
+    borderWidth: 1,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  buttonLabel: { color: receiptPurple, fontSize: 12, fontWeight: '600', fontFamily: 'Poppins' },
+  printFrame: { backgroundColor: 'white', overflow: 'hidden' },
+});
+
+/** The moment a payment receipt was built, as it shows it ("21 Dec 26 02:05"). */
+export function receiptDateText(now: Date = new Date()): string {
+  return format(now, 'dd MMM yy hh:mm');
+}
+
+/**
+ * The plain body of a payment receipt whose full layout arrives with its paying screen: what
+ * was paid, to whom, the reference and the moment.
+ */
+export function PaymentSummary({ receipt, dateText }: { receipt: ReceiptDate; dateText: string }) {
+  const rows: [string, string | undefined][] = [
+    ['Type', receipt.type],
+    ['Date', dateText],
+    ['Reference', receipt.reference],
+    ['Account #', receipt.accountNumber],
+    ['Name', receipt.recipientName],
+    ['Amount', receipt.amount],
+  ];
+  return (
+    <View style={summary.body}>
+      <Text style={summary.caption}>Transaction details</Text>
+      <Text style={summary.holder}>{receipt.holderName ?? ''}</Text>
+      {rows
+        .filter(([, value]) => value !== undefined)
+        .map(([label, value]) => (
+          <View key={label} style={summary.row}>
+            <Text style={summary.label}>{label}</Text>
+            <Text style={summary.value}>{value}</Text>
+          </View>
+        ))}
+    </View>
+  );
+}
+
+const summary = StyleSheet.create({
+  body: { paddingVertical: 20 },
+  caption: { textAlign: 'center', fontSize: 12, fontWeight: '800' },
+  holder: { textAlign: 'center', fontSize: 12, fontWeight: '800', marginBottom: 20 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingTop: 5,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
+  label: { fontSize: 10, fontWeight: '800', color: 'grey' },
+  value: { fontSize: 12, fontWeight: '800', color: 'black' },
+});

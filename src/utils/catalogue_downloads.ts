@@ -1,0 +1,111 @@
+// The three catalogues the payment screens list without a request: the network operators
+// ("telcoData"), the biller categories with their billers and products ("billerData") and the bank
+// categories ("savedBankData"). Each is the reply's array kept as JSON text, as the server sent it.
+//
+// A download is bounded (20 s) and never throws: whatever happens it ends with a result that says
+// what became of the catalogue, and a failure is only logged. A sign-in that already succeeded goes
+// on whatever its downloads did; the earlier stored value stays until a download stores a new one.
+import { AppData, storedValueCounts } from '../model/app_data';
+import { getString } from '../platform/store';
+import { log } from './log';
+import { getWithQuery, restUrl } from './request';
+
+export const catalogueTimeoutMs = 20_000;
+
+/** What the sign-in's loading dialog says while the catalogues come in. */
+export const downloadingMessage = 'Downloading security data...';
+
+export type Catalogue = {
+  readonly operation: string;
+  /** The reply member kept. */
+  readonly member: string;
+  readonly key: string;
+};
+
+export const telcoCatalogue: Catalogue = {
+  operation: 'getTelcoMerchants',
+  member: 'merchants',
+  key: 'telcoData',
+};
+export const billerCatalogue: Catalogue = {
+  operation: 'getCategoryMerchants',
+  member: 'list',
+  key: 'billerData',
+};
+export const bankCatalogue: Catalogue = { operation: 'getAllBanks', member: 'list', key: 'savedBankData' };
+
+/**
+ * stored:  the reply's array is now the stored value;
+ * kept:    the server answered without a usable array (another status, member missing): nothing changed;
+ * skipped: already stored, nothing was asked;
+ * failed:  no answer in time, no connection, or a body that is not a JSON object: nothing changed.
+ */
+export type DownloadResult = 'stored' | 'kept' | 'skipped' | 'failed';
+
+/** A loading dialog whose message the bank download changes. */
+export type MessageHolder = { message: unknown };
+
+/** Downloads one catalogue and stores its array (the write is not awaited). */
+export async function downloadCatalogue(catalogue: Catalogue): Promise<DownloadResult> {
+  const outcome = await getWithQuery(restUrl(catalogue.operation), [], { timeoutMs: catalogueTimeoutMs });
+  if (outcome.kind === 'exception') {
+    log(`${catalogue.operation} download failed:`, outcome.error);
+    return 'failed';
+  }
+  if (outcome.kind === 'status') {
+    log(`${catalogue.operation} answered HTTP ${outcome.status}; the stored catalogue stays`);
+    return 'kept';
+  }
+  const json = outcome.json;
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    log(`${catalogue.operation} download failed: the reply is not a JSON object`);
+    return 'failed';
+  }
+  const array = (json as Record<string, unknown>)[catalogue.member];
+  if (!Array.isArray(array)) {
+    log(`${catalogue.operation}: the reply has no "${catalogue.member}" list; the stored catalogue stays`);
+    return 'kept';
+  }
+  void new AppData().saved_data(JSON.stringify(array), catalogue.key);
+  return 'stored';
+}
+
+async function downloadUnlessStored(catalogue: Catalogue): Promise<DownloadResult> {
+  if (storedValueCounts(await getString(catalogue.key))) return 'skipped';
+  return downloadCatalogue(catalogue);
+}
+
+/** The operators, every time. */
+export function refreshTelcos(): Promise<DownloadResult> {
+  return downloadCatalogue(telcoCatalogue);
+}
+
+/** The billers, only when fewer than 3 characters are stored ("[]" counts as not stored). */
+export function refreshBillers(): Promise<DownloadResult> {
+  return downloadUnlessStored(billerCatalogue);
+}
+
+/** The banks, only when not stored; the open loading dialog says "Downloading security data..." either way. */
+export function refreshBanks(loading?: MessageHolder): Promise<DownloadResult> {
+  if (loading !== undefined) loading.message = downloadingMessage;
+  return downloadUnlessStored(bankCatalogue);
+}
+
+/**
+ * After a successful login: banks and billers start without being waited for, then the operators,
+ * which the login waits for (at most the download's own time limit). Resolves with the operators'
+ * result; the login goes on whatever it is.
+ */
+export function downloadAfterLogin(loading?: MessageHolder): Promise<DownloadResult> {
+  void refreshBanks(loading);
+  void refreshBillers();
+  return refreshTelcos();
+}
+
+/** After an activation or a PIN reset: banks, billers, operators, each waited for before the next. */
+export async function downloadInTurn(loading?: MessageHolder): Promise<readonly DownloadResult[]> {
+  const banks = await refreshBanks(loading);
+  const billers = await refreshBillers();
+  const telcos = await refreshTelcos();
+  return [banks, billers, telcos];
+}
