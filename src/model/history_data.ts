@@ -28,7 +28,10 @@ const rowSchema = z.object({
   image: optText,
 });
 
-export type HistoryDataFields = {
+/** What the constructor takes: any of the row's members. */
+export type HistoryDataFields = Partial<Omit<HistoryData, 'toJson'>>;
+
+export class HistoryData {
   accountName?: string;
   amount?: number;
   balance?: number;
@@ -49,29 +52,6 @@ export type HistoryDataFields = {
   image?: string;
   bank?: string;
   /** The provider's reply as the server sent it (a JSON text when present). */
-  originalRespons?: unknown;
-};
-
-export class HistoryData implements HistoryDataFields {
-  accountName?: string;
-  amount?: number;
-  balance?: number;
-  channelName?: string;
-  chargeAmount?: number;
-  commissionAmount?: number;
-  depositId?: string;
-  externalCustomerNumber?: string;
-  id?: number;
-  recipientName?: string;
-  serviceToken?: string;
-  sessionId?: string;
-  tnxName?: string;
-  tnxRefNumber?: string;
-  tnxdt?: string;
-  tranType?: string;
-  walletName?: string;
-  image?: string;
-  bank?: string;
   originalRespons?: unknown;
 
   constructor(fields: HistoryDataFields = {}) {

@@ -19,7 +19,7 @@ import { Fonts, Palette } from '../constants/app_colors';
 import { ResponseData, clearSession } from '../constants/response_data';
 import { AppData } from '../model/app_data';
 import { Profile } from '../model/profile';
-import { openMainTabs, openWalletLogin, push } from '../navigation';
+import { openMainTabs, push } from '../navigation';
 import { type BiometricAnswer, biometrics } from '../platform/biometrics';
 import { getString, removeKey } from '../platform/store';
 import { log } from '../utils/log';
@@ -47,10 +47,10 @@ import {
   walletLogDataKey,
 } from './wallet_login_logic';
 import { PopupAlert } from './widget/alert_message';
-import { openDialog } from './widget/dialog_host';
 import { FilledButton } from './widget/filled_button';
 import { LoadingPopup } from './widget/loading_popup';
 import { LoginBackground } from './widget/login_background';
+import { openLogoutDialog } from './widget/logout_dialog';
 import { PinEntryField } from './widget/pin_entry';
 import { WavingHand } from './widget/waving_hand';
 
@@ -70,43 +70,17 @@ export function removeLogin(): Promise<void> {
 
 /** "Switch Account": asks first; the tick forgets the signed-in account and opens the login screen. */
 export function switchAccount(): void {
-  openDialog(
-    (handle) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.dialogTitle}>Confirm Logout</Text>
-        <Text style={styles.dialogMessage}>Are you sure, you want to logout of tavuwallet?</Text>
-        <View style={styles.dialogActions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            testID="switch-cancel"
-            hitSlop={8}
-            onPress={() => handle.close()}
-          >
-            <MaterialIcons name="close" size={20} color="grey" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Logout"
-            testID="switch-confirm"
-            hitSlop={8}
-            onPress={() => {
-              removeLogin().catch((error: unknown) =>
-                log('switch account: store write failed', String(error)),
-              );
-              // The previous account's login reply and merchant token must not outlive it.
-              clearSession();
-              handle.close();
-              openWalletLogin();
-            }}
-          >
-            <MaterialIcons name="check" size={20} color="green" />
-          </Pressable>
-        </View>
-      </View>
-    ),
-    { closableByBack: false },
-  );
+  openLogoutDialog({
+    cancelTestID: 'switch-cancel',
+    confirmTestID: 'switch-confirm',
+    fontFamily: Fonts.poppins,
+    hitSlop: 8,
+    forget: () => {
+      removeLogin().catch((error: unknown) => log('switch account: store write failed', String(error)));
+      // The previous account's login reply and merchant token must not outlive it.
+      clearSession();
+    },
+  });
 }
 
 /** The three questions asked at opening; their answers are only logged. */
@@ -360,14 +334,4 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, backgroundColor: '#cccccc' },
   fingerprint: { alignSelf: 'center' },
   caption: { fontFamily: Fonts.poppins, fontSize: 12, color: Palette.ink, textAlign: 'center' },
-  dialog: { backgroundColor: 'white', borderRadius: 10, padding: 20, width: '100%', maxWidth: 400 },
-  dialogTitle: {
-    fontFamily: Fonts.poppins,
-    color: Palette.ink,
-    fontSize: 12,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
-  dialogMessage: { fontFamily: Fonts.poppins, fontWeight: '100', textAlign: 'center', marginTop: 10 },
-  dialogActions: { marginTop: 20, flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -13,12 +13,12 @@ import { Fonts } from '../constants/app_colors';
 import { ResponseData, clearSession } from '../constants/response_data';
 import { AppData, storedValueCounts } from '../model/app_data';
 import { Profile } from '../model/profile';
-import { openWalletLogin, push } from '../navigation';
+import { push } from '../navigation';
 import { getString } from '../platform/store';
 import { log } from '../utils/log';
 import { tryRead } from '../utils/request';
 import { type AppIcon, AppIconView, community, fontAwesome, material } from './widget/app_icon';
-import { openDialog } from './widget/dialog_host';
+import { openLogoutDialog } from './widget/logout_dialog';
 
 export type DrawerEntry = {
   readonly label: string;
@@ -75,39 +75,15 @@ export async function removeLogin(): Promise<void> {
 
 /** Asks "Confirm Logout"; the check clears the stored login and opens the login screen at once. */
 export function confirmLogout(): void {
-  openDialog(
-    (handle) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.dialogTitle}>Confirm Logout</Text>
-        <Text style={styles.dialogMessage}>Are you sure, you want to logout of tavuwallet?</Text>
-        <View style={styles.dialogActions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            testID="logout-cancel"
-            onPress={() => handle.close()}
-          >
-            <MaterialIcons name="close" size={20} color="grey" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Logout"
-            testID="logout-confirm"
-            onPress={() => {
-              removeLogin().catch((error: unknown) => log('logout: store write failed', String(error)));
-              // The signed-out account's token and login reply must not outlive it in memory.
-              clearSession();
-              handle.close();
-              openWalletLogin();
-            }}
-          >
-            <MaterialIcons name="check" size={20} color="green" />
-          </Pressable>
-        </View>
-      </View>
-    ),
-    { closableByBack: false },
-  );
+  openLogoutDialog({
+    cancelTestID: 'logout-cancel',
+    confirmTestID: 'logout-confirm',
+    forget: () => {
+      removeLogin().catch((error: unknown) => log('logout: store write failed', String(error)));
+      // The signed-out account's token and login reply must not outlive it in memory.
+      clearSession();
+    },
+  });
 }
 
 export function NavDrawer({ title, onClose }: { title: string; onClose: () => void }) {
@@ -217,8 +193,4 @@ const styles = StyleSheet.create({
   headerKind: { color: 'white', fontSize: 10, fontWeight: '600' },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 16, paddingVertical: 14 },
   entryLabel: { color: 'white', fontSize: 14 },
-  dialog: { backgroundColor: 'white', borderRadius: 10, padding: 20, width: '100%', maxWidth: 400 },
-  dialogTitle: { color: '#2d3d4a', fontSize: 12, fontWeight: '600', textAlign: 'center' },
-  dialogMessage: { fontWeight: '100', textAlign: 'center', marginTop: 10 },
-  dialogActions: { marginTop: 20, flexDirection: 'row', justifyContent: 'space-between' },
 });

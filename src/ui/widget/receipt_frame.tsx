@@ -1,9 +1,10 @@
 // What the five receipt dialogs share: the modal frame with its capture area, the outlined
 // buttons, Share (a picture of the capture area) and Print (the print layout drawn off the screen
-// and sent to the printer as one image line).
+// and sent to the printer as one image line); and, for the four payment receipts, the dialog
+// itself (`PaymentReceiptPopup`), which each of them only describes and gives its buttons.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
-import type { ComponentProps, ReactNode, RefObject } from 'react';
+import { type ComponentProps, type ReactNode, type RefObject, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ResponseData } from '../../constants/response_data';
@@ -58,6 +59,27 @@ export const buttonIcons = {
   cool: 'emoticon-happy-outline',
   print: 'printer',
 } as const satisfies Record<string, IconName>;
+
+/** The row under a payment receipt: "Save bill?" where the receipt has one, then "Share" and "Cool". */
+export function ReceiptActions({
+  onSaveBill,
+  onShare,
+  onCool,
+}: {
+  onSaveBill?: () => void;
+  onShare: () => void;
+  onCool: () => void;
+}) {
+  return (
+    <>
+      {onSaveBill !== undefined ? (
+        <ReceiptButton label="Save bill?" icon={buttonIcons.save} onPress={onSaveBill} />
+      ) : null}
+      <ReceiptButton label="Share" icon={buttonIcons.share} onPress={onShare} />
+      <ReceiptButton label="Cool" icon={buttonIcons.cool} onPress={onCool} />
+    </>
+  );
+}
 
 /**
  * Share: capture the area, keep it under the dialog's file name, hand it to the share sheet.
@@ -231,3 +253,89 @@ const summary = StyleSheet.create({
   label: { fontSize: 10, fontWeight: '800', color: 'grey' },
   value: { fontSize: 12, fontWeight: '800', color: 'black' },
 });
+
+/** What tells one payment receipt's dialog from another, besides its buttons. */
+export type PaymentReceiptLook = {
+  testID: string;
+  /** What Share sends: the dialog's file name, the wait before the capture, the sheet's title. */
+  share: ShareRequest;
+  /** Whether an agent gets "Print" (the saved-bill receipt never prints). */
+  printable: boolean;
+  gapAfterArea: number;
+  gapAfterPrint: number;
+};
+
+const paymentAreaStyle = { paddingHorizontal: 10 };
+
+/**
+ * A payment receipt whose full layout arrives with its paying screen: the payment's summary in the
+ * capture area, "Print" for agents where the receipt prints, and the buttons of `button()`.
+ */
+export abstract class PaymentReceiptPopup {
+  readonly dateText: string;
+  readonly receipt: ReceiptDate;
+  context: unknown;
+  alert: PopupAlert | undefined;
+  readonly screenController = createRef<View>();
+  readonly printController = createRef<View>();
+  protected handle: DialogHandle | undefined;
+  private readonly look: PaymentReceiptLook;
+
+  protected constructor(receipt: ReceiptDate, look: PaymentReceiptLook) {
+    this.receipt = receipt;
+    this.look = look;
+    this.dateText = receiptDateText();
+  }
+
+  bodyDesign() {
+    return <PaymentSummary receipt={this.receipt} dateText={this.dateText} />;
+  }
+
+  bodyPrintDesign() {
+    return (
+      <PrintFrame>
+        <PaymentSummary receipt={this.receipt} dateText={this.dateText} />
+      </PrintFrame>
+    );
+  }
+
+  save_pdf(): Promise<true | undefined> {
+    return save_pdf(this.screenController, this.look.share);
+  }
+
+  /** The row under the capture area. */
+  abstract button(): ReactNode;
+
+  /** A button's handler that closes the receipt, then runs `next`. */
+  protected closeThen(next: () => void): () => void {
+    return () => {
+      this.handle?.close();
+      next();
+    };
+  }
+
+  build(context?: unknown): void {
+    this.context = context;
+    const { testID, printable, gapAfterArea, gapAfterPrint } = this.look;
+    this.handle = openReceiptDialog(() => (
+      <ReceiptCard
+        testID={testID}
+        areaRef={this.screenController}
+        areaStyle={paymentAreaStyle}
+        body={this.bodyDesign()}
+        print={
+          printable && showsPrint() ? (
+            <ReceiptButton
+              label="Print"
+              icon={buttonIcons.print}
+              onPress={() => void printReceiptLayout(this.bodyPrintDesign(), (alert) => (this.alert = alert))}
+            />
+          ) : null
+        }
+        gapAfterArea={gapAfterArea}
+        gapAfterPrint={gapAfterPrint}
+        buttons={this.button()}
+      />
+    ));
+  }
+}
