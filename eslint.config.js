@@ -3,7 +3,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const secretName = '/^(pin|password|otp|token|secret|key|code|new_password|confirm_password|oldPin|newPin)$/i';
+// Credential-like names: a word alone ("pin", "PIN"), one word of a snake_case name ("old_password",
+// "agent_password", "x_token") or the last word of a camelCase one ("newPin", "apiKey").
+const credentialWords =
+  '^(pin|PIN|Pin|password|Password|otp|OTP|token|Token|secret|Secret)$|(^|_)(pin|password|passwd|passcode|otp|token|secret)(_|$)|[a-z0-9]_key$|[a-z0-9](Pin|PIN|Password|Passcode|Otp|OTP|Token|Secret|Key)$';
+// Handed to a log call as an argument, the bare "key" and "code" count too.
+const secretName = `/${credentialWords}|^(key|code)$/i`;
+const secretNameInText = `/${credentialWords}/`;
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,6 +35,11 @@ module.exports = defineConfig([
         },
         {
           selector: `CallExpression[callee.name=/^log/] > Identifier[name=${secretName}]`,
+          message: 'Do not log credentials.',
+        },
+        {
+          // Written into a logged text: `log(`PIN ${pin}`)`, `log('PIN ' + newPin)`.
+          selector: `CallExpression[callee.name=/^log/] :matches(TemplateLiteral, BinaryExpression) > Identifier[name=${secretNameInText}]`,
           message: 'Do not log credentials.',
         },
       ],

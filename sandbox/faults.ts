@@ -27,7 +27,8 @@ export const faultSchema = z
       .min(-1)
       .refine((n) => n !== 0, 'times must be -1 or at least 1')
       .default(1),
-    ms: z.number().int().min(0).optional(),
+    // Long enough to pass any timeout of the app (60 s at most); a held reply ends with the sandbox.
+    ms: z.number().int().min(0).max(600_000).optional(),
     status: z.number().int().min(100).max(599).optional(),
     member: z.string().min(1).optional(),
     value: z.unknown().optional(),

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -124,6 +124,8 @@ beforeAll(async () => {
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   );
   writeFileSync(join(workDir, 'secret.txt'), 'TOP-SECRET');
+  symlinkSync(join(workDir, 'secret.txt'), join(site, 'linked.txt'));
+  symlinkSync(workDir, join(site, 'outside'));
   sandbox = await startSandbox({ port: 0, testControl: true, staticDir: site });
 });
 
@@ -513,6 +515,7 @@ describe('faults', () => {
     ['an unknown kind', { operation: 'authenticate', kind: 'slow' }],
     ['a mistyped fault without member', { operation: 'authenticate', kind: 'mistyped' }],
     ['zero times', { operation: 'authenticate', kind: 'status', times: 0 }],
+    ['a delay over ten minutes', { operation: 'authenticate', kind: 'delay', ms: 600_001 }],
   ])('refuses %s', async (_case, body) => {
     expect((await control('fault', body)).status).toBe(400);
   });
@@ -543,6 +546,24 @@ describe('test control', () => {
     ['a field of the wrong type', { msisdn: customer.msisdn, patch: { tier: 'gold' } }, 400],
   ])('refuses to change %s', async (_case, body, status) => {
     expect((await control('account', body)).status).toBe(status);
+  });
+
+  it('answers no other origin: no CORS, and no body but JSON', async () => {
+    const preflight = await rawRequest('OPTIONS', '/__control/reset', {
+      Origin: 'http://elsewhere.example',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type',
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const simple = await rawRequest(
+      'POST',
+      '/__control/account',
+      { 'Content-Type': 'text/plain', Origin: 'http://elsewhere.example' },
+      JSON.stringify({ msisdn: customer.msisdn, patch: { activeStatus: 'SUSPENDED' } }),
+    );
+    expect(simple.status).toBe(415);
+    expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await control(`account?msisdn=${customer.msisdn}`)).json.activeStatus).not.toBe('SUSPENDED');
   });
 
   it('is not there when the sandbox is not started for tests', async () => {
@@ -617,10 +638,26 @@ describe('HTTP', () => {
     '/%2e%2e/secret.txt',
     '/assets/..%2f..%2fsecret.txt',
     '/..%5csecret.txt',
+    '/linked.txt',
+    '/outside/secret.txt',
   ])('refuses to leave the web build: %s', async (path) => {
     const reply = await rawRequest('GET', path);
     expect(reply.body).not.toContain('TOP-SECRET');
     expect([403, 404]).toContain(reply.status);
+  });
+
+  it.each([
+    ['declared by Content-Length', { 'Content-Length': String(2 * 1024 * 1024) }],
+    ['streamed in chunks', { 'Transfer-Encoding': 'chunked' }],
+  ])('refuses a body over 1 MiB %s with 413', async (_how, headers) => {
+    const reply = await rawRequest(
+      'POST',
+      '/rest/authenticate',
+      { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      'a'.repeat(2 * 1024 * 1024),
+    );
+    expect(reply.status).toBe(413);
+    expect(reply.headers.connection).toBe('close');
   });
 
   it('closes at once even while a delayed reply is pending', async () => {

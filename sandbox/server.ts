@@ -51,16 +51,43 @@ class HttpError extends Error {
   }
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > bodyLimit) throw new HttpError(413, 'Request body too large');
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
+/**
+ * The request body, at most `bodyLimit` bytes. A larger one (by its Content-Length, or as it streams)
+ * is refused with 413 without reading the rest; the reply then closes the connection.
+ */
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, 'Request body too large');
+  if (Number(req.headers['content-length'] ?? 0) > bodyLimit) return Promise.reject(tooLarge());
+  return new Promise((resolveBody, rejectBody) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > bodyLimit) {
+        stop();
+        req.pause();
+        rejectBody(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => {
+      stop();
+      resolveBody(Buffer.concat(chunks));
+    };
+    const onError = (error: Error) => {
+      stop();
+      rejectBody(error);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+  });
 }
 
 function mediaType(req: IncomingMessage): string {
@@ -135,17 +162,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders);
-      res.end();
-      return;
-    }
     if (path === '/__control' || path.startsWith('/__control/')) {
+      // No CORS here, and JSON bodies only: a page from another origin open in the same browser can
+      // neither read the control nor reach it with a form-like "simple" request.
       if (!options.testControl) return sendReply(res, errorPage(404, path));
+      if (req.method === 'OPTIONS') return sendReply(res, errorPage(405, path));
       const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+      if (body.length > 0 && mediaType(req) !== 'application/json') {
+        return sendReply(res, errorPage(415, path, 'Content-Type must be application/json'));
+      }
       const json = body.length > 0 ? parseJson(body) : undefined;
       const answer = control({ state, faults, registry }, req.method ?? 'GET', path, url.searchParams, json);
       const text = JSON.stringify(answer.body);
@@ -154,6 +181,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         contentType: jsonContentType,
         body: Buffer.from(text, 'utf8'),
       });
+    }
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders);
+      res.end();
+      return;
     }
     if (path.startsWith('/rest/')) return operation(req, res, 'rest', path.slice('/rest/'.length), url);
     if (path.startsWith('/merchant-api/')) {
@@ -182,8 +215,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       const path = (req.url ?? '/').split('?')[0] ?? '/';
-      if (error instanceof HttpError) sendReply(res, errorPage(error.status, path, error.message));
-      else {
+      if (error instanceof HttpError) {
+        // A body left unread cannot be skipped on a kept-alive connection.
+        const extra: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
+        sendReply(res, errorPage(error.status, path, error.message), extra);
+      } else {
         console.error('sandbox: request failed', error);
         sendReply(res, errorPage(500, path));
       }

@@ -1,9 +1,9 @@
 // Serves the exported web build: files by path with their content type, and index.html for any
 // other path without a file extension (the app routes in the browser). A path that leaves the
-// build folder once decoded is refused.
+// build folder once decoded is refused, and so is a file reached through a link that points out of it.
 
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -41,6 +41,16 @@ export function resolveInside(root: string, decodedPath: string): string | undef
   // Backslashes are separators on Windows; treat them as such everywhere.
   const target = resolve(base, `.${sep}${decodedPath.replace(/\\/g, '/')}`);
   return target === base || target.startsWith(base + sep) ? target : undefined;
+}
+
+/** Whether `file`, with every link on its way followed, still lies inside `root`. */
+async function isReallyInside(root: string, file: string): Promise<boolean> {
+  try {
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+    return realFile.startsWith(realRoot + sep);
+  } catch {
+    return false;
+  }
 }
 
 async function fileAt(path: string): Promise<string | undefined> {
@@ -88,6 +98,10 @@ export async function serveStatic(
   if (file === undefined && extname(decoded) === '') file = await fileAt(join(resolve(root), 'index.html'));
   if (file === undefined) {
     sendText(res, 404, 'Not Found');
+    return;
+  }
+  if (!(await isReallyInside(root, file))) {
+    sendText(res, 403, 'Forbidden');
     return;
   }
   const info = await stat(file);

@@ -1,16 +1,17 @@
 // `npm run bench`: sizes and start-up time of the app as ratios to a minimal app (one View) built
 // with the same toolchain in the same run. Figures vary between machines; the ratios are what to watch.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync as readFile, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { benchHistory } from './bench_history.mjs';
+import { benchHistory, startSandboxProcess } from './bench_history.mjs';
 import { chromiumPath } from './chromium.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const work = join(root, '.bench');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -64,8 +65,14 @@ function exportApp(dir, platform, outName) {
 function serve(dir) {
   return new Promise((resolve) => {
     const server = createServer((req, res) => {
-      const path = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-      const file = existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
+      let path;
+      try {
+        path = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+      } catch {
+        path = dir;
+      }
+      const inside = path.startsWith(dir + sep);
+      const file = inside && existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
       const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
       res.writeHead(200, { 'Content-Type': type });
       res.end(readFile(file));
@@ -95,25 +102,6 @@ async function timeToText(browser, url, text, runs) {
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
-}
-
-/** Starts the sandbox (serving `staticDir`) in a child process and resolves with its address. */
-function startSandboxProcess(staticDir) {
-  return new Promise((resolve, reject) => {
-    // tsx itself (not through npx), so that stopping it stops the sandbox.
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/main.ts', '--port', '0', '--static', staticDir, '--quiet'], {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += String(chunk);
-      const match = /sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`the sandbox stopped (${code}) before it listened`)));
-  });
 }
 
 /**
@@ -174,26 +162,33 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const appServer = await serve(appWeb);
-  const minServer = await serve(minWeb);
-  const runs = Number(process.env.BENCH_RUNS ?? 7);
-  const appPaint = await timeToText(browser, `http://127.0.0.1:${appServer.address().port}/`, 'Think Payments Think tavu', runs);
-  const minPaint = await timeToText(browser, `http://127.0.0.1:${minServer.address().port}/`, 'Think Payments Think tavu', runs);
-  console.log(`first paint (median of ${runs}): splash ${appPaint.toFixed(0)} ms, minimal ${minPaint.toFixed(0)} ms, ratio ${ratio(appPaint, minPaint)}`);
-  appServer.close();
-  minServer.close();
-
-  const sandbox = await startSandboxProcess(appWeb);
   try {
-    const signInPaint = await timeToHomeBalance(browser, `${sandbox.url}/`, runs);
-    console.log(
-      `sign-in to home balance (median of ${runs}): ${signInPaint.toFixed(0)} ms, ratio to the minimal app's first paint ${ratio(signInPaint, minPaint)}`,
-    );
+    const appServer = await serve(appWeb);
+    const minServer = await serve(minWeb);
+    const runs = Number(process.env.BENCH_RUNS ?? 7);
+    let minPaint;
+    try {
+      const appPaint = await timeToText(browser, `http://127.0.0.1:${appServer.address().port}/`, 'Think Payments Think tavu', runs);
+      minPaint = await timeToText(browser, `http://127.0.0.1:${minServer.address().port}/`, 'Think Payments Think tavu', runs);
+      console.log(`first paint (median of ${runs}): splash ${appPaint.toFixed(0)} ms, minimal ${minPaint.toFixed(0)} ms, ratio ${ratio(appPaint, minPaint)}`);
+    } finally {
+      appServer.close();
+      minServer.close();
+    }
+
+    const sandbox = await startSandboxProcess(root, env, appWeb);
+    try {
+      const signInPaint = await timeToHomeBalance(browser, `${sandbox.url}/`, runs);
+      console.log(
+        `sign-in to home balance (median of ${runs}): ${signInPaint.toFixed(0)} ms, ratio to the minimal app's first paint ${ratio(signInPaint, minPaint)}`,
+      );
+    } finally {
+      sandbox.stop();
+    }
+    await benchHistory({ browser, root, env, staticDir: appWeb, runs: Math.min(runs, 3) });
   } finally {
-    sandbox.stop();
+    await browser.close();
   }
-  await benchHistory({ browser, root, env, staticDir: appWeb, runs: Math.min(runs, 3) });
-  await browser.close();
 }
 
 main().catch((error) => {

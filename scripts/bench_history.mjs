@@ -3,25 +3,46 @@
 // same rows from the same sandbox drawn as a plain list with no virtualisation: every row a DOM
 // element, appended page by page, in a blank document of the same origin.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const rows = 5000;
 const pageSize = 500;
 
-function startSandbox(root, env, staticDir) {
+/**
+ * Starts the sandbox serving `staticDir` in a child process and resolves with its address. tsx is run
+ * itself (not through npx), so that stopping it stops the sandbox; a sandbox that has not listened
+ * within a minute is stopped and counts as failed.
+ */
+export function startSandboxProcess(root, env, staticDir, extraArgs = []) {
   return new Promise((resolve, reject) => {
     const child = spawn(
-      'npx',
-      ['tsx', 'sandbox/main.ts', '--port', '0', '--static', staticDir, '--quiet', '--test-control'],
+      join(root, 'node_modules', '.bin', 'tsx'),
+      ['sandbox/main.ts', '--port', '0', '--static', staticDir, '--quiet', ...extraArgs],
       { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] },
     );
+    const stop = () => child.kill('SIGTERM');
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('the sandbox did not listen within a minute'));
+    }, 60_000);
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += String(chunk);
       const match = /sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], stop });
+      }
     });
-    child.on('exit', (code) => reject(new Error(`the sandbox stopped (${code}) before it listened`)));
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the sandbox stopped (${code}) before it listened`));
+    });
   });
 }
 
@@ -137,7 +158,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 /** Prints the history figures as ratios to the non-virtualised baseline. */
 export async function benchHistory({ browser, root, env, staticDir, runs }) {
-  const sandbox = await startSandbox(root, env, staticDir);
+  const sandbox = await startSandboxProcess(root, env, staticDir, ['--test-control']);
   try {
     await fillHistory(sandbox.url);
     const app = [];

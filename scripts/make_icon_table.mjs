@@ -4,9 +4,9 @@
 import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const logoDir = join(root, 'assets', 'images', 'merchants');
 const outFile = join(root, 'src', 'model', 'merchant_icon_table.ts');
 

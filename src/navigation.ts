@@ -4,6 +4,8 @@
 // are screen names too; `pushNamed` opens the "Coming Soon" page for a name the table doesn't hold.
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { log } from './utils/log';
+
 export type Transition = 'default' | 'fade' | 'slideFromLeft' | 'slideFromRight' | 'none';
 
 export type PageParams = { transition?: Transition; [key: string]: unknown } | undefined;
@@ -52,9 +54,15 @@ function resolve(name: string): string {
   return registered.has(name) ? name : notFoundScreen;
 }
 
-function whenReady(action: () => void): void {
+const readyPollMs = 16;
+/** How long a move waits for the navigator to mount before it is dropped (and logged). */
+export const readyWaitMs = 10_000;
+
+/** Runs a move now, or once the navigator has mounted; gives up after `readyWaitMs`. */
+function whenReady(action: () => void, waitedMs = 0): void {
   if (navigationRef.isReady()) action();
-  else setTimeout(() => whenReady(action), 16);
+  else if (waitedMs >= readyWaitMs) log('navigation: the navigator never became ready; move dropped');
+  else setTimeout(() => whenReady(action, waitedMs + readyPollMs), readyPollMs);
 }
 
 /** Opens a route by name on top of the stack; unknown names open the "Coming Soon" page. */
@@ -77,11 +85,6 @@ export function replaceStack(name: string, params?: PageParams): void {
 /** Closes the page on top. */
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
-
-/** The page shown now (for tests and logging). */
-export function currentScreen(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
 /** A page to open: a screen name and its parameters. */

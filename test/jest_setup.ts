@@ -16,12 +16,3 @@ Object.assign(globalThis, {
 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-
-// Icon fonts load asynchronously and re-render outside act(); tests only need the icon's name.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const react = jest.requireActual<typeof import('react')>('react');
-  const icon = ({ name, testID }: { name: string; testID?: string }) =>
-    react.createElement(Text, { testID }, `[${name}]`);
-  return new Proxy({}, { get: () => icon });
-});

@@ -70,6 +70,7 @@ export class BluetoothPrint {
   readonly state = new ValueStream<number>(disconnectedState);
   private scanEnd: (() => void) | undefined;
   private connected = false;
+  private connecting = false;
 
   constructor(readonly transport: PrinterTransport) {
     transport.onDisconnected(() => this.setConnected(false));
@@ -124,15 +125,26 @@ export class BluetoothPrint {
     return connected;
   }
 
-  /** Asks for a connection; the outcome arrives on the state stream. */
+  /**
+   * Asks for a connection; the outcome arrives on the state stream. While one request is out a
+   * second one asks nothing: its refusal ("already connecting") would report the printer
+   * disconnected just as the first one connects it.
+   */
   async connect(device: PrinterDevice): Promise<void> {
-    this.transport.connect(device.address).then(
-      () => this.setConnected(true),
-      (error: unknown) => {
-        log('printer: connect failed', String(error));
-        this.setConnected(false);
-      },
-    );
+    if (this.connecting) return;
+    this.connecting = true;
+    this.transport
+      .connect(device.address)
+      .then(
+        () => this.setConnected(true),
+        (error: unknown) => {
+          log('printer: connect failed', String(error));
+          this.setConnected(false);
+        },
+      )
+      .finally(() => {
+        this.connecting = false;
+      });
   }
 
   /** Asks to disconnect; the outcome arrives on the state stream. */

@@ -5,7 +5,7 @@
 // response where offered) and write the job in pieces of the link's packet size (MTU less the
 // 3-byte header). The BLE library is loaded on first use so that nothing native is touched until
 // the printer screen needs it.
-import type { BleManager, Characteristic, Device } from 'react-native-ble-plx';
+import type { BleManager, Characteristic, Device, Subscription } from 'react-native-ble-plx';
 
 import type { PrinterDevice, PrinterTransport } from './printer';
 import { bytesToBase64 } from './escpos';
@@ -19,12 +19,16 @@ class BleTransport implements PrinterTransport {
   readonly available = true;
   private manager: BleManager | undefined;
   private target: Target | undefined;
+  // The watch on the connected device's link; one at a time, removed when the link ends.
+  private dropWatch: Subscription | undefined;
   private readonly dropListeners = new Set<() => void>();
 
   private async ble(): Promise<BleManager> {
     if (this.manager === undefined) {
-      const { BleManager: Manager } = await import('react-native-ble-plx');
-      this.manager = new Manager();
+      // Loaded here, not at the top, so that nothing native starts before the printer is needed.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const ble = require('react-native-ble-plx') as typeof import('react-native-ble-plx');
+      this.manager = new ble.BleManager();
     }
     return this.manager;
   }
@@ -49,8 +53,12 @@ class BleTransport implements PrinterTransport {
       for (const characteristic of await service.characteristics()) {
         if (characteristic.isWritableWithoutResponse || characteristic.isWritableWithResponse) {
           this.target = { device, characteristic };
-          manager.onDeviceDisconnected(address, () => {
+          this.dropWatch?.remove();
+          this.dropWatch = manager.onDeviceDisconnected(address, () => {
+            // Only the link in use counts; our own disconnect has already let it go.
+            if (this.target?.device.id !== address) return;
             this.target = undefined;
+            this.unwatch();
             for (const listener of [...this.dropListeners]) listener();
           });
           return;
@@ -61,9 +69,15 @@ class BleTransport implements PrinterTransport {
     throw new Error('the device offers no writable characteristic');
   }
 
+  private unwatch(): void {
+    this.dropWatch?.remove();
+    this.dropWatch = undefined;
+  }
+
   async disconnect(): Promise<void> {
     const target = this.target;
     this.target = undefined;
+    this.unwatch();
     if (target !== undefined) await (await this.ble()).cancelDeviceConnection(target.device.id);
   }
 

@@ -9,6 +9,8 @@ import * as Sharing from 'expo-sharing';
 import type { RefObject } from 'react';
 import { captureRef } from 'react-native-view-shot';
 
+import { log } from '../utils/log';
+
 export const sharedFileName = 'tavuwallet.jpg';
 export const pictureType = 'image/png';
 
@@ -58,7 +60,10 @@ export async function shareReceiptFile(
 ): Promise<void> {
   const shared = new File(Paths.cache, sharedFileName);
   writeFile(shared, bytes);
-  void Sharing.shareAsync(shared.uri, { dialogTitle: title, mimeType, UTI: 'public.png' });
+  // Handed over without waiting for the user's choice; a sheet that can't open only reaches the log.
+  Sharing.shareAsync(shared.uri, { dialogTitle: title, mimeType, UTI: 'public.png' }).catch(
+    (error: unknown) => log('error: ' + String(error)),
+  );
 }
 
 /**

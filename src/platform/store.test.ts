@@ -44,6 +44,26 @@ describe('preference store', () => {
     expect(await getString('billerData')).toBe('second');
   });
 
+  it('tries the disk again after a failed load, keeping what was written meanwhile', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('walletLogData', '{"wallet":"0803"}');
+    await AsyncStorage.setItem('telcoData', 'old');
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk busy'));
+    expect(await getString('walletLogData')).toBe('');
+    await setString('telcoData', 'new');
+    expect(await getString('walletLogData')).toBe('{"wallet":"0803"}');
+    expect(await getString('telcoData')).toBe('new');
+    jest.restoreAllMocks();
+  });
+
+  it('sees a write made while the stored values are still loading, and keeps it over the older stored one', async () => {
+    await AsyncStorage.setItem('walletLogData', 'older');
+    const read = getString('walletLogData');
+    void setString('walletLogData', 'newer');
+    expect(await read).toBe('newer');
+    expect(await getString('walletLogData')).toBe('newer');
+  });
+
   it.each([
     ['', 3, false],
     ['{}', 3, false],

@@ -7,29 +7,43 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../utils/log';
 
-let memory: Map<string, string> | null = null;
+// What this run knows: the values loaded from disk, overlaid with every write and removal made since.
+let memory = new Map<string, string>();
+// Keys written or removed in this run; a load that completes late must not bring back their old values.
+let touched = new Set<string>();
+let loaded = false;
 let loading: Promise<Map<string, string>> | null = null;
 // Writes are chained so that two writes of one key reach the disk in the order they were made.
 let diskQueue: Promise<unknown> = Promise.resolve();
+// Bumped by resetStoreForTests, so that a load begun before a reset does not land after it.
+let generation = 0;
 
-async function loadAll(): Promise<Map<string, string>> {
-  const map = new Map<string, string>();
+async function loadAll(): Promise<void> {
+  const started = generation;
   try {
     const keys = await AsyncStorage.getAllKeys();
     const pairs = await AsyncStorage.multiGet(keys);
+    if (started !== generation) return;
     for (const [key, value] of pairs) {
-      if (value != null) map.set(key, value);
+      if (value != null && !touched.has(key)) memory.set(key, value);
     }
+    loaded = true;
   } catch (error) {
+    // Serve what this run has written; the next access tries the disk again.
     log('store: could not load stored values', String(error));
   }
-  return map;
 }
 
 async function ready(): Promise<Map<string, string>> {
-  if (memory) return memory;
-  loading ??= loadAll().then((map) => (memory = map));
-  return loading;
+  if (!loaded) {
+    loading ??= loadAll()
+      .then(() => memory)
+      .finally(() => {
+        loading = null;
+      });
+    await loading;
+  }
+  return memory;
 }
 
 function enqueue(job: () => Promise<void>): Promise<void> {
@@ -44,23 +58,30 @@ export async function getString(key: string): Promise<string> {
   return map.get(key) ?? '';
 }
 
-/** Stores a text value under a key. The value is visible to reads at once; the promise settles when it is on disk. */
-export async function setString(key: string, value: string): Promise<void> {
-  const map = await ready();
-  map.set(key, value);
-  await enqueue(() => AsyncStorage.setItem(key, value));
+/**
+ * Stores a text value under a key. The value is in memory as soon as this is called, so any read
+ * made after the call sees it, whether or not the stored values have loaded yet; the promise settles
+ * when it is on disk.
+ */
+export function setString(key: string, value: string): Promise<void> {
+  touched.add(key);
+  memory.set(key, value);
+  return enqueue(() => AsyncStorage.setItem(key, value));
 }
 
 /** Removes a key. Only the signed-in profile is ever removed ("Switch Account"). */
-export async function removeKey(key: 'walletLogData'): Promise<void> {
-  const map = await ready();
-  map.delete(key);
-  await enqueue(() => AsyncStorage.removeItem(key));
+export function removeKey(key: 'walletLogData'): Promise<void> {
+  touched.add(key);
+  memory.delete(key);
+  return enqueue(() => AsyncStorage.removeItem(key));
 }
 
 /** Tests only: forget the in-memory copy so the next read loads from AsyncStorage again. */
 export function resetStoreForTests(): void {
-  memory = null;
+  generation += 1;
+  memory = new Map();
+  touched = new Set();
+  loaded = false;
   loading = null;
   diskQueue = Promise.resolve();
 }

@@ -170,6 +170,22 @@ describe('WalletActivator', () => {
     expect(ResponseData.profileResponse.type).toBe('AGENTCM');
   });
 
+  it('a second tap while the PIN change is on its way sends nothing more', async () => {
+    await open();
+    const change = held();
+    await activate({ old: '4321', new: '2468', confirm: '2468' }, change);
+    fireEvent.press(screen.getByTestId('activation-submit'));
+    await settle();
+    expect(net.sent).toHaveLength(1);
+
+    net.answer(catalogues(), catalogues(), catalogues());
+    await act(async () => change.held.release(changed()));
+    await settle();
+    expect(net.sent.filter((sent) => sent.url === restUrl('changePassword'))).toHaveLength(1);
+    expect(openMainTabs).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Auth. Error...')).toBeNull();
+  });
+
   it('a catalogue that does not come after the PIN has changed is only logged: the user still reaches the tabs', async () => {
     await open();
     await activate(

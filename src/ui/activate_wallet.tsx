@@ -126,7 +126,7 @@ export function WalletActivator() {
         />
         <FilledButton
           label="Activate Wallet"
-          onPress={() => void activateWallet()}
+          onPress={activateWallet}
           arrowSize={20}
           style={styles.button}
           testID="activation-submit"

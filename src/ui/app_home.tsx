@@ -1,7 +1,8 @@
 // The home tab: the balance header, the service grid, the recent transactions, the side drawer, the
 // support-chat button, pull-to-refresh and the onboarding tour. Everything it requests runs in the
 // background (app_home_logic.ts); the home shows no alert and no loading dialog.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {

@@ -2,7 +2,8 @@
 // texts, the balance refresh, the catalogue refresh, the agent's merchant-API token, the recent
 // transactions and their rows, and the onboarding tour's flag. Every request here runs in the
 // background: failures are logged, never shown.
-import { format, subHours } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subHours } from 'date-fns/subHours';
 
 import { ResponseData } from '../constants/response_data';
 import { AppData, storedValueCounts } from '../model/app_data';

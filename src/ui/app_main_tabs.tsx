@@ -4,7 +4,8 @@
 //
 // A tab bar of our own rather than a tab navigator: a navigator keeps visited pages alive, while
 // every tab here must start over when it is selected again.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -84,6 +84,24 @@ describe('printer screen', () => {
     expect(screen.queryByTestId('printer-selected')).toBeNull();
   });
 
+  it('listens to each stream once however often it redraws; a double "Print Test" prints once', async () => {
+    const listen = jest.spyOn(printer.scanResults, 'listen');
+    transport.connectedAddress = 'AA:01';
+    open();
+    await waitFor(() => expect(enabled('Print Test')).toBe(true));
+    for (const address of ['AA:01', 'BB:02', 'AA:01'])
+      fireEvent.press(screen.getByTestId(`printer-${address}`));
+    expect(listen).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Print Test' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Print Test' }));
+    });
+    await waitFor(() => expect(transport.writes).toHaveLength(2));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(transport.writes).toHaveLength(2);
+  });
+
   it('a refused scan (one already running) leaves the running scan alone', async () => {
     const running = printer.startScan(4000);
     await expect(printer.startScan(4000)).rejects.toThrow('already running');

@@ -2,7 +2,7 @@
 // label. It also keeps `BluetoothScreen.connected`, which every receipt's Print reads: from the
 // first opening of this screen on, the flag follows the printer's connection state for the rest
 // of the run, also while the screen is closed.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -93,12 +93,11 @@ export function resetPrinterFlagForTests(): void {
   BluetoothScreen.connected = false;
 }
 
+/** The stream's latest value; one subscription for as long as the screen shows the same stream. */
 function useStream<T>(stream: ValueStream<T>): T {
-  return useSyncExternalStore(
-    (onChange) => stream.listen(onChange),
-    () => stream.value,
-    () => stream.value,
-  );
+  const subscribe = useCallback((onChange: () => void) => stream.listen(onChange), [stream]);
+  const read = useCallback(() => stream.value, [stream]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 export function BluetoothScreen() {
@@ -109,6 +108,8 @@ export function BluetoothScreen() {
   const devices = useStream(printer.scanResults);
   const scanning = useStream(printer.isScanning);
   const shown = useRef(true);
+  // A second tap on "Print Test" while its two jobs are out prints nothing more.
+  const testing = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -181,7 +182,13 @@ export function BluetoothScreen() {
               <ScreenButton
                 label="Print Test"
                 enabled={connected}
-                onPress={() => printTest().catch((error: unknown) => log('printer test:', String(error)))}
+                onPress={() => {
+                  if (testing.current) return;
+                  testing.current = true;
+                  printTest()
+                    .catch((error: unknown) => log('printer test:', String(error)))
+                    .finally(() => (testing.current = false));
+                }}
               />
             </View>
           </View>

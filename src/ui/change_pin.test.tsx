@@ -109,6 +109,17 @@ describe('ChangePIN', () => {
     await act(async () => reply.held.release(changed()));
   });
 
+  it('a second tap while the change is on its way sends nothing more', async () => {
+    await open();
+    const reply = held();
+    await change('2580', '1357', '1357', reply);
+    fireEvent.press(screen.getByTestId('change-pin-submit'));
+    await settle();
+    expect(net.sent).toHaveLength(1);
+    await act(async () => reply.held.release(changed()));
+    expect(openDialogCount()).toBe(2);
+  });
+
   it.each([
     ['entries that differ in one digit', '1357', '1358', 'Please enter same PIN for both PIN entries'],
     [

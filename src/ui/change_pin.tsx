@@ -68,15 +68,16 @@ export function ChangePIN() {
     new PopupAlert({ title: 'Change PIN', message: verdict.message, onOk: endFunction }).build();
   };
 
-  const changePin = () => {
+  const changePin = (): Promise<void> | undefined => {
     const problem = newPinProblem(newPinController, confirmPinController);
     if (problem !== undefined) {
       showAlert(problem);
-      return;
+      return undefined;
     }
     const loading = new LoadingPopup(activatingMessage);
     loading.build();
-    void activateWalletWallet(loading);
+    // The button stays busy until the change has been answered.
+    return activateWalletWallet(loading);
   };
 
   return (

@@ -153,6 +153,55 @@ describe('History tab', () => {
     expect(await screen.findByText('no more data')).toBeTruthy();
   });
 
+  it('sends one request while one is out, whatever is tapped or reached meanwhile', async () => {
+    await openTab(page(rows(1, 10), 30));
+    await screen.findByText('Row 10');
+    let answer: (outcome: HistoryOutcome) => void = () => undefined;
+    request.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    // The list's end reached three times while the page is out: one load-more.
+    await act(async () => fireEvent(screen.getByTestId('history-list'), 'onEndReached'));
+    await act(async () => fireEvent(screen.getByTestId('history-list'), 'onEndReached'));
+    await act(async () => fireEvent(screen.getByTestId('history-list'), 'onEndReached'));
+    expect(request).toHaveBeenCalledTimes(2);
+    await act(async () => answer(page(rows(11, 10), 30)));
+    expect(await screen.findByText('Row 11')).toBeTruthy();
+
+    // A double tap on the search sends the PIN once.
+    await fillSearch('1234');
+    request.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('history-search'));
+      fireEvent.press(screen.getByTestId('history-search'));
+    });
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(
+      request.mock.calls.filter(([fields]) => fields.some(([name]) => name === 'password')),
+    ).toHaveLength(1);
+    await act(async () => answer(page(rows(100, 10), 30)));
+    expect(await screen.findByText('Row 100')).toBeTruthy();
+
+    // The next page of the search starts after the rows shown, read at once after they came.
+    request.mockResolvedValueOnce(page(rows(110, 10), 30));
+    await act(async () => fireEvent(screen.getByTestId('history-list'), 'onEndReached'));
+    expect(sent(3)).toMatchObject({ startNumber: '11', password: '1234' });
+  });
+
+  it('a double tap on "load fail, tap to retry" loads the page once', async () => {
+    await openTab(page(rows(1, 10), 20));
+    await screen.findByText('Row 10');
+    request.mockResolvedValueOnce({ kind: 'status', status: 502 });
+    await act(async () => fireEvent(screen.getByTestId('history-list'), 'onEndReached'));
+    expect(await screen.findByText('load fail, tap to retry')).toBeTruthy();
+    act(() => closeAllDialogs());
+    request.mockResolvedValueOnce(page(rows(11, 10), 20));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('history-footer'));
+      fireEvent.press(screen.getByTestId('history-footer'));
+    });
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText('no more data')).toBeTruthy();
+  });
+
   it.each([
     ['a PIN of two characters', '12'],
     ['no PIN', ''],

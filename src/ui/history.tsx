@@ -3,10 +3,19 @@
 //
 // The list is a FlatList, so thousands of rows scroll without all being drawn. Its footer asks for
 // the next page whenever it comes into view while the list is not finished.
-import { MaterialIcons } from '@expo/vector-icons';
-import { format } from 'date-fns';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { Fonts } from '../constants/app_colors';
 import type { HistoryData } from '../model/history_data';
@@ -119,11 +128,15 @@ export function History() {
   const listQuery = useRef<HistoryQuery>(openingQuery(new Date()));
   const receipt = useRef(new ReceiptDate());
   const mounted = useRef(true);
+  // One request at a time: a second tap on the search or the footer, or the list's end reached
+  // again while a page is out, sends nothing (the search would send the PIN twice).
   const busy = useRef(false);
-  const rowCount = useRef(0);
-  useEffect(() => {
-    rowCount.current = transactions.length;
-  }, [transactions]);
+  // The rows as last set, read by the load-more for its start number without waiting for a redraw.
+  const rowsRef = useRef<HistoryData[]>([]);
+  const showRows = useCallback((rows: HistoryData[]) => {
+    rowsRef.current = rows;
+    setTransactions(rows);
+  }, []);
 
   const finished = listFinished(transactions.length, lastResponse, emptyPage);
   const footer: FooterState = finished ? 'finished' : loadState;
@@ -138,7 +151,7 @@ export function History() {
       case 'rows':
         listQuery.current = query;
         setLastResponse(outcome.envelope);
-        setTransactions(outcome.rows);
+        showRows(outcome.rows);
         setEmptyPage(false);
         break;
       case 'refused':
@@ -151,7 +164,7 @@ export function History() {
         log('exception: ' + outcome.error);
         alert(serviceErrorTitle, exceptionText);
     }
-  }, []);
+  }, [showRows]);
 
   useEffect(() => {
     mounted.current = true;
@@ -177,6 +190,7 @@ export function History() {
       alert(missingFieldsTitle, missingFieldsText);
       return;
     }
+    if (busy.current) return;
     busy.current = true;
     const outcome = await withLoading(query, 0);
     busy.current = false;
@@ -185,7 +199,7 @@ export function History() {
       case 'rows':
         listQuery.current = query;
         setLastResponse(outcome.envelope);
-        setTransactions(outcome.rows);
+        showRows(outcome.rows);
         setEmptyPage(outcome.rows.length === 0);
         setLoadState('idle');
         setDateRangeVisible(false);
@@ -207,8 +221,9 @@ export function History() {
 
   /** The next page of the list's own query; true when a page was loaded. */
   const filterTransactions = async (): Promise<boolean> => {
+    if (busy.current) return false;
     const query = listQuery.current;
-    const startNumber = rowCount.current + 1;
+    const startNumber = rowsRef.current.length + 1;
     busy.current = true;
     setLoadState('loading');
     const outcome = await withLoading(query, startNumber);
@@ -218,7 +233,7 @@ export function History() {
     switch (outcome.kind) {
       case 'rows':
         setLastResponse(outcome.envelope);
-        setTransactions((rows) => [...rows, ...outcome.rows]);
+        showRows([...rowsRef.current, ...outcome.rows]);
         setEmptyPage(outcome.rows.length === 0);
         if (search) setDateRangeVisible(false);
         setLoadState('idle');
@@ -241,7 +256,7 @@ export function History() {
   };
 
   const loadMoreIfIdle = () => {
-    if (footer !== 'idle' || busy.current) return;
+    if (footer !== 'idle') return;
     void filterTransactions();
   };
 
@@ -261,6 +276,11 @@ export function History() {
     fillHistoryReceipt(receipt.current, row, _profile);
     new PrintRecieptUI(receipt.current).build();
   }, []);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryData>) => <HistoryRow row={item} onPress={openReceipt} />,
+    [openReceipt],
+  );
 
   // The page fills its tab without growing with the list: in the web build the stack lets a
   // taller page scroll the whole document, and the list must be the one that scrolls.
@@ -319,8 +339,8 @@ export function History() {
         <FlatList
           style={styles.list}
           data={transactions}
-          keyExtractor={(_row, index) => String(index)}
-          renderItem={({ item }) => <HistoryRow row={item} onPress={openReceipt} />}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           onEndReached={loadMoreIfIdle}
           onEndReachedThreshold={0.2}
@@ -341,6 +361,12 @@ export function History() {
       </View>
     </View>
   );
+}
+
+// Rows carry no key of their own that is sure to be unique; the list only grows at its end or is
+// replaced whole, so the position is a stable key.
+function keyOfRow(_row: HistoryData, index: number): string {
+  return String(index);
 }
 
 function Separator() {

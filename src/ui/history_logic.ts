@@ -6,7 +6,8 @@
 // dates and PIN as they were when the search ran. A search starts again at "startNumber" 0; a
 // load-more asks for the row count plus 1 (the server numbers rows from 1). A page without rows
 // ends the list, so a server whose "totalTrans" overstates the rows is not asked again and again.
-import { format, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subDays } from 'date-fns/subDays';
 
 import { HistoryData, WalletHistory } from '../model/history_data';
 import type { Profile } from '../model/profile';

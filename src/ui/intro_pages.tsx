@@ -1,6 +1,6 @@
 // The four introduction pages. Each moves on by itself after five seconds; "Skip", the last
 // page's "Next" and the last page's timer open the login screen in place of the whole stack.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import {
   Image,

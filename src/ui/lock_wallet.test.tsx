@@ -259,6 +259,17 @@ describe('WalletLock: biometrics', () => {
     expect(screen.getByTestId('lock-fingerprint')).toBeTruthy();
   });
 
+  it('a second tap while the stored profile is read or the prompt is up shows no second prompt', async () => {
+    const fake = fakeBiometrics({ kind: 'yes' });
+    setBiometrics(fake.authenticator);
+    await open();
+    fireEvent.press(screen.getByTestId('lock-fingerprint'));
+    fireEvent.press(screen.getByTestId('lock-fingerprint'));
+    await settle();
+    expect(fake.state.prompts).toHaveLength(1);
+    expect(openMainTabs).toHaveBeenCalledTimes(1);
+  });
+
   it('a stored agent whose device is not verified must use the PIN; no prompt is shown', async () => {
     const fake = fakeBiometrics({ kind: 'yes' });
     setBiometrics(fake.authenticator);

@@ -1,7 +1,8 @@
 // The lock screen: the way back into the wallet for a returning user whose stored profile is active.
 // The PIN unlocks through "authenticate"; the fingerprint (or face) unlocks the stored profile
 // without a request; "Switch Account" forgets the stored profile and opens the login screen.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -17,7 +18,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts, Palette } from '../constants/app_colors';
 import { ResponseData, clearSession } from '../constants/response_data';
-import { AppData } from '../model/app_data';
 import { Profile } from '../model/profile';
 import { openMainTabs, push } from '../navigation';
 import { type BiometricAnswer, biometrics } from '../platform/biometrics';
@@ -39,15 +39,14 @@ import { activationScreen, verifyDeviceScreen } from './wallet_login';
 import {
   type AlertText,
   invalidCredentials,
-  pendingActivationText,
   readStoredProfile,
   sendAuthenticate,
+  storePendingActivation,
   storeProfile,
-  walletLogActiveKey,
   walletLogDataKey,
 } from './wallet_login_logic';
 import { PopupAlert } from './widget/alert_message';
-import { FilledButton } from './widget/filled_button';
+import { FilledButton, useSingleFlight } from './widget/filled_button';
 import { LoadingPopup } from './widget/loading_popup';
 import { LoginBackground } from './widget/login_background';
 import { openLogoutDialog } from './widget/logout_dialog';
@@ -107,7 +106,8 @@ export function WalletLock() {
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const [pinController, setPin] = useState('');
   const mounted = useRef(true);
-  const prompting = useRef(false);
+  // One fingerprint prompt at a time: a second tap while one is up (or its profile is read) is ignored.
+  const runBiometric = useSingleFlight();
 
   useEffect(() => {
     void getString(walletLogDataKey).then((text) => {
@@ -158,8 +158,7 @@ export function WalletLock() {
       }
       case 'notActivated': {
         const pending = notActivatedProfile(verdict.profile, stored, pin);
-        void storeProfile(pending);
-        void new AppData().saved_data(pendingActivationText(pending), walletLogActiveKey);
+        void storePendingActivation(pending);
         push(activationScreen, { transition: 'slideFromLeft' });
         return;
       }
@@ -170,7 +169,6 @@ export function WalletLock() {
   };
 
   const authenticateWithBiometrics = async () => {
-    if (prompting.current) return;
     // The unlock opens what is stored now, so read it afresh.
     const stored = readStoredProfile(await getString(walletLogDataKey));
     if (!biometricUnlockAllowed(stored)) {
@@ -178,14 +176,11 @@ export function WalletLock() {
       else log('biometric unlock: no active profile stored');
       return;
     }
-    prompting.current = true;
     let answer: BiometricAnswer | undefined;
     try {
       answer = await biometrics().authenticate(biometricReason);
     } catch (error) {
       answer = { kind: 'failure', reason: String(error) };
-    } finally {
-      prompting.current = false;
     }
     if (!mounted.current || !biometricOpens(answer) || stored === undefined) return;
     // No request is made: the tabs and the home screen work from the stored profile.
@@ -259,7 +254,7 @@ export function WalletLock() {
         <View style={styles.buttons}>
           <FilledButton
             label="Sign In"
-            onPress={() => void authenticate()}
+            onPress={authenticate}
             arrowSize={18}
             style={styles.signIn}
             textStyle={styles.signInText}
@@ -281,7 +276,7 @@ export function WalletLock() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fingerprint"
-          onPress={() => void authenticateWithBiometrics()}
+          onPress={() => runBiometric(authenticateWithBiometrics)}
           style={styles.fingerprint}
           testID="lock-fingerprint"
         >

@@ -10,6 +10,7 @@ import {
   authError,
   completeProfile,
   deniedText,
+  deviceUnverified,
   readSignInReply,
 } from './wallet_login_logic';
 
@@ -47,7 +48,7 @@ export function readLockReply(outcome: RequestOutcome): LockVerdict {
   const { profile, login } = read;
   switch (profile.activeStatus) {
     case 'ACTIVE':
-      return profile.type === 'AGENTCM' && profile.newDevice === true
+      return deviceUnverified(profile)
         ? { kind: 'verifyDevice', profile, login }
         : { kind: 'active', profile, login };
     case 'NOT-ACTIVATED':
@@ -77,7 +78,7 @@ export function notActivatedProfile(reply: Profile, stored: Profile | undefined,
  */
 export function biometricUnlockAllowed(stored: Profile | undefined): boolean {
   if (stored === undefined || stored.activeStatus !== 'ACTIVE') return false;
-  return !(stored.type === 'AGENTCM' && stored.newDevice === true);
+  return !deviceUnverified(stored);
 }
 
 export const biometricReason = 'Scan your fingerprint (or face) to authenticate';

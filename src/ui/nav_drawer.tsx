@@ -4,7 +4,7 @@
 //
 // The drawer frame (`SideDrawer`) is a small overlay of our own: a drawer navigator would need
 // react-native-reanimated, which this app does not carry, for a panel that only slides in.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

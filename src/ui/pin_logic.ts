@@ -3,7 +3,6 @@
 // share one, change PIN has its own).
 import { Profile } from '../model/profile';
 import { Response } from '../model/response';
-import { getImei } from '../utils/helper_functions';
 import {
   type Fields,
   type RequestOutcome,
@@ -12,7 +11,14 @@ import {
   readReply,
   restUrl,
 } from '../utils/request';
-import { type AlertText, accessTimeoutMs, authError, notReachable } from './wallet_login_logic';
+import {
+  type AlertText,
+  accessTimeoutMs,
+  authError,
+  deviceIdentity,
+  isAgentProfile,
+  notReachable,
+} from './wallet_login_logic';
 
 /**
  * The name a screen greets with: the full name trimmed and split at every single blank; the second
@@ -50,8 +56,6 @@ export function newPinProblem(newPin: string, confirmation: string): AlertText |
   return newPin.trim() !== confirmation.trim() ? samePinAlert : fourDigitsAlert;
 }
 
-export const isAgentProfile = (profile: Profile | undefined): boolean => profile?.type === 'AGENTCM';
-
 /**
  * The fields of a first PIN (activation) or a PIN reset: a customer sends the number and the three
  * PINs; an agent also sends the device identity first and the customer id last.
@@ -88,9 +92,12 @@ export function changePinFields(
   ];
 }
 
-/** Sends "changePassword"; the device identity is read before the fields are built, for customers too. */
+/**
+ * Sends "changePassword"; the device identity is read before the fields are built, for customers
+ * too (empty when the platform cannot tell it).
+ */
 export async function sendChangePassword(fieldsFor: (imei: string) => Fields): Promise<RequestOutcome> {
-  const imei = await getImei();
+  const imei = await deviceIdentity();
   return postForm(restUrl('changePassword'), fieldsFor(imei), { timeoutMs: accessTimeoutMs });
 }
 

@@ -172,6 +172,17 @@ describe('receipt dialogs', () => {
     },
   );
 
+  it.each(dialogs)('%s receipt: a Share whose capture fails only reaches the log', async (_name, make) => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(shareReceipt).mockRejectedValueOnce(new Error('capture failed'));
+    act(() => make().build());
+    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    expect(logged).toHaveBeenCalledWith('error: Error: capture failed');
+    expect(screen.getByLabelText('Cool')).toBeTruthy();
+    logged.mockRestore();
+    jest.mocked(shareReceipt).mockClear();
+  });
+
   it('"Cool" on the history receipt closes only the receipt; "Share" shares the capture area as "Receipt"', async () => {
     act(() => new PrintRecieptUI(electricity).build());
     expect(screen.getByText('Transaction details')).toBeTruthy();
@@ -206,5 +217,19 @@ describe('receipt dialogs', () => {
     const job = Buffer.from(transport.writes[0]!).toString('hex');
     expect(job).toContain('1d763000'); // the raster image
     expect(screen.queryByText('Please Connect to Printer')).toBeNull();
+  });
+
+  it('a double tap on a payment receipt\'s "Print" prints it once', async () => {
+    ResponseData.profileResponse = new Profile({ type: 'AGENTCM' });
+    BluetoothScreen.connected = true;
+    act(() => new SuccessTransPopup(electricity, () => undefined, false).build());
+    fireEvent.press(screen.getByLabelText('Print'));
+    fireEvent.press(screen.getByLabelText('Print'));
+    await waitFor(() => expect(transport.writes).toHaveLength(1), { timeout: 3000 });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(transport.writes).toHaveLength(1);
+    // Once handed over, the receipt prints again on request.
+    fireEvent.press(screen.getByLabelText('Print'));
+    await waitFor(() => expect(transport.writes).toHaveLength(2), { timeout: 3000 });
   });
 });

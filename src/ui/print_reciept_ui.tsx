@@ -15,6 +15,7 @@ import {
   ReceiptButton,
   ReceiptCard,
   buttonIcons,
+  onShareButton,
   openReceiptDialog,
   printReceiptLayout,
   save_pdf,
@@ -201,7 +202,11 @@ export class PrintRecieptUI {
   button() {
     return (
       <>
-        <ReceiptButton label="Share" icon={buttonIcons.share} onPress={() => void this.save_pdf()} />
+        <ReceiptButton
+          label="Share"
+          icon={buttonIcons.share}
+          onPress={onShareButton(() => this.save_pdf())}
+        />
         <ReceiptButton label="Cool" icon={buttonIcons.cool} onPress={() => this.handle?.close()} />
       </>
     );

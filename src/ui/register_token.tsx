@@ -1,7 +1,7 @@
 // Registration, the one-time-code page. The code the server sent by SMS is typed in four boxes and
 // checked with "Verify and create account". A new code can be asked for once the 20-second
 // countdown, started when the page opens, has run out; it is not started again after that.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,8 @@ import { Fonts, Palette } from '../constants/app_colors';
 import { replaceStack } from '../navigation';
 import { PopupAlert } from './widget/alert_message';
 import { FilledButton } from './widget/filled_button';
-import { LoadingPopup } from './widget/loading_popup';
 import { PinEntryField } from './widget/pin_entry';
-import { CodeSentPrompt, ResendCodeLine, useResendCountdown } from './widget/one_time_code';
+import { CodeSentPrompt, ResendCodeLine, useCodeRequest, useResendCountdown } from './widget/one_time_code';
 import { TokenHeader, alertFunction, useSavedMsisdn } from './registration_page1';
 import { readCodeCheckReply, readResendReply, sendCodeCheck, sendMsisdnOtp } from './registration_logic';
 
@@ -22,22 +21,7 @@ export function RegisterToken() {
   const [codeController, setCode] = useState('');
   // startTimer: one tick a second; at 0 the next tick stops the timer for good.
   const countdown = useResendCountdown();
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const request = async <T,>(message: string, send: () => Promise<T>): Promise<T | undefined> => {
-    const loading = new LoadingPopup(message);
-    loading.build();
-    const outcome = await send();
-    loading.close();
-    return mounted.current ? outcome : undefined;
-  };
+  const request = useCodeRequest();
 
   const doMsisdnLookup = async () => {
     if (countdown.waiting()) return;
@@ -80,12 +64,12 @@ export function RegisterToken() {
         />
         <ResendCodeLine
           secondsLeft={countdown.secondsLeft}
-          onPress={() => void doMsisdnLookup()}
+          onPress={doMsisdnLookup}
           testID="register-resend"
         />
         <FilledButton
           label="Verify and create account"
-          onPress={() => void doMsisdnCodeValidator()}
+          onPress={doMsisdnCodeValidator}
           style={styles.button}
           testID="register-verify"
         />

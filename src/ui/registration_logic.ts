@@ -1,7 +1,9 @@
 // Registration's requests and how their replies read: the number ("msisdnOTP"), the one-time code
 // ("validateMsisdnOTP") and the personal details ("registration"). The screens show what these
 // return; nothing here touches the screen.
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 import { Response } from '../model/response';
 import type { StateItem } from '../model/state_item';

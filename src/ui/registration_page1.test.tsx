@@ -61,6 +61,25 @@ describe('RegisterPageOne', () => {
     expect(await getString('regMsisdn')).toBe('0802 123 4567');
   });
 
+  it('a second tap on the arrow while the code is being asked for sends nothing more', async () => {
+    const reply = held();
+    net.answer(reply);
+    await send('08021234567');
+    await act(async () => fireEvent.press(screen.getByLabelText('Send')));
+    expect(net.sent).toHaveLength(1);
+    await act(async () => reply.held.release(json({ success: true, responseCode: 0 })));
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a number that cannot be written to disk still opens the code page, which reads it from memory', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+    net.answer(json({ success: true, responseCode: 0 }));
+    await send('08021234567');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(pushNamed).toHaveBeenCalledWith('/register verify');
+    expect(await getString('regMsisdn')).toBe('08021234567');
+  });
+
   it('sends an empty number as it is and shows the refusal', async () => {
     net.answer(json({ success: false, responseCode: 11, message: 'Please enter a valid phone number' }));
     await send('');

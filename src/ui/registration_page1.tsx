@@ -1,7 +1,7 @@
 // Registration, first page: the mobile number that becomes the wallet number. Sending it asks the
 // server for a one-time code by SMS; on success the number is kept under "regMsisdn" for the next
 // pages and the code page opens.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -20,7 +20,9 @@ import { Fonts, Palette } from '../constants/app_colors';
 import { AppData } from '../model/app_data';
 import { goBack, pushNamed } from '../navigation';
 import { getString } from '../platform/store';
+import { log } from '../utils/log';
 import { PopupAlert } from './widget/alert_message';
+import { useSingleFlight } from './widget/filled_button';
 import { LoadingPopup } from './widget/loading_popup';
 import { LoginBackground } from './widget/login_background';
 import { readNumberReply, sendMsisdnOtp } from './registration_logic';
@@ -69,6 +71,7 @@ export function RegisterPageOne() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [msisdnController, setMsisdn] = useState('');
+  const run = useSingleFlight();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -86,7 +89,10 @@ export function RegisterPageOne() {
     if (!mounted.current) return;
     const verdict = readNumberReply(outcome);
     if (verdict.ok) {
-      void new AppData().saved_data(msisdn, regMsisdnKey);
+      // Read back from memory by the next pages; a failed disk write is only logged.
+      new AppData()
+        .saved_data(msisdn, regMsisdnKey)
+        .catch((error: unknown) => log('registration number not kept on disk:', String(error)));
       pushNamed('/register verify');
     } else {
       new PopupAlert({ ...verdict.alert, onOk: alertFunction }).build();
@@ -128,7 +134,7 @@ export function RegisterPageOne() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send"
-              onPress={() => void doMsisdnLookup()}
+              onPress={() => run(doMsisdnLookup)}
               hitSlop={8}
               testID="register-send"
             >

@@ -196,6 +196,18 @@ describe('RegisterPageTwo: registration', () => {
     expect(replaceStack).toHaveBeenCalledWith('/register completed');
   });
 
+  it('a second tap on "SUBMIT" while the wallet is being created sends nothing more', async () => {
+    await open();
+    await reachStepThree();
+    const reply = held();
+    net.answer(reply);
+    await act(async () => press('register-submit'));
+    await act(async () => press('register-submit'));
+    expect(net.sent).toHaveLength(1);
+    await act(async () => reply.held.release(json({ success: true, responseCode: 0, message: 'Created' })));
+    expect(replaceStack).toHaveBeenCalledTimes(1);
+  });
+
   it('sends the trimmed values, the chosen gender and the id of the chosen state', async () => {
     await open();
     type('register-middle-name', '  Chi ');

@@ -1,7 +1,7 @@
 // Registration, the details page: one scrolling form of three steps that open one after another:
 // names, e-mail and birth date; state of residence and address; gender, then "SUBMIT", which
 // creates the wallet with "registration". The page stores nothing.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -305,7 +305,7 @@ export function RegisterPageTwo() {
         {steps.stepThreeOpen ? (
           <FilledButton
             label="SUBMIT"
-            onPress={() => void doRegistration()}
+            onPress={doRegistration}
             style={styles.submit}
             testID="register-submit"
           />

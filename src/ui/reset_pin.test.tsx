@@ -6,6 +6,7 @@ import { ResponseData, clearSession } from '../constants/response_data';
 import type { Profile } from '../model/profile';
 import { goBack, openMainTabs, push } from '../navigation';
 import { getString, resetStoreForTests, setString } from '../platform/store';
+import { getImei } from '../utils/helper_functions';
 import { restUrl } from '../utils/request';
 import {
   agentMembers,
@@ -75,13 +76,11 @@ async function open(
   stored: Record<string, string> = {},
 ) {
   for (const [key, value] of Object.entries(stored)) await setString(key, value);
-  jest
-    .mocked(useRoute)
-    .mockReturnValue({
-      key: 'reset',
-      name: 'PinReset',
-      params: { msisdn, profile: account.toJson() },
-    } as never);
+  jest.mocked(useRoute).mockReturnValue({
+    key: 'reset',
+    name: 'PinReset',
+    params: { msisdn, profile: account.toJson() },
+  } as never);
   renderPage(PinReset);
   await settle();
 }
@@ -271,6 +270,29 @@ describe('PinReset: activate and sign in', () => {
     });
     expect(ResponseData.profileResponse.wallet).toBe('08059876543');
     expect(await getString('walletLogData')).toBe(before);
+  });
+
+  it('a device identity the platform cannot tell goes out empty: the PIN change and the sign-in are still sent', async () => {
+    jest.mocked(getImei).mockRejectedValue(new Error('no vendor id'));
+    try {
+      await open(agent, '08059876543');
+      confirmReceived('7351');
+      await activate(
+        '2468',
+        '2468',
+        changed(),
+        json(authenticateReply(agentMembers)),
+        catalogues(),
+        catalogues(),
+        catalogues(),
+      );
+    } finally {
+      jest.mocked(getImei).mockResolvedValue('device-1');
+    }
+    expect(formPairs(net.sent[0]?.body ?? '')[0]).toEqual(['imei', '']);
+    expect(formPairs(net.sent[1]?.body ?? '')[3]).toEqual(['imei', '']);
+    expect(openDialogCount()).toBe(0);
+    expect(openMainTabs).toHaveBeenCalledTimes(1);
   });
 
   it('"NOT-ACTIVATED" stores both records and opens the activation', async () => {

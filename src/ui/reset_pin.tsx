@@ -1,7 +1,7 @@
 // PIN reset, the end of the login's forgotten-PIN flow: the user types the PIN received by e-mail
 // or SMS, chooses a new one twice, and is signed in with it. An account the server reports as not
 // activated goes on to wallet activation instead; an agent on a new device verifies it first.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -18,7 +18,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts, Palette } from '../constants/app_colors';
 import { ResponseData } from '../constants/response_data';
-import { AppData } from '../model/app_data';
 import type { Profile } from '../model/profile';
 import { goBack, openMainTabs, push } from '../navigation';
 import { getString } from '../platform/store';
@@ -43,11 +42,10 @@ import {
 import { activationScreen, verifyDeviceScreen } from './wallet_login';
 import {
   type AlertText,
-  pendingActivationText,
   readAuthenticateReply,
   readStoredProfile,
+  storePendingActivation,
   storeProfile,
-  walletLogActiveKey,
   walletLogDataKey,
 } from './wallet_login_logic';
 import { PopupAlert } from './widget/alert_message';
@@ -165,8 +163,7 @@ export function PinReset() {
         fail(verdict.alert);
         return;
       case 'notActivated':
-        void storeProfile(verdict.profile);
-        void new AppData().saved_data(pendingActivationText(verdict.profile), walletLogActiveKey);
+        void storePendingActivation(verdict.profile);
         loading.close();
         if (mounted.current) push(activationScreen, { transition: 'slideFromLeft' });
         return;
@@ -244,11 +241,7 @@ export function PinReset() {
             testID="reset-confirm-pin"
           />
           <View style={{ height: 35 }} />
-          <FilledButton
-            label="Activate & Login"
-            onPress={() => void activateAndLogin()}
-            testID="reset-activate"
-          />
+          <FilledButton label="Activate & Login" onPress={activateAndLogin} testID="reset-activate" />
         </View>
       ) : (
         <View>

@@ -5,10 +5,14 @@
 // `ResetProgress` remembers the PIN the server now holds, so that a retry after a failed sign-in
 // sends only what failed, and a changed mind about the new PIN changes it from the one that works.
 import { Profile } from '../model/profile';
-import { getImei } from '../utils/helper_functions';
 import { type Fields, type RequestOutcome, postForm, restUrl } from '../utils/request';
-import { isAgentProfile } from './pin_logic';
-import { type AlertText, accessTimeoutMs, authenticateFields } from './wallet_login_logic';
+import {
+  type AlertText,
+  accessTimeoutMs,
+  authenticateFields,
+  deviceIdentity,
+  isAgentProfile,
+} from './wallet_login_logic';
 
 export const confirmTitle = 'CONFIRM NEW PIN';
 export const activationTitle = 'Activate Wallet';
@@ -46,13 +50,13 @@ export function resetAuthenticateFields(
   ];
 }
 
-/** Signs in with the new PIN; the device identity is read first, for customers too. */
+/** Signs in with the new PIN; the device identity is read first, for customers too (empty when unknown). */
 export async function sendResetAuthenticate(
   msisdn: string,
   account: Profile | undefined,
   pin: string,
 ): Promise<RequestOutcome> {
-  const imei = await getImei();
+  const imei = await deviceIdentity();
   return postForm(restUrl('authenticate'), resetAuthenticateFields(msisdn, account, pin, imei), {
     timeoutMs: accessTimeoutMs,
   });

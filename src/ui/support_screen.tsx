@@ -1,6 +1,6 @@
 // "Support": the FAQ of the support chat, then e-mail, telephone, WhatsApp and the social pages,
 // each opened through the system's link launcher.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors, Fonts } from '../constants/app_colors';

@@ -9,6 +9,7 @@ import { stopPushCaptureForTests } from '../utils/push_capture';
 import { restUrl } from '../utils/request';
 import { renderPage } from '../../test/render_page';
 import {
+  held,
   json,
   scriptedFetch,
   silent,
@@ -273,6 +274,36 @@ describe('WalletLogin: signing in', () => {
     expect(openDialogCount()).toBe(0);
     expect(openMainTabs).toHaveBeenCalledTimes(1);
     expect(await getString('telcoData')).toBe('[{"id":9}]');
+  });
+
+  it('a second tap on "Sign In" while the PIN is on its way sends nothing more', async () => {
+    const reply = held();
+    net.answer(reply, catalogues(), catalogues(), catalogues());
+    await open();
+    await signIn('08031234567', '1234');
+    fireEvent.press(screen.getByTestId('login-sign-in'));
+    await settle();
+    expect(net.sent).toHaveLength(1);
+    await act(async () => reply.held.release(json(account())));
+    await settle();
+    expect(net.sent.filter((request) => request.url === restUrl('authenticate'))).toHaveLength(1);
+    expect(openMainTabs).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an active customer, with the catalogues', account(), 'WalletLogin'],
+    ['a not-activated account', account({ activeStatus: 'NOT-ACTIVATED' }), 'WalletActivator'],
+  ])('a store that cannot write to disk does not stop %s', async (_case, reply, next) => {
+    net.answer(json(reply), catalogues(), catalogues(), catalogues());
+    await open();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+    await signIn('08031234567', '1234');
+    await settle();
+    if (next === 'WalletActivator') expect(push).toHaveBeenCalledWith(next, { transition: 'slideFromLeft' });
+    else expect(openMainTabs).toHaveBeenCalledTimes(1);
+    // This run reads the values back from memory; the failure is only logged.
+    expect(await storedJson('walletLogData')).toMatchObject({ wallet: '08031234567' });
+    expect(consoleLines.join('\n')).toContain('walletLogData not written to disk: Error: disk full');
   });
 
   it('never writes the PIN to the console', async () => {

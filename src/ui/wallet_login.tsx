@@ -1,7 +1,7 @@
 // The login screen: wallet number and PIN, "Forgot pin?" and the way to registration. A successful
 // sign-in downloads the catalogues and opens the main tabs with nothing below them; an agent on a
 // new device verifies it first, and only then is the signed-in profile stored.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -18,7 +18,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, Fonts, Palette } from '../constants/app_colors';
 import { ResponseData } from '../constants/response_data';
-import { AppData } from '../model/app_data';
 import type { Profile } from '../model/profile';
 import { openMainTabs, push, pushNamed } from '../navigation';
 import { getString } from '../platform/store';
@@ -36,7 +35,6 @@ import {
   credentialsValid,
   invalidCredentials,
   invalidResetNumber,
-  pendingActivationText,
   readAuthenticateReply,
   readPinResetReply,
   readResetLookupReply,
@@ -47,8 +45,8 @@ import {
   sendAuthenticate,
   sendPinReset,
   sendResetLookup,
+  storePendingActivation,
   storeProfile,
-  walletLogActiveKey,
   walletLogDataKey,
 } from './wallet_login_logic';
 
@@ -135,8 +133,8 @@ export function WalletLogin() {
         if (mounted.current) showAlert(verdict.alert);
         return;
       case 'notActivated':
-        saveProfile(verdict.profile);
-        void new AppData().saved_data(pendingActivationText(verdict.profile), walletLogActiveKey);
+        log('saved profile:', verdict.profile.toJson());
+        void storePendingActivation(verdict.profile);
         loading.close();
         if (mounted.current) push(activationScreen, { transition: 'slideFromLeft' });
         return;
@@ -254,7 +252,7 @@ export function WalletLogin() {
 
         <FilledButton
           label="Sign In"
-          onPress={() => void authenticate()}
+          onPress={authenticate}
           arrowSize={20}
           style={styles.signIn}
           testID="login-sign-in"

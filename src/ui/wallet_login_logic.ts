@@ -76,6 +76,13 @@ export async function sendAuthenticate(msisdn: string, pin: string): Promise<Req
   });
 }
 
+export const isAgentProfile = (profile: Profile | undefined): boolean => profile?.type === 'AGENTCM';
+
+/** An agent whose device the server does not know yet: the six-digit code must confirm it first. */
+export function deviceUnverified(profile: Profile | undefined): boolean {
+  return isAgentProfile(profile) && profile?.newDevice === true;
+}
+
 export type LoginVerdict =
   /** Nothing was accepted: show the alert. */
   | { readonly kind: 'refused'; readonly alert: AlertText }
@@ -146,7 +153,7 @@ export function readAuthenticateReply(
         kind: 'active',
         profile,
         login,
-        verifyDevice: profile.type === 'AGENTCM' && profile.newDevice === true,
+        verifyDevice: deviceUnverified(profile),
       };
     case 'NOT-ACTIVATED':
       return { kind: 'notActivated', profile, login };
@@ -164,9 +171,30 @@ export function pendingActivationText(profile: Profile): string {
   return JSON.stringify({ name: profile.name ?? null, msisdn: profile.wallet ?? null });
 }
 
+/**
+ * Writes a value the screens read back from memory at once; a write that does not reach the disk
+ * is only logged (the next start finds the earlier value), never left to reject unhandled.
+ */
+function storeQuietly(value: string, key: string): Promise<void> {
+  return new AppData()
+    .saved_data(value, key)
+    .catch((error: unknown) => log(`${key} not written to disk:`, String(error)));
+}
+
 /** Stores the signed-in profile under "walletLogData", where the lock screen and the next start read it. */
 export function storeProfile(profile: Profile): Promise<void> {
-  return new AppData().saved_data(JSON.stringify(profile.toJson()), walletLogDataKey);
+  return storeQuietly(JSON.stringify(profile.toJson()), walletLogDataKey);
+}
+
+/**
+ * What every screen that meets a "NOT-ACTIVATED" account leaves for the activation: the profile
+ * under "walletLogData" and the pending-activation record under "walletLogActive".
+ */
+export function storePendingActivation(profile: Profile): Promise<void> {
+  return Promise.all([
+    storeProfile(profile),
+    storeQuietly(pendingActivationText(profile), walletLogActiveKey),
+  ]).then(() => undefined);
 }
 
 /** The stored profile, when "walletLogData" holds a readable one (3 characters or more). */
@@ -195,7 +223,7 @@ export function sendResetLookup(msisdn: string): Promise<RequestOutcome> {
 /** Customers send the number alone; agents add the device identity and their customer id. */
 export function pinResetFields(msisdn: string, account: Profile, imei: string): Fields {
   const number = msisdn.trim();
-  if (account.type !== 'AGENTCM') return [['msisdn', number]];
+  if (!isAgentProfile(account)) return [['msisdn', number]];
   return [
     ['msisdn', number],
     ['imei', imei],

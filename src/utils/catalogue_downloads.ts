@@ -66,7 +66,10 @@ export async function downloadCatalogue(catalogue: Catalogue): Promise<DownloadR
     log(`${catalogue.operation}: the reply has no "${catalogue.member}" list; the stored catalogue stays`);
     return 'kept';
   }
-  void new AppData().saved_data(JSON.stringify(array), catalogue.key);
+  // The screens read it back from memory at once; a write that does not reach the disk is logged.
+  new AppData()
+    .saved_data(JSON.stringify(array), catalogue.key)
+    .catch((error: unknown) => log(`${catalogue.key} not written to disk:`, String(error)));
   return 'stored';
 }
 

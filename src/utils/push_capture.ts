@@ -4,7 +4,7 @@
 // later ones do nothing, so each message is recorded once, for the rest of the run. Appends run one
 // at a time (read, append, write back), so two messages arriving together both end up in the list,
 // and earlier entries keep their read marks.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { AppData } from '../model/app_data';
 import { NotificationData, NotifierData } from '../model/notification_data';

@@ -239,6 +239,15 @@ describe('requests against a loopback server', () => {
     expect(exceptionMessage(outcome, 'other')).toBe(noConnectionText);
   });
 
+  it('keeps a withheld address out of the error text of a failed call', async () => {
+    const outcome = await getWithQuery('http://bad host/rest/getTransactions', [['password', '9513']], {
+      timeoutMs: 5000,
+    });
+    expect(outcome.kind).toBe('exception');
+    expect(outcome.kind === 'exception' && outcome.error).not.toContain('9513');
+    expect(consoleLines.join('\n')).not.toContain('9513');
+  });
+
   const utf8 = (text: string) => Buffer.from(text, 'utf8');
   const latin1 = (text: string) => Buffer.from(text, 'latin1');
 

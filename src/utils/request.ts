@@ -9,7 +9,7 @@
 // UTF-8 and replace bad bytes, while a reply must be decoded by the charset its Content-Type names
 // (strict UTF-8, and ISO-8859-1 when UTF-8 does not fit an unnamed charset), and bad bytes must fail.
 import { merchantApiBaseAddress, restBaseAddress } from '../constants/settings';
-import { log, logReply, logRequest } from './log';
+import { log, loggableAddress, logReply, logRequest } from './log';
 
 /** Request fields in their fixed order. */
 export type Fields = readonly (readonly [string, string])[];
@@ -239,9 +239,13 @@ function errorText(error: unknown): string {
 const unreachable =
   /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH|network request failed|failed to fetch|fetch failed|networkerror/i;
 
-/** A failure of fetch itself: the server could not be reached (or the connection broke before a reply). */
-function connectionFailure(error: unknown): ExceptionOutcome {
-  const text = errorText(error);
+/**
+ * A failure of fetch itself: the server could not be reached (or the connection broke before a reply).
+ * Some fetch implementations quote the address in their message ("Failed to parse URL from …"); the
+ * text is logged and kept by screens, so the address appears in it only as it may be logged.
+ */
+function connectionFailure(error: unknown, url: string): ExceptionOutcome {
+  const text = errorText(error).split(url).join(loggableAddress(url));
   const noAddress = error instanceof TypeError || unreachable.test(text);
   return {
     kind: 'exception',
@@ -302,7 +306,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number | undefine
     try {
       response = await fetch(url, { ...init, signal: controller.signal });
     } catch (error) {
-      return connectionFailure(error);
+      return connectionFailure(error, url);
     }
     return readOutcome(response, isOver);
   })();

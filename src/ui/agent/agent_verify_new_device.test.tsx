@@ -9,6 +9,7 @@ import { getString, resetStoreForTests, setString } from '../../platform/store';
 import { restUrl } from '../../utils/request';
 import { renderPage } from '../../../test/render_page';
 import {
+  held,
   json,
   scriptedFetch,
   silent,
@@ -186,6 +187,29 @@ describe('AgentVerifyNewDevice', () => {
     expect(openDialogCount()).toBe(1);
     expect(screen.getByText('An error occurred.\nPlease try again.')).toBeTruthy();
     expect(screen.getByText('Resend code ')).toBeTruthy();
+  });
+
+  it('a second tap on "Verify" or "Resend code" while its request runs sends nothing more', async () => {
+    const check = held();
+    net.answer(check);
+    await open();
+    fireEvent.changeText(screen.getByTestId('device-code'), '482130');
+    fireEvent.press(screen.getByTestId('device-verify'));
+    fireEvent.press(screen.getByTestId('device-verify'));
+    await settle();
+    expect(net.sent).toHaveLength(1);
+    await act(async () => check.held.release(json({ success: true, responseCode: 0 })));
+    expect(openMainTabs).toHaveBeenCalledTimes(1);
+
+    await second(21);
+    const resend = held();
+    net.answer(resend);
+    fireEvent.press(screen.getByTestId('device-resend'));
+    fireEvent.press(screen.getByTestId('device-resend'));
+    await settle();
+    expect(net.sent.map((sent) => sent.url)).toEqual([restUrl('validateOTP'), restUrl('msisdnOTP')]);
+    await act(async () => resend.held.release(json({ success: true, responseCode: 0 })));
+    expect(openDialogCount()).toBe(1);
   });
 
   it('never writes the code to the console', async () => {

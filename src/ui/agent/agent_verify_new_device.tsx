@@ -2,7 +2,7 @@
 // wallet number. On success the signed-in profile handed over by the login is stored and the main
 // tabs open with nothing below them; the back arrow returns to the screen below, not signed in.
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,9 +16,8 @@ import { readCodeCheckReply, readResendReply, sendMsisdnOtp } from '../registrat
 import { storeProfile } from '../wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
 import { FilledButton } from '../widget/filled_button';
-import { LoadingPopup } from '../widget/loading_popup';
 import { PinEntryField, pinEntryTheme } from '../widget/pin_entry';
-import { CodeSentPrompt, ResendCodeLine, useResendCountdown } from '../widget/one_time_code';
+import { CodeSentPrompt, ResendCodeLine, useCodeRequest, useResendCountdown } from '../widget/one_time_code';
 import { sendDeviceCodeCheck } from './agent_verify_new_device_logic';
 
 /** Every alert of this screen only closes. */
@@ -44,23 +43,19 @@ export function AgentVerifyNewDevice() {
   const [walletNumber] = useState(() => ResponseData.profileResponse.wallet ?? '');
   const [codeController, setCode] = useState('');
   const countdown = useResendCountdown();
-  const mounted = useRef(true);
+  const request = useCodeRequest();
 
   useEffect(() => {
     log('Wallet entered: ' + walletNumber);
-    return () => {
-      mounted.current = false;
-    };
     // Once per screen, from its opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const doMsisdnCodeValidator = async () => {
-    const loading = new LoadingPopup('Validating entered code. \nPlease wait...');
-    loading.build();
-    const outcome = await sendDeviceCodeCheck(walletNumber, codeController);
-    loading.close();
-    if (!mounted.current) return;
+    const outcome = await request('Validating entered code. \nPlease wait...', () =>
+      sendDeviceCodeCheck(walletNumber, codeController),
+    );
+    if (outcome === undefined) return;
     const verdict = readCodeCheckReply(outcome);
     if (!verdict.ok) {
       new PopupAlert({ ...verdict.alert, onOk: alertFunction }).build();
@@ -77,11 +72,8 @@ export function AgentVerifyNewDevice() {
 
   const doMsisdnLookup = async () => {
     if (countdown.waiting()) return;
-    const loading = new LoadingPopup('Generating Code. \nPlease wait...');
-    loading.build();
-    const outcome = await sendMsisdnOtp(walletNumber);
-    loading.close();
-    if (!mounted.current) return;
+    const outcome = await request('Generating Code. \nPlease wait...', () => sendMsisdnOtp(walletNumber));
+    if (outcome === undefined) return;
     new PopupAlert({ ...readResendReply(outcome, walletNumber), onOk: alertFunction }).build();
   };
 
@@ -109,14 +101,10 @@ export function AgentVerifyNewDevice() {
           testID="device-code"
           accessibilityLabel="Code"
         />
-        <ResendCodeLine
-          secondsLeft={countdown.secondsLeft}
-          onPress={() => void doMsisdnLookup()}
-          testID="device-resend"
-        />
+        <ResendCodeLine secondsLeft={countdown.secondsLeft} onPress={doMsisdnLookup} testID="device-resend" />
         <FilledButton
           label="Verify"
-          onPress={() => void doMsisdnCodeValidator()}
+          onPress={doMsisdnCodeValidator}
           style={styles.button}
           testID="device-verify"
         />

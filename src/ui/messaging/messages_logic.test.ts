@@ -98,4 +98,15 @@ describe('read marks', () => {
       entry('Old', '2021-03-01 10:00:00', true),
     ]);
   });
+
+  it('a read mark that does not reach the disk still shows, and the failure is only logged', async () => {
+    await store([entry('Promo', '2021-03-01 10:00:00')]);
+    const [promo] = await loadNotifications();
+    const logged = jest.mocked(console.log);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const shown = await markNotificationRead(promo as NotificationData);
+    expect(shown?.[0]?.read).toBe(true);
+    await settle();
+    expect(logged).toHaveBeenCalledWith('read marks not stored:', 'Error: disk full');
+  });
 });

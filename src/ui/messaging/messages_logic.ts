@@ -1,5 +1,5 @@
 // The "Messaging" tab's reading and read marks of the stored push messages ("notificateData").
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 
 import { AppData } from '../../model/app_data';
 import { NotificationData, NotifierData } from '../../model/notification_data';
@@ -55,7 +55,9 @@ export async function markNotificationRead(entry: NotificationData): Promise<Not
     if (candidate.date === entry.date && candidate.title === entry.title) candidate.read = true;
   }
   const sorted = sortNewestFirst(stored);
-  void new AppData().saved_data(new NotifierData(sorted).toJsonText(), notificationsKey);
+  new AppData()
+    .saved_data(new NotifierData(sorted).toJsonText(), notificationsKey)
+    .catch((error: unknown) => log('read marks not stored:', String(error)));
   return sorted;
 }
 

@@ -3,7 +3,7 @@
 // the QR payment screen.
 import type { ReceiptDate } from '../../model/receipt_data';
 import { mainTabsRouteBuilder, replaceStackWith } from '../../navigation';
-import { PaymentReceiptPopup, ReceiptActions } from '../widget/receipt_frame';
+import { PaymentReceiptPopup, ReceiptActions, onShareButton } from '../widget/receipt_frame';
 
 export class SuccessfulPayQR extends PaymentReceiptPopup {
   /** Neither the callback nor the flag is kept. */
@@ -20,7 +20,7 @@ export class SuccessfulPayQR extends PaymentReceiptPopup {
   button() {
     return (
       <ReceiptActions
-        onShare={() => void this.save_pdf()}
+        onShare={onShareButton(() => this.save_pdf())}
         onCool={this.closeThen(() => replaceStackWith(mainTabsRouteBuilder()))}
       />
     );

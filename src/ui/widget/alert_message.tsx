@@ -1,5 +1,5 @@
 // The alert every screen shows for a result or a failure: a title, a message and one check button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
@@ -31,6 +31,8 @@ export class PopupAlert {
             testID="alert-ok"
             hitSlop={8}
             onPress={() => {
+              // A second tap that arrives before the dialog has gone must not run the callback again.
+              if (!handle.isOpen) return;
               handle.close();
               this.onOk();
             }}

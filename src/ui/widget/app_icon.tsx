@@ -1,6 +1,8 @@
 // Icons by family and name, so that plain records (menu tables, drawer entries) can name an icon
 // without holding a component. The app's own icon fonts are drawn with @expo/vector-icons glyphs.
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 export type AppIcon =

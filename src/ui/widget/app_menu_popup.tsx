@@ -1,7 +1,7 @@
 // The sub-menu sheet of a home tile without a page: one row per sub-entry at the bottom of the
 // screen. A tap on a row closes the sheet and then opens the row's page, when it has one; a tap
 // beside the sheet closes it and opens nothing.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../../constants/app_colors';

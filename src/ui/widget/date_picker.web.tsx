@@ -1,6 +1,8 @@
 // The date dialog of the web build: the browser's own date field inside one of our dialogs. The
 // field's min and max keep the choice within the range; a typed date outside it is pulled back in.
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { type ChangeEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -17,7 +17,6 @@ type Entry = {
   render: (handle: DialogHandle) => ReactNode;
   handle: DialogHandle;
   closableByBack: boolean;
-  onClosed?: () => void;
 };
 
 let entries: readonly Entry[] = [];
@@ -50,7 +49,7 @@ export function openDialog(render: (handle: DialogHandle) => ReactNode, options:
       return open;
     },
   };
-  entries = [...entries, { id, render, handle, closableByBack: options.closableByBack ?? true, onClosed: options.onClosed }];
+  entries = [...entries, { id, render, handle, closableByBack: options.closableByBack ?? true }];
   emit();
   return handle;
 }

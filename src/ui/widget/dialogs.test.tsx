@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PopupAlert } from './alert_message';
 import { DialogHost, closeAllDialogs, openDialogCount } from './dialog_host';
 import { LoadingPopup } from './loading_popup';
+import { NotificationPopup } from './notification';
 
 const purple = '#7b2f7e';
 const orange = '#e67817';
@@ -60,6 +62,16 @@ describe('LoadingPopup', () => {
     expect(popup.timer).toBeUndefined();
     expect(popup.shownIndex).toBe(0);
   });
+
+  it('built twice, is one dialog that one close removes', () => {
+    const popup = new LoadingPopup('Signing in...');
+    act(() => void popup.build());
+    act(() => void popup.build());
+    expect(openDialogCount()).toBe(1);
+    act(() => popup.close());
+    expect(openDialogCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('PopupAlert', () => {
@@ -89,5 +101,33 @@ describe('PopupAlert', () => {
     act(() => void new PopupAlert({ title: 'T', message }).build());
     expect(screen.getByText('T')).toBeTruthy();
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('a second press on a closing dialog', () => {
+  it.each([
+    [
+      'PopupAlert',
+      (onOk: () => void) => new PopupAlert({ title: 'Done', message: 'Saved', onOk }).build(),
+      'alert-ok',
+    ],
+    [
+      'NotificationPopup',
+      (onOk: () => void) => new NotificationPopup({ title: 'News', message: 'Hello', onOk }).build(),
+      'notification-ok',
+    ],
+  ])('%s runs its callback once', (_name, open, okId) => {
+    const onOk = jest.fn();
+    act(() => void open(onOk));
+    // Two taps delivered in one batch, before the dialog has left the screen.
+    let node: ReactTestInstance | null = screen.getByTestId(okId);
+    while (node !== null && typeof node.props.onPress !== 'function') node = node.parent;
+    const onPress = node?.props.onPress as () => void;
+    act(() => {
+      onPress();
+      onPress();
+    });
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(openDialogCount()).toBe(0);
   });
 });

@@ -27,6 +27,8 @@ export class LoadingPopup {
   }
 
   build(_context?: unknown): DialogHandle {
+    // Built again while open, it stays one dialog: a second one would outlive `close()`.
+    if (this.handle?.isOpen) return this.handle;
     // A request in flight owns this dialog: only the screen that opened it closes it.
     this.handle = openDialog(() => <LoadingContent popup={this} />, { closableByBack: false });
     return this.handle;

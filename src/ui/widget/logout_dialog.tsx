@@ -2,7 +2,7 @@
 // title, a centred message and two icon buttons at its ends. The grey cross only closes it; the
 // green tick forgets the account (each caller its own way), closes it and opens the login screen.
 // Neither a tap outside nor the back action closes it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../constants/app_colors';

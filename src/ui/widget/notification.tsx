@@ -23,7 +23,10 @@ export class NotificationPopup {
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
+            testID="notification-ok"
             onPress={() => {
+              // A second tap that arrives before the dialog has gone must not run the callback again.
+              if (!handle.isOpen) return;
               handle.close();
               this.onOk();
             }}

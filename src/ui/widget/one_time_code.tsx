@@ -1,11 +1,14 @@
 // What the one-time-code screens (registration and the agent's new device) share: the prompt with
-// its picture, and the "Resend code" line with the countdown behind it. The countdown starts when
+// its picture, the way their requests run behind the loading dialog, and the "Resend code" line
+// with the countdown behind it. The countdown starts when
 // the screen opens, goes down by one a second, and at 0 the next tick ends its timer for good: a
 // resend does not start it again. The timer also stops when the screen closes.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
+import { useSingleFlight } from './filled_button';
+import { LoadingPopup } from './loading_popup';
 
 /** Seconds before "Resend code" can be used. */
 export const resendCountdown = 20;
@@ -39,6 +42,30 @@ export function useResendCountdown(seconds: number = resendCountdown): ResendCou
   return { secondsLeft, waiting: () => left.current > 0 };
 }
 
+/**
+ * Sends a request of a code screen behind the loading dialog with `message`. Resolves with the
+ * outcome, or with undefined once the screen has closed: a late reply is then ignored.
+ */
+export function useCodeRequest(): <T>(message: string, send: () => Promise<T>) => Promise<T | undefined> {
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  return useCallback(async <T,>(message: string, send: () => Promise<T>) => {
+    const loading = new LoadingPopup(message);
+    loading.build();
+    try {
+      const outcome = await send();
+      return mounted.current ? outcome : undefined;
+    } finally {
+      loading.close();
+    }
+  }, []);
+}
+
 /** "Enter Code Sent To <number>" over the code picture. */
 export function CodeSentPrompt({ number, testID }: { number: string; testID: string }) {
   return (
@@ -55,18 +82,22 @@ export function CodeSentPrompt({ number, testID }: { number: string; testID: str
   );
 }
 
-/** "Didn’t get any code? Resend code N": grey with the seconds while counting, orange once it may be used. */
+/**
+ * "Didn’t get any code? Resend code N": grey with the seconds while counting, orange once it may be
+ * used. A press while the resend it started is still running is ignored.
+ */
 export function ResendCodeLine({
   secondsLeft,
   onPress,
   testID,
 }: {
   secondsLeft: number;
-  onPress: () => void;
+  onPress: () => unknown;
   testID: string;
 }) {
+  const run = useSingleFlight();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.resend} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={() => run(onPress)} style={styles.resend} testID={testID}>
       <Text style={styles.resendText}>
         Didn’t get any code?{' '}
         <Text style={{ color: secondsLeft > 0 ? counting : ready }}>

@@ -103,6 +103,7 @@ export function PinEntryField({
           <Pressable
             accessibilityRole="button"
             onPress={() => {
+              if (!handle.isOpen) return;
               handle.close();
               change(code);
             }}

@@ -2,8 +2,8 @@
 // buttons, Share (a picture of the capture area) and Print (the print layout drawn off the screen
 // and sent to the printer as one image line); and, for the four payment receipts, the dialog
 // itself (`PaymentReceiptPopup`), which each of them only describes and gives its buttons.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { format } from 'date-fns';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { format } from 'date-fns/format';
 import { type ComponentProps, type ReactNode, type RefObject, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -87,6 +87,16 @@ export function ReceiptActions({
  */
 export function save_pdf(area: RefObject<unknown>, request: ShareRequest): Promise<true | undefined> {
   return shareReceipt(area, request, (error) => log('error: ' + String(error)));
+}
+
+/**
+ * Share's button: runs the dialog's `save_pdf` without waiting. A capture or write that fails
+ * rejects `save_pdf`; here that only reaches the log, like every other Share failure.
+ */
+export function onShareButton(save: () => Promise<unknown>): () => void {
+  return () => {
+    save().catch((error: unknown) => log('error: ' + String(error)));
+  };
 }
 
 /** The printer alert; its OK opens the printer screen with a one-second fade. */
@@ -280,6 +290,9 @@ export abstract class PaymentReceiptPopup {
   readonly printController = createRef<View>();
   protected handle: DialogHandle | undefined;
   private readonly look: PaymentReceiptLook;
+  // The receipt stays open while it prints: a second tap on "Print" before the first job has
+  // been handed over would print the receipt twice.
+  private printing = false;
 
   protected constructor(receipt: ReceiptDate, look: PaymentReceiptLook) {
     this.receipt = receipt;
@@ -314,6 +327,15 @@ export abstract class PaymentReceiptPopup {
     };
   }
 
+  /** Print: one job at a time; it runs on after the handler returns. */
+  print(): void {
+    if (this.printing) return;
+    this.printing = true;
+    void printReceiptLayout(this.bodyPrintDesign(), (alert) => (this.alert = alert)).finally(() => {
+      this.printing = false;
+    });
+  }
+
   build(context?: unknown): void {
     this.context = context;
     const { testID, printable, gapAfterArea, gapAfterPrint } = this.look;
@@ -325,11 +347,7 @@ export abstract class PaymentReceiptPopup {
         body={this.bodyDesign()}
         print={
           printable && showsPrint() ? (
-            <ReceiptButton
-              label="Print"
-              icon={buttonIcons.print}
-              onPress={() => void printReceiptLayout(this.bodyPrintDesign(), (alert) => (this.alert = alert))}
-            />
+            <ReceiptButton label="Print" icon={buttonIcons.print} onPress={() => this.print()} />
           ) : null
         }
         gapAfterArea={gapAfterArea}

@@ -2,7 +2,7 @@
 // Its full layout comes with the saved-bill payment.
 import type { ReceiptDate } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
-import { PaymentReceiptPopup, ReceiptActions } from './receipt_frame';
+import { PaymentReceiptPopup, ReceiptActions, onShareButton } from './receipt_frame';
 
 export class SavedSuccessPopup extends PaymentReceiptPopup {
   /** The callback is accepted for the caller's sake; it is not kept and never runs. */
@@ -17,6 +17,6 @@ export class SavedSuccessPopup extends PaymentReceiptPopup {
   }
 
   button() {
-    return <ReceiptActions onShare={() => void this.save_pdf()} onCool={this.closeThen(() => goBack())} />;
+    return <ReceiptActions onShare={onShareButton(() => this.save_pdf())} onCool={this.closeThen(() => goBack())} />;
   }
 }

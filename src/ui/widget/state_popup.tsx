@@ -2,7 +2,7 @@
 //
 // The picker object keeps the search text and the last search result itself; the sheet redraws only
 // itself when they change, never the page that opened it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 

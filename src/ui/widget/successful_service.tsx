@@ -3,7 +3,7 @@
 // screens; until then it shows the payment's summary.
 import type { ReceiptDate } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
-import { PaymentReceiptPopup, ReceiptActions } from './receipt_frame';
+import { PaymentReceiptPopup, ReceiptActions, onShareButton } from './receipt_frame';
 
 export class SuccessPopup extends PaymentReceiptPopup {
   readonly onSaveBill: () => void;
@@ -23,7 +23,7 @@ export class SuccessPopup extends PaymentReceiptPopup {
     return (
       <ReceiptActions
         onSaveBill={this.closeThen(() => this.onSaveBill())}
-        onShare={() => void this.save_pdf()}
+        onShare={onShareButton(() => this.save_pdf())}
         onCool={this.closeThen(() => goBack())}
       />
     );

@@ -3,7 +3,7 @@
 // paying screen, "Print" (agents) prints it. Its full layout comes with the transfer screens.
 import type { ReceiptDate } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
-import { PaymentReceiptPopup, ReceiptActions } from './receipt_frame';
+import { PaymentReceiptPopup, ReceiptActions, onShareButton } from './receipt_frame';
 
 export class SuccessTransPopup extends PaymentReceiptPopup {
   readonly onSave: () => void;
@@ -24,7 +24,7 @@ export class SuccessTransPopup extends PaymentReceiptPopup {
     return (
       <ReceiptActions
         onSaveBill={this.closeThen(() => this.onSave())}
-        onShare={() => void this.save_pdf()}
+        onShare={onShareButton(() => this.save_pdf())}
         onCool={this.closeThen(() => goBack())}
       />
     );
