@@ -10,7 +10,11 @@ export const test = base.extend<{ consoleLines: string[] }, { sandbox: Sandbox }
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sandbox = await startSandbox({ port: 0, testControl: true, staticDir: join(__dirname, '..', 'dist') });
+      const sandbox = await startSandbox({
+        port: 0,
+        testControl: true,
+        staticDir: join(__dirname, '..', 'dist'),
+      });
       await use(sandbox);
       await sandbox.close();
     },

@@ -1,7 +1,16 @@
 // `npm run bench`: sizes and start-up time of the app as ratios to a minimal app (one View) built
 // with the same toolchain in the same run. Figures vary between machines; the ratios are what to watch.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync as readFile, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync as readFile,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,12 +45,20 @@ function makeMinimalApp() {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'minimal', main: 'index.js', private: true }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'minimal', main: 'index.js', private: true }),
+  );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } },
+    }),
   );
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(dir, 'index.js'),
     [
@@ -73,7 +90,11 @@ function serve(dir) {
       }
       const inside = path.startsWith(dir + sep);
       const file = inside && existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
-      const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+      const type = file.endsWith('.js')
+        ? 'text/javascript'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : 'application/octet-stream';
       res.writeHead(200, { 'Content-Type': type });
       res.end(readFile(file));
     });
@@ -128,7 +149,10 @@ async function timeToHomeBalance(browser, url, runs) {
     await page.getByTestId('login-pin').fill('1234');
     const signIn = page.getByRole('button', { name: 'Sign In' });
     await signIn.evaluate((button) =>
-      button.addEventListener('click', () => (window.__submitted ??= performance.now()), { capture: true, once: true }),
+      button.addEventListener('click', () => (window.__submitted ??= performance.now()), {
+        capture: true,
+        once: true,
+      }),
     );
     await signIn.click();
     await page.waitForFunction(() => window.__balancePainted !== undefined, null, { timeout: 30_000 });
@@ -160,7 +184,14 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const appServer = await serve(appWeb);
@@ -168,9 +199,21 @@ async function main() {
     const runs = Number(process.env.BENCH_RUNS ?? 7);
     let minPaint;
     try {
-      const appPaint = await timeToText(browser, `http://127.0.0.1:${appServer.address().port}/`, 'Think Payments Think tavu', runs);
-      minPaint = await timeToText(browser, `http://127.0.0.1:${minServer.address().port}/`, 'Think Payments Think tavu', runs);
-      console.log(`first paint (median of ${runs}): splash ${appPaint.toFixed(0)} ms, minimal ${minPaint.toFixed(0)} ms, ratio ${ratio(appPaint, minPaint)}`);
+      const appPaint = await timeToText(
+        browser,
+        `http://127.0.0.1:${appServer.address().port}/`,
+        'Think Payments Think tavu',
+        runs,
+      );
+      minPaint = await timeToText(
+        browser,
+        `http://127.0.0.1:${minServer.address().port}/`,
+        'Think Payments Think tavu',
+        runs,
+      );
+      console.log(
+        `first paint (median of ${runs}): splash ${appPaint.toFixed(0)} ms, minimal ${minPaint.toFixed(0)} ms, ratio ${ratio(appPaint, minPaint)}`,
+      );
     } finally {
       appServer.close();
       minServer.close();

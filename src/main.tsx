@@ -17,7 +17,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from './constants/app_colors';
 import { supportChatSettings } from './constants/settings';
-import { type PageParams, type Transition, navigationRef, notFoundScreen, setRegisteredScreens } from './navigation';
+import {
+  type PageParams,
+  type Transition,
+  navigationRef,
+  notFoundScreen,
+  setRegisteredScreens,
+} from './navigation';
 import { setAppStatusBar } from './platform/status_bar';
 import { supportChat } from './platform/support_chat';
 import { WalletActivator } from './ui/activate_wallet';
@@ -97,16 +103,21 @@ function slideFading(from: -1 | 1): StackCardStyleInterpolator {
   });
 }
 
-const oneSecond = { animation: 'timing', config: { duration: 1000 } } as const;
+/** Page transitions last 200 ms unless the caller asks for another length (the introduction: 1 s). */
+export const defaultTransitionMs = 200;
 
-function transitionOptions(transition: Transition | undefined): StackNavigationOptions {
+function transitionOptions(
+  transition: Transition | undefined,
+  durationMs = defaultTransitionMs,
+): StackNavigationOptions {
+  const timing = { animation: 'timing', config: { duration: durationMs } } as const;
   switch (transition) {
     case 'fade':
-      return { cardStyleInterpolator: fadeIn, transitionSpec: { open: oneSecond, close: oneSecond } };
+      return { cardStyleInterpolator: fadeIn, transitionSpec: { open: timing, close: timing } };
     case 'slideFromLeft':
-      return { cardStyleInterpolator: slideFading(-1), transitionSpec: { open: oneSecond, close: oneSecond } };
+      return { cardStyleInterpolator: slideFading(-1), transitionSpec: { open: timing, close: timing } };
     case 'slideFromRight':
-      return { cardStyleInterpolator: slideFading(1), transitionSpec: { open: oneSecond, close: oneSecond } };
+      return { cardStyleInterpolator: slideFading(1), transitionSpec: { open: timing, close: timing } };
     case 'none':
       return { animation: 'none' };
     default:
@@ -124,7 +135,9 @@ export function TavuApp() {
   useEffect(() => {
     // The chat start-up is not awaited: if it fails the app goes on as if nothing happened.
     const chat = supportChat();
-    chat.init(supportChatSettings()).catch((error: unknown) => log('support chat start failed', String(error)));
+    chat
+      .init(supportChatSettings())
+      .catch((error: unknown) => log('support chat start failed', String(error)));
     const subs = [
       chat.onRestoreId((id) => log('Restore ID Generated: ' + id)),
       chat.onUnreadCount((count) => log('Have unread messages: ' + String(count))),
@@ -137,14 +150,18 @@ export function TavuApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
             <Stack.Navigator
               initialRouteName="/splash"
               screenOptions={({ route }) => ({
                 headerShown: false,
                 // On the web a card otherwise grows with its content, pushing e.g. the tab bar below the window.
                 cardStyle: { flex: 1 },
-                ...transitionOptions(route.params?.transition),
+                ...transitionOptions(route.params?.transition, route.params?.durationMs),
               })}
             >
               {Object.entries(pages).map(([name, component]) => (

@@ -8,7 +8,8 @@ import { log } from './utils/log';
 
 export type Transition = 'default' | 'fade' | 'slideFromLeft' | 'slideFromRight' | 'none';
 
-export type PageParams = { transition?: Transition; [key: string]: unknown } | undefined;
+/** A page's parameters; `transition` and `durationMs` (200 ms unless given) choose how it comes in. */
+export type PageParams = { transition?: Transition; durationMs?: number; [key: string]: unknown } | undefined;
 
 export const navigationRef = createNavigationContainerRef<Record<string, PageParams>>();
 

@@ -63,7 +63,9 @@ describe('merchantIconTable', () => {
       expect(startsWith(bytes, format === 'png' ? PNG_SIGNATURE : JPEG_SOI)).toBe(true);
       expect(startsWith(bytes, format === 'png' ? JPEG_SOI : PNG_SIGNATURE)).toBe(false);
       // The generated table is in step with the logo files it was made from.
-      const asset = readFileSync(join(__dirname, '..', '..', 'assets', 'images', 'merchants', `${id}.${format}`));
+      const asset = readFileSync(
+        join(__dirname, '..', '..', 'assets', 'images', 'merchants', `${id}.${format}`),
+      );
       expect(bytes.equals(asset)).toBe(true);
     },
   );

@@ -302,7 +302,7 @@ export function AppHome() {
                 accessibilityRole="button"
                 accessibilityLabel="Fund Wallet"
                 testID="fund-wallet-button"
-                onPress={() => openAndReload({ name: 'FundWalletPage' })}
+                onPress={() => openAndReload({ name: 'FundWalletPage', params: { durationMs: 1000 } })}
               >
                 <AppIconView icon={MenuIcons.wallet} size={30} color="white" />
               </Pressable>

@@ -81,7 +81,7 @@ function IntroPage({ content }: { content: IntroContent }) {
   const goTo = (name: string | undefined, transition: Transition) => {
     cancelTimer();
     if (name === undefined) openWalletLogin();
-    else push(name, { transition });
+    else push(name, { transition, durationMs: 1000 });
   };
 
   useEffect(() => {

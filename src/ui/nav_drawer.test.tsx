@@ -96,7 +96,10 @@ describe('logout', () => {
   it('the check opens the login at once and keeps the profile without status and wallet', async () => {
     await setString('walletLogData', JSON.stringify(stored.toJson()));
     ResponseData.profileResponse = stored;
-    ResponseData.merchantAppAuthResponse = MerchantAppAuthResponse.fromJson({ code: '00', data: { token: 't' } });
+    ResponseData.merchantAppAuthResponse = MerchantAppAuthResponse.fromJson({
+      code: '00',
+      data: { token: 't' },
+    });
     showDrawer();
     fireEvent.press(screen.getByTestId('drawer-logout'));
     fireEvent.press(screen.getByTestId('logout-confirm'));

@@ -71,7 +71,13 @@ export const dialogStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: dialogStyles.card,
-  title: { fontFamily: Fonts.poppins, fontSize: 12, fontWeight: '600', color: Palette.ink, textAlign: 'center' },
+  title: {
+    fontFamily: Fonts.poppins,
+    fontSize: 12,
+    fontWeight: '600',
+    color: Palette.ink,
+    textAlign: 'center',
+  },
   message: {
     fontFamily: Fonts.poppins,
     fontWeight: '100',

@@ -34,7 +34,10 @@ export type OpenDialogOptions = {
   onClosed?: () => void;
 };
 
-export function openDialog(render: (handle: DialogHandle) => ReactNode, options: OpenDialogOptions = {}): DialogHandle {
+export function openDialog(
+  render: (handle: DialogHandle) => ReactNode,
+  options: OpenDialogOptions = {},
+): DialogHandle {
   const id = nextId++;
   let open = true;
   const handle: DialogHandle = {

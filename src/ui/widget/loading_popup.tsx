@@ -72,7 +72,11 @@ function LoadingContent({ popup }: { popup: LoadingPopup }) {
 
   const colours = [popup.palette1, popup.palette2, popup.palette3].map((p) => p[popup.shownIndex] ?? p[0]);
   return (
-    <View style={[dialogStyles.card, styles.column]} accessibilityLabel="Please Wait ..." testID="loading-popup">
+    <View
+      style={[dialogStyles.card, styles.column]}
+      accessibilityLabel="Please Wait ..."
+      testID="loading-popup"
+    >
       <Text style={styles.heading}>Please Wait ...</Text>
       <Text style={styles.message}>{String(popup.message ?? '')}</Text>
       <View style={styles.dots}>
@@ -88,7 +92,13 @@ function LoadingContent({ popup }: { popup: LoadingPopup }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 20, paddingBottom: 20 },
-  heading: { fontFamily: Fonts.poppins, fontSize: 12, fontWeight: '600', color: Palette.ink, textAlign: 'center' },
+  heading: {
+    fontFamily: Fonts.poppins,
+    fontSize: 12,
+    fontWeight: '600',
+    color: Palette.ink,
+    textAlign: 'center',
+  },
   message: {
     fontFamily: Fonts.poppins,
     fontSize: 14,

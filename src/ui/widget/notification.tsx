@@ -42,7 +42,13 @@ export class NotificationPopup {
 const white70 = 'rgba(255,255,255,0.7)';
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.designColor, borderRadius: 10, padding: 20, width: '100%', maxWidth: 400 },
+  card: {
+    backgroundColor: AppColors.designColor,
+    borderRadius: 10,
+    padding: 20,
+    width: '100%',
+    maxWidth: 400,
+  },
   title: { color: white70, fontSize: 18, fontWeight: '700', fontFamily: Fonts.poppins, textAlign: 'center' },
   message: { color: white70, fontSize: 13, fontFamily: Fonts.poppins, marginTop: 10 },
   actions: { marginTop: 20, alignItems: 'flex-end' },

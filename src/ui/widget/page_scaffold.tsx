@@ -28,7 +28,14 @@ export function PageScaffold({ title, children }: { title: string; children: Rea
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  bar: { height: 56, backgroundColor: 'black', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24 },
+  bar: {
+    height: 56,
+    backgroundColor: 'black',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 24,
+  },
   title: { color: 'white', fontSize: 20, fontWeight: '500' },
   body: { flex: 1 },
 });

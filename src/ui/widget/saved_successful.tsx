@@ -17,6 +17,11 @@ export class SavedSuccessPopup extends PaymentReceiptPopup {
   }
 
   button() {
-    return <ReceiptActions onShare={onShareButton(() => this.save_pdf())} onCool={this.closeThen(() => goBack())} />;
+    return (
+      <ReceiptActions
+        onShare={onShareButton(() => this.save_pdf())}
+        onCool={this.closeThen(() => goBack())}
+      />
+    );
   }
 }
