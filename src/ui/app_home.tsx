@@ -35,7 +35,6 @@ import {
   balanceText,
   chatUserOf,
   fetchRecentTransactions,
-  isAgentProfile,
   loadStoredProfile,
   lookupBalance,
   markTourSeen,
@@ -43,8 +42,6 @@ import {
   recentDateText,
   refreshCatalogues,
   requestMerchantToken,
-  saveProfile,
-  shortNameOf,
   tourSeen,
   tourStepDelayMs,
   tourSteps,
@@ -54,6 +51,8 @@ import { AppIconView } from './widget/app_icon';
 import { AppMenuPopup } from './widget/app_menu_popup';
 import { TourStep, useTour } from './widget/onboarding_tour';
 import { PullToRefresh } from './widget/pull_to_refresh';
+import { firstNameOf } from './pin_logic';
+import { isAgentProfile, storeProfile } from './wallet_login_logic';
 
 function decodeMerchantIcons(): MerchantIcon[] {
   return tryRead(() => MerchantIconDatabase.fromJson(JSON.parse(merchantIconTable) as unknown))?.icons ?? [];
@@ -107,7 +106,7 @@ export function AppHome() {
       ResponseData.profileResponse = loaded;
       setBalance(loaded.balance);
       setWalletNumber(loaded.wallet ?? '');
-      setShortName(shortNameOf(loaded.name));
+      setShortName(firstNameOf(loaded.name));
     }
     const current = profileRef.current;
     // Without a stored profile there is nobody to ask about.
@@ -205,7 +204,7 @@ export function AppHome() {
         current.balance = refreshed;
         setBalance(refreshed);
         setBalanceHidden(false);
-        saveProfile(current).catch((error: unknown) => log('profile not stored', String(error)));
+        void storeProfile(current);
       }
     }
     // The indicator closes here; the catalogues follow in the background.

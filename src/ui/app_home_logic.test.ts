@@ -17,8 +17,8 @@ import {
   recentRequest,
   refreshCatalogues,
   requestMerchantToken,
-  shortNameOf,
 } from './app_home_logic';
+import { firstNameOf } from './pin_logic';
 
 jest.mock('../utils/helper_functions', () => ({
   getImei: async () => 'device-123',
@@ -60,7 +60,7 @@ describe('greeting and balance texts', () => {
     ['ADE  JOHN', ''],
     [undefined, ''],
   ])('the name %p greets as "Hi, %s"', (name, expected) => {
-    expect(shortNameOf(name)).toBe(expected);
+    expect(firstNameOf(name)).toBe(expected);
   });
 
   it('shows "N**,**" while hidden and the grouped amount once shown', () => {

@@ -6,7 +6,6 @@ import { format } from 'date-fns/format';
 import { subHours } from 'date-fns/subHours';
 
 import { ResponseData } from '../constants/response_data';
-import { AppData, storedValueCounts } from '../model/app_data';
 import { HistoryData, WalletHistory } from '../model/history_data';
 import { MerchantAppAuthResponse } from '../model/merchant_app_auth_response';
 import type { MerchantIcon } from '../model/merchant_icon_database';
@@ -35,32 +34,14 @@ import {
   restUrl,
   tryRead,
 } from '../utils/request';
-
-export const agentType = 'AGENTCM';
-
-export function isAgentProfile(profile: Profile | undefined): boolean {
-  return profile?.type === agentType;
-}
+import { readStoredProfile, storeProfile } from './wallet_login_logic';
 
 // ---------------------------------------------------------------------------------------------
 // Profile load
 
 /** The stored profile, or undefined when "walletLogData" holds fewer than 3 characters or can't be read. */
 export async function loadStoredProfile(): Promise<Profile | undefined> {
-  const text = await getString('walletLogData');
-  if (!storedValueCounts(text)) return undefined;
-  return tryRead(() => Profile.fromJson(JSON.parse(text) as unknown));
-}
-
-/** Stores the profile under "walletLogData"; callers here do not wait. */
-export function saveProfile(profile: Profile): Promise<void> {
-  return new AppData().saved_data(JSON.stringify(profile.toJson()), 'walletLogData');
-}
-
-/** The word after "Hi, ": the second word of the trimmed name when it has two or more, else the first. */
-export function shortNameOf(name: string | undefined): string {
-  const parts = (name ?? '').trim().split(' ');
-  return (parts.length >= 2 ? parts[1] : parts[0]) ?? '';
+  return readStoredProfile(await getString('walletLogData'));
 }
 
 export const hiddenBalance = 'N**,**';
@@ -262,5 +243,5 @@ export function tourSeen(profile: Profile | undefined): boolean {
 /** Records that the user has seen the tour; the write is not awaited. */
 export function markTourSeen(profile: Profile): void {
   profile.tour = true;
-  saveProfile(profile).catch((error: unknown) => log('tour flag not stored', String(error)));
+  void storeProfile(profile);
 }
