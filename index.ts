@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import './src/platform/defaults';
+
 import { main } from './src/main';
 
 registerRootComponent(main());

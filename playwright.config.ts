@@ -6,6 +6,7 @@ import { chromiumPath } from './scripts/chromium.mjs';
 // server state and set faults without disturbing each other.
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

@@ -16,3 +16,28 @@ Object.assign(globalThis, {
 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The device layers' platform implementations, as src/platform/defaults.ts installs them, but
+// loaded at first use so that a test file's own jest.mock of a native module applies to them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { setDefaultBiometrics } =
+  require('../src/platform/biometrics') as typeof import('../src/platform/biometrics');
+const { setDefaultPushService } = require('../src/platform/push') as typeof import('../src/platform/push');
+const { setDefaultPrinterTransport } =
+  require('../src/platform/printer') as typeof import('../src/platform/printer');
+setDefaultBiometrics(() =>
+  (
+    require('../src/platform/biometrics_backend') as typeof import('../src/platform/biometrics_backend')
+  ).defaultBiometrics(),
+);
+setDefaultPushService(() =>
+  (
+    require('../src/platform/push_backend') as typeof import('../src/platform/push_backend')
+  ).defaultPushService(),
+);
+setDefaultPrinterTransport(() =>
+  (
+    require('../src/platform/printer_transport') as typeof import('../src/platform/printer_transport')
+  ).defaultPrinterTransport(),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -264,3 +264,65 @@ export const transactionOperations: readonly Operation[] = [
   { base: 'rest', name: 'getTransactions', form: 'get', handle: getTransactions },
   { base: 'rest', name: 'getLatestTransactions', form: 'get', handle: getLatestTransactions },
 ];
+
+/** A payment or transfer as the payment operations post it; the ledger fills in the rest. */
+export interface Posting {
+  /** "debit": money leaves the wallet (the row's "tnxName" is "TO"); "credit": it arrives ("FROM"). */
+  direction: 'debit' | 'credit';
+  tranType: string;
+  amount: number;
+  chargeAmount?: number;
+  commissionAmount?: number;
+  tnxRefNumber?: string;
+  externalCustomerNumber?: string;
+  recipientName?: string;
+  serviceToken?: string;
+  sessionId?: string;
+  depositId?: string;
+  bank?: string;
+  accountName?: string;
+  originalRespons?: string;
+}
+
+let postingSequence = 0;
+
+/** A fresh transaction reference, unique within this server's run. */
+export function newReference(prefix = 'TRF'): string {
+  postingSequence += 1;
+  return `${prefix}${String(Date.now()).slice(-8)}${String(postingSequence).padStart(4, '0')}`;
+}
+
+/** Whether the account's default wallet holds at least `total`. */
+export function canDebit(account: Account, total: number): boolean {
+  return defaultWallet(account).availableBalance + 1e-9 >= total;
+}
+
+/**
+ * Moves the default wallet's balance (a debit takes the amount and its charge) and writes the row at
+ * the head of the account's history, so that "lookupInner" and the lists show it. The caller checks
+ * the PIN and the balance first.
+ */
+export function postTransaction(state: SandboxState, account: Account, posting: Posting): TransactionRow {
+  const history = historyOf(state, account);
+  const wallet = defaultWallet(account);
+  const charge = posting.chargeAmount ?? 0;
+  const change = posting.direction === 'debit' ? -(posting.amount + charge) : posting.amount;
+  const balance = Math.round((wallet.availableBalance + change) * 100) / 100;
+  wallet.availableBalance = balance;
+  wallet.ledgerBalance = balance;
+  const { direction, ...fields } = posting;
+  const row: TransactionRow = {
+    ...fields,
+    id: 1_000_000 + postingSequence + history.rows.length,
+    at: state.now(),
+    tnxName: direction === 'debit' ? 'TO' : 'FROM',
+    tnxRefNumber: posting.tnxRefNumber ?? newReference(),
+    balance,
+    chargeAmount: charge,
+    commissionAmount: posting.commissionAmount ?? 0,
+    channelName: 'MOBILE',
+    walletName: wallet.name,
+  };
+  history.rows.unshift(row);
+  return row;
+}

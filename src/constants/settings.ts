@@ -15,7 +15,19 @@
 //
 // A release build refuses a server address that is not https, loopback aside (see
 // `checkBaseAddress`): the app then stops at start-up with a message naming the setting.
-import type { SupportChatSettings } from '../platform/support_chat';
+/** The support-chat vendor's start-up settings. */
+export type SupportChatSettings = {
+  appId: string;
+  appKey: string;
+  domain: string;
+  responseExpectationVisible: boolean;
+  teamMemberInfoVisible: boolean;
+  cameraCaptureEnabled: boolean;
+  gallerySelectionEnabled: boolean;
+  userEventsTrackingEnabled: boolean;
+  errorLogsEnabled: boolean;
+  showNotificationBanneriOS: boolean;
+};
 
 /** True in a development build (and wherever `__DEV__` is not defined, e.g. plain Node). */
 export function isDevBuild(): boolean {

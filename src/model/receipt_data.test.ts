@@ -1,7 +1,7 @@
 import { HistoryData } from './history_data';
 import { Profile } from './profile';
 import {
-  ReceiptDate,
+  ReceiptData,
   billReceipt,
   decodeProviderReply,
   fillHistoryReceipt,
@@ -38,7 +38,7 @@ const electricity = HistoryData.fromJson({
 
 describe('history writer', () => {
   it('fills the 17 fields of a tapped row and decodes the provider reply', () => {
-    const receipt = fillHistoryReceipt(new ReceiptDate(), electricity, holder);
+    const receipt = fillHistoryReceipt(new ReceiptData(), electricity, holder);
     expect({ ...receipt }).toEqual({
       holderName: 'Okafor Chiamaka Ngozi',
       holderWallet: '08031234567',
@@ -64,7 +64,7 @@ describe('history writer', () => {
   });
 
   it('a second tap overwrites every field it sets, with empty values too', () => {
-    const receipt = new ReceiptDate();
+    const receipt = new ReceiptData();
     fillHistoryReceipt(receipt, electricity, holder);
     fillHistoryReceipt(receipt, new HistoryData({ tranType: 'Airtime', amount: 200 }), undefined);
     expect(receipt.type).toBe('Airtime');
@@ -94,7 +94,7 @@ describe('history writer', () => {
   });
 
   it('the recent list leaves token, bank name, account name and provider reply absent', () => {
-    const receipt = fillRecentReceipt(new ReceiptDate(), electricity, holder);
+    const receipt = fillRecentReceipt(new ReceiptData(), electricity, holder);
     expect(receipt.reference).toBe('TRF1');
     expect(receipt.token).toBeUndefined();
     expect(receipt.bankName).toBeUndefined();
@@ -210,7 +210,7 @@ describe('payment writers', () => {
       narration: ' ok ',
     });
     const want: Record<string, unknown> = { ...expected, accountNumber: '0123', amount: 'NGN5,000.00' };
-    expect(Object.fromEntries(Object.keys(want).map((key) => [key, r[key as keyof ReceiptDate]]))).toEqual(
+    expect(Object.fromEntries(Object.keys(want).map((key) => [key, r[key as keyof ReceiptData]]))).toEqual(
       want,
     );
     expect(r.remarks).toBeUndefined();

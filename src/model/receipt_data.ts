@@ -5,7 +5,7 @@ import type { Profile } from './profile';
 import type { HistoryData } from './history_data';
 import { dartDouble, formatAmount } from '../utils/numbers';
 
-export class ReceiptDate {
+export class ReceiptData {
   logo?: string;
   institution?: string;
   type?: string;
@@ -64,7 +64,7 @@ export function decodeProviderReply(original: unknown): unknown {
   }
 }
 
-function holder(receipt: ReceiptDate, profile: Profile | undefined, emptyWhenAbsent: boolean): void {
+function holder(receipt: ReceiptData, profile: Profile | undefined, emptyWhenAbsent: boolean): void {
   receipt.holderName = profile?.name ?? (emptyWhenAbsent ? '' : undefined);
   receipt.holderWallet = profile?.wallet ?? (emptyWhenAbsent ? '' : undefined);
 }
@@ -74,10 +74,10 @@ function holder(receipt: ReceiptDate, profile: Profile | undefined, emptyWhenAbs
  * token, bankName, accountName and providerReply. The record is reused: each tap overwrites these.
  */
 export function fillRecentReceipt(
-  receipt: ReceiptDate,
+  receipt: ReceiptData,
   row: HistoryData,
   profile: Profile | undefined,
-): ReceiptDate {
+): ReceiptData {
   holder(receipt, profile, true);
   receipt.recipientName = row.recipientName;
   receipt.accountNumber = row.externalCustomerNumber;
@@ -95,10 +95,10 @@ export function fillRecentReceipt(
 
 /** A tapped entry of the history tab: the 17 fields of the history writer, overwritten at every tap. */
 export function fillHistoryReceipt(
-  receipt: ReceiptDate,
+  receipt: ReceiptData,
   row: HistoryData,
   profile: Profile | undefined,
-): ReceiptDate {
+): ReceiptData {
   fillRecentReceipt(receipt, row, profile);
   receipt.accountName = row.accountName;
   receipt.token = row.serviceToken;
@@ -137,8 +137,8 @@ export type BillReceiptInput = {
 };
 
 /** Electricity, pay-TV and betting payments. */
-export function billReceipt(input: BillReceiptInput): ReceiptDate {
-  const r = new ReceiptDate();
+export function billReceipt(input: BillReceiptInput): ReceiptData {
+  const r = new ReceiptData();
   holder(r, input.profile, false);
   r.reference = input.reply.tnxRefNo;
   r.recipientName = input.lookedUpName;
@@ -170,8 +170,8 @@ export type TopupReceiptInput = {
 };
 
 /** Airtime and data top-ups: no recipient, token or remarks; the fee is always NGN0.00. */
-export function topupReceipt(input: TopupReceiptInput): ReceiptDate {
-  const r = new ReceiptDate();
+export function topupReceipt(input: TopupReceiptInput): ReceiptData {
+  const r = new ReceiptData();
   holder(r, input.profile, false);
   r.reference = input.reply.tnxRefNo;
   r.accountNumber = input.phoneNumber.trim();
@@ -197,8 +197,8 @@ export type SavedBillReceiptInput = {
 };
 
 /** Payment of a saved bill: the looked-up name only when longer than three characters. */
-export function savedBillReceipt(input: SavedBillReceiptInput): ReceiptDate {
-  const r = new ReceiptDate();
+export function savedBillReceipt(input: SavedBillReceiptInput): ReceiptData {
+  const r = new ReceiptData();
   holder(r, input.profile, false);
   r.reference = input.reply.tnxRefNo;
   if (input.lookedUpName !== undefined && input.lookedUpName.length > 3) r.recipientName = input.lookedUpName;
@@ -238,8 +238,8 @@ const transferTypes = {
 } as const;
 
 /** Vouchers, wallet-to-wallet and bank transfers, and the payment of a virtual account by QR. */
-export function transferReceipt(input: TransferReceiptInput): ReceiptDate {
-  const r = new ReceiptDate();
+export function transferReceipt(input: TransferReceiptInput): ReceiptData {
+  const r = new ReceiptData();
   holder(r, input.profile, false);
   r.reference = input.reply.tnxRefNo;
   r.type = transferTypes[input.kind];

@@ -2,8 +2,8 @@
 // asked when the screen opens and one prompt when the user taps the fingerprint control.
 //
 // Phones get expo-local-authentication (biometrics_backend.ts), the browser build an honest
-// "unavailable" (biometrics_backend.web.ts); tests install a fake with `setBiometrics`.
-import { defaultBiometrics } from './biometrics_backend';
+// "unavailable" (biometrics_backend.web.ts), chosen in defaults.ts; tests install a fake with
+// `setBiometrics`.
 
 /** The kinds of biometrics a device can have enrolled. */
 export type BiometricKind = 'fingerprint' | 'face' | 'iris';
@@ -30,10 +30,18 @@ export interface Biometrics {
 }
 
 let installed: Biometrics | undefined;
+let platformDefault: (() => Biometrics) | undefined;
+
+/** Registers the platform's own authenticator (defaults.ts does, once, at start-up). */
+export function setDefaultBiometrics(make: () => Biometrics): void {
+  platformDefault = make;
+}
 
 /** The biometric authenticator in use. */
 export function biometrics(): Biometrics {
-  return installed ?? defaultBiometrics();
+  if (installed) return installed;
+  if (!platformDefault) throw new Error('biometrics used before the platform defaults were installed');
+  return platformDefault();
 }
 
 /** Replaces the authenticator (tests); `undefined` puts the platform's back. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { deflateSync } from 'node:zlib';
 
-import { testLabelLines } from '../ui/bluetooth_screen';
+import { testLabelLines } from '../ui/receipts/bluetooth_screen';
 import { bytesToBase64, encodeLabelJob, encodeReceiptJob, lineRecord, rasterReady } from './escpos';
 import { decodePng } from './png_decode';
 

@@ -2,11 +2,11 @@
 // transport that moves bytes to the printer.
 //
 // `bluetoothPrint()` is the app's one printer instance, made at first use on the platform's
-// transport (Bluetooth LE on phones, "unavailable" on the web: printer_transport*.ts). Jobs are
+// transport (Bluetooth LE on phones, "unavailable" on the web: printer_transport*.ts, chosen in
+// defaults.ts). Jobs are
 // line records turned into ESC/POS bytes by escpos.ts. Tests give the instance a recording
 // transport through `setBluetoothPrintForTests`.
 import { type LineRecord, type PrintConfig, encodeLabelJob, encodeReceiptJob } from './escpos';
-import { defaultPrinterTransport } from './printer_transport';
 import { log } from '../utils/log';
 
 export type { LineRecord, PrintConfig } from './escpos';
@@ -167,10 +167,19 @@ export class BluetoothPrint {
 }
 
 let instance: BluetoothPrint | undefined;
+let platformTransport: (() => PrinterTransport) | undefined;
+
+/** Registers the platform's own transport (defaults.ts does, once, at start-up). */
+export function setDefaultPrinterTransport(make: () => PrinterTransport): void {
+  platformTransport = make;
+}
 
 /** The app's one printer, made at first use and never replaced. */
 export function bluetoothPrint(): BluetoothPrint {
-  instance ??= new BluetoothPrint(defaultPrinterTransport());
+  if (!instance) {
+    if (!platformTransport) throw new Error('printer used before the platform defaults were installed');
+    instance = new BluetoothPrint(platformTransport());
+  }
   return instance;
 }
 

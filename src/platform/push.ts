@@ -3,8 +3,7 @@
 // is used here (registration and delivery are build settings of the phone app).
 //
 // Phones get expo-notifications (push_backend.ts), the browser build an honest "unavailable"
-// (push_backend.web.ts); tests install a fake with `setPushService`.
-import { defaultPushService } from './push_backend';
+// (push_backend.web.ts), chosen in defaults.ts; tests install a fake with `setPushService`.
 
 /** A message received in the foreground: its notification's title and body, when it has them. */
 export type ForegroundMessage = { readonly title: string | null; readonly body: string | null };
@@ -22,10 +21,18 @@ export interface PushService {
 }
 
 let installed: PushService | undefined;
+let platformDefault: (() => PushService) | undefined;
+
+/** Registers the platform's own push service (defaults.ts does, once, at start-up). */
+export function setDefaultPushService(make: () => PushService): void {
+  platformDefault = make;
+}
 
 /** The push service in use. */
 export function pushService(): PushService {
-  return installed ?? defaultPushService();
+  if (installed) return installed;
+  if (!platformDefault) throw new Error('push service used before the platform defaults were installed');
+  return platformDefault();
 }
 
 /** Replaces the push service (tests); `undefined` puts the platform's back. */

@@ -2,20 +2,10 @@
 //
 // No vendor SDK is configured in this build, so the implementation logs each call and emits no
 // events. A configured build swaps in the vendor's client with `setSupportChat`.
+import type { SupportChatSettings } from '../constants/settings';
 import { log } from '../utils/log';
 
-export type SupportChatSettings = {
-  appId: string;
-  appKey: string;
-  domain: string;
-  responseExpectationVisible: boolean;
-  teamMemberInfoVisible: boolean;
-  cameraCaptureEnabled: boolean;
-  gallerySelectionEnabled: boolean;
-  userEventsTrackingEnabled: boolean;
-  errorLogsEnabled: boolean;
-  showNotificationBanneriOS: boolean;
-};
+export type { SupportChatSettings } from '../constants/settings';
 
 export type SupportChatUser = { firstName?: string; lastName?: string; email?: string; phone?: string };
 

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { PopupAlert } from './alert_message';
 import { DialogHost, closeAllDialogs, openDialogCount } from './dialog_host';
 import { LoadingPopup } from './loading_popup';
-import { NotificationPopup } from './notification';
+import { NotificationPopup } from '../home/notification';
 
 const purple = '#7b2f7e';
 const orange = '#e67817';

@@ -1,0 +1,14 @@
+// The platform's own implementations of the device layers, chosen in this one place. Each layer's
+// interface file holds its types and the instance in use; the implementations import those types,
+// and this module hands each layer its default. The app's entry imports it before the root, and so
+// does the Jest setup (tests then install fakes through each layer's setter).
+import { setDefaultBiometrics } from './biometrics';
+import { defaultBiometrics } from './biometrics_backend';
+import { setDefaultPrinterTransport } from './printer';
+import { defaultPrinterTransport } from './printer_transport';
+import { setDefaultPushService } from './push';
+import { defaultPushService } from './push_backend';
+
+setDefaultBiometrics(defaultBiometrics);
+setDefaultPushService(defaultPushService);
+setDefaultPrinterTransport(defaultPrinterTransport);

@@ -1,0 +1,403 @@
+// The History tab: the last seven days on opening, a date-range search with the PIN, pages loaded
+// as the list scrolls, and the receipt of a tapped row. The rules live in history_logic.ts.
+//
+// The list is a FlatList, so thousands of rows scroll without all being drawn. Its footer asks for
+// the next page whenever it comes into view while the list is not finished.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Fonts } from '../../constants/app_colors';
+import type { HistoryData } from '../../model/history_data';
+import { Profile } from '../../model/profile';
+import { ReceiptData, fillHistoryReceipt } from '../../model/receipt_data';
+import type { Response } from '../../model/response';
+import { storedValueCounts } from '../../model/app_data';
+import { getString } from '../../platform/store';
+import { log } from '../../utils/log';
+import { formatAmount } from '../../utils/numbers';
+import {
+  type FooterState,
+  type HistoryOutcome,
+  type HistoryQuery,
+  exceptionText,
+  fieldDateFormat,
+  footerTexts,
+  historyFields,
+  isDebit,
+  listFinished,
+  loadingText,
+  missingFieldsText,
+  missingFieldsTitle,
+  openingQuery,
+  pickerRange,
+  requestHistory,
+  searchQuery,
+  serviceErrorTitle,
+  statusFailureText,
+} from './history_logic';
+import { PrintReceiptUI } from '../receipts/print_receipt_ui';
+import { PopupAlert } from '../widget/alert_message';
+import { showDatePicker } from '../widget/date_picker';
+import { LoadingPopup } from '../widget/loading_popup';
+
+/** The profile the history sends from, shared by every History page. */
+let _profile: Profile | undefined;
+
+const _doNothing = (): void => undefined;
+
+function alert(title: string, message: unknown): void {
+  new PopupAlert({ title, message, onOk: _doNothing }).build();
+}
+
+/** Runs one request behind the loading dialog, which closes before anything else is shown. */
+async function withLoading(query: HistoryQuery, startNumber: number): Promise<HistoryOutcome> {
+  const loading = new LoadingPopup(loadingText);
+  loading.build();
+  const outcome = await requestHistory(historyFields(_profile, query, startNumber));
+  loading.close();
+  return outcome;
+}
+
+function money(value: number | undefined): string {
+  return value === undefined ? '' : `N${formatAmount(value)}`;
+}
+
+const HistoryRow = memo(function HistoryRow({
+  row,
+  onPress,
+}: {
+  row: HistoryData;
+  onPress: (row: HistoryData) => void;
+}) {
+  const debit = isDebit(row);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(row)}
+      accessibilityRole="button"
+      testID="history-row"
+    >
+      <Text style={styles.title}>{row.tranType ?? ''}</Text>
+      <View style={styles.line}>
+        <Text style={styles.small}>{row.tnxRefNumber ?? ''}</Text>
+        <Text style={styles.small}>
+          <Text
+            style={debit ? styles.debit : styles.credit}
+          >{`${debit ? '-' : '+'}${money(row.amount)}`}</Text>
+          {` | ${money(row.balance)}`}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.small}>{row.tnxdt ?? ''}</Text>
+        <Text style={styles.small}>{row.recipientName ?? ''}</Text>
+      </View>
+      {row.serviceToken !== undefined ? <Text style={styles.small}>{row.serviceToken}</Text> : null}
+      {row.sessionId !== undefined ? (
+        <Text style={styles.small}>{`Session ID: ${row.sessionId}`}</Text>
+      ) : null}
+      {row.depositId !== undefined ? (
+        <Text style={styles.small}>{`Deposit ID: ${row.depositId}`}</Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+export function History() {
+  const [dateRangeVisible, setDateRangeVisible] = useState(true);
+  const [fromText, setFromText] = useState('');
+  const [toText, setToText] = useState('');
+  const [pinText, setPinText] = useState('');
+  const [fromDate, setFromDate] = useState<Date | undefined>(undefined);
+  const [toDate, setToDate] = useState<Date | undefined>(undefined);
+  const [transactions, setTransactions] = useState<HistoryData[]>([]);
+  const [lastResponse, setLastResponse] = useState<Response | undefined>(undefined);
+  const [emptyPage, setEmptyPage] = useState(false);
+  const [loadState, setLoadState] = useState<'idle' | 'loading' | 'failed'>('idle');
+  // The query that produced the list; load-more continues it.
+  const listQuery = useRef<HistoryQuery>(openingQuery(new Date()));
+  const receipt = useRef(new ReceiptData());
+  const mounted = useRef(true);
+  // One request at a time: a second tap on the search or the footer, or the list's end reached
+  // again while a page is out, sends nothing (the search would send the PIN twice).
+  const busy = useRef(false);
+  // The rows as last set, read by the load-more for its start number without waiting for a redraw.
+  const rowsRef = useRef<HistoryData[]>([]);
+  const showRows = useCallback((rows: HistoryData[]) => {
+    rowsRef.current = rows;
+    setTransactions(rows);
+  }, []);
+
+  const finished = listFinished(transactions.length, lastResponse, emptyPage);
+  const footer: FooterState = finished ? 'finished' : loadState;
+
+  const fetchInitTransactions = useCallback(async () => {
+    const query = openingQuery(new Date());
+    busy.current = true;
+    const outcome = await withLoading(query, 0);
+    busy.current = false;
+    if (!mounted.current) return;
+    switch (outcome.kind) {
+      case 'rows':
+        listQuery.current = query;
+        setLastResponse(outcome.envelope);
+        showRows(outcome.rows);
+        setEmptyPage(false);
+        break;
+      case 'refused':
+        setLastResponse(outcome.envelope);
+        break;
+      case 'status':
+        alert(serviceErrorTitle, statusFailureText);
+        break;
+      case 'exception':
+        log('exception: ' + outcome.error);
+        alert(serviceErrorTitle, exceptionText);
+    }
+  }, [showRows]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const stored = await getString('walletLogData');
+      if (storedValueCounts(stored)) {
+        try {
+          _profile = Profile.fromJson(JSON.parse(stored));
+        } catch (error) {
+          log('stored profile unreadable:', String(error));
+        }
+      }
+      if (mounted.current) void fetchInitTransactions();
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchInitTransactions]);
+
+  const fetchTransactions = async () => {
+    const query = searchQuery({ pinText, fromText, toText, fromDate, toDate });
+    if (query === undefined) {
+      alert(missingFieldsTitle, missingFieldsText);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    const outcome = await withLoading(query, 0);
+    busy.current = false;
+    if (!mounted.current) return;
+    switch (outcome.kind) {
+      case 'rows':
+        listQuery.current = query;
+        setLastResponse(outcome.envelope);
+        showRows(outcome.rows);
+        setEmptyPage(outcome.rows.length === 0);
+        setLoadState('idle');
+        setDateRangeVisible(false);
+        break;
+      case 'refused':
+        setLastResponse(outcome.envelope);
+        alert(serviceErrorTitle, outcome.envelope.message);
+        setDateRangeVisible(true);
+        break;
+      case 'status':
+        alert(serviceErrorTitle, statusFailureText);
+        setDateRangeVisible(true);
+        break;
+      case 'exception':
+        log('exception: ' + outcome.error);
+        alert(serviceErrorTitle, exceptionText);
+    }
+  };
+
+  /** The next page of the list's own query; true when a page was loaded. */
+  const filterTransactions = async (): Promise<boolean> => {
+    if (busy.current) return false;
+    const query = listQuery.current;
+    const startNumber = rowsRef.current.length + 1;
+    busy.current = true;
+    setLoadState('loading');
+    const outcome = await withLoading(query, startNumber);
+    busy.current = false;
+    if (!mounted.current) return false;
+    const search = query.pin !== undefined;
+    switch (outcome.kind) {
+      case 'rows':
+        setLastResponse(outcome.envelope);
+        showRows([...rowsRef.current, ...outcome.rows]);
+        setEmptyPage(outcome.rows.length === 0);
+        if (search) setDateRangeVisible(false);
+        setLoadState('idle');
+        return true;
+      case 'refused':
+        setLastResponse(outcome.envelope);
+        alert(serviceErrorTitle, outcome.envelope.message);
+        if (search) setDateRangeVisible(true);
+        break;
+      case 'status':
+        alert(serviceErrorTitle, statusFailureText);
+        if (search) setDateRangeVisible(true);
+        break;
+      case 'exception':
+        log('exception: ' + outcome.error);
+        alert(serviceErrorTitle, exceptionText);
+    }
+    setLoadState('failed');
+    return false;
+  };
+
+  const loadMoreIfIdle = () => {
+    if (footer !== 'idle') return;
+    void filterTransactions();
+  };
+
+  const pick = async (which: 'from' | 'to') => {
+    const date = await showDatePicker(pickerRange(new Date()));
+    if (date === undefined) return;
+    if (which === 'from') {
+      setFromDate(date);
+      setFromText(format(date, fieldDateFormat));
+    } else {
+      setToDate(date);
+      setToText(format(date, fieldDateFormat));
+    }
+  };
+
+  const openReceipt = useCallback((row: HistoryData) => {
+    fillHistoryReceipt(receipt.current, row, _profile);
+    new PrintReceiptUI(receipt.current).build();
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryData>) => <HistoryRow row={item} onPress={openReceipt} />,
+    [openReceipt],
+  );
+
+  // The page fills its tab without growing with the list: in the web build the stack lets a
+  // taller page scroll the whole document, and the list must be the one that scrolls.
+  return (
+    <View style={styles.page}>
+      <View style={StyleSheet.absoluteFill}>
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Date Range</Text>
+          <Switch value={dateRangeVisible} onValueChange={setDateRangeVisible} testID="history-date-range" />
+        </View>
+        {dateRangeVisible ? (
+          <View style={styles.searchRow}>
+            <Pressable
+              style={styles.field}
+              onPress={() => void pick('from')}
+              testID="history-from"
+              accessibilityRole="button"
+            >
+              <Text style={styles.fieldLabel}>From</Text>
+              <Text style={styles.fieldText}>{fromText}</Text>
+            </Pressable>
+            <Pressable
+              style={styles.field}
+              onPress={() => void pick('to')}
+              testID="history-to"
+              accessibilityRole="button"
+            >
+              <Text style={styles.fieldLabel}>To</Text>
+              <Text style={styles.fieldText}>{toText}</Text>
+            </Pressable>
+            <View style={styles.field}>
+              <Text style={styles.fieldLabel}>Pin</Text>
+              <TextInput
+                value={pinText}
+                onChangeText={setPinText}
+                secureTextEntry
+                keyboardType="number-pad"
+                returnKeyType="send"
+                style={styles.pinInput}
+                testID="history-pin"
+                accessibilityLabel="Pin"
+              />
+            </View>
+            <Pressable
+              onPress={() => void fetchTransactions()}
+              style={styles.searchButton}
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              testID="history-search"
+            >
+              <MaterialIcons name="search" size={24} color="black" />
+            </Pressable>
+          </View>
+        ) : null}
+        <View style={styles.divider} />
+        <FlatList
+          style={styles.list}
+          data={transactions}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          onEndReached={loadMoreIfIdle}
+          onEndReachedThreshold={0.2}
+          initialNumToRender={12}
+          windowSize={7}
+          ListFooterComponent={
+            <Pressable
+              style={styles.footer}
+              disabled={footer !== 'failed'}
+              onPress={() => void filterTransactions()}
+              testID="history-footer"
+            >
+              <Text style={styles.footerText}>{footerTexts[footer]}</Text>
+            </Pressable>
+          }
+          testID="history-list"
+        />
+      </View>
+    </View>
+  );
+}
+
+// Rows carry no key of their own that is sure to be unique; the list only grows at its end or is
+// replaced whole, so the position is a stable key.
+function keyOfRow(_row: HistoryData, index: number): string {
+  return String(index);
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  switchRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, padding: 8 },
+  switchLabel: { fontFamily: Fonts.poppins, fontSize: 13 },
+  searchRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, paddingHorizontal: 8, paddingBottom: 8 },
+  field: {
+    flex: 1,
+    borderBottomWidth: 1,
+    borderBottomColor: '#bbbbbb',
+    minHeight: 44,
+    justifyContent: 'flex-end',
+  },
+  fieldLabel: { fontFamily: Fonts.poppins, fontSize: 11, color: '#666666' },
+  fieldText: { fontFamily: Fonts.poppins, fontSize: 13, minHeight: 20 },
+  pinInput: { fontFamily: Fonts.poppins, fontSize: 13, paddingVertical: 2, minHeight: 20 },
+  searchButton: { padding: 8 },
+  divider: { height: 1, backgroundColor: '#dddddd' },
+  list: { flex: 1 },
+  row: { backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 8 },
+  title: { fontFamily: Fonts.poppins, fontSize: 14, fontWeight: '600' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  small: { fontFamily: Fonts.poppins, fontSize: 12, color: '#333333' },
+  debit: { color: 'red' },
+  credit: { color: 'green' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
+  footer: { alignItems: 'center', padding: 16 },
+  footerText: { fontFamily: Fonts.poppins, fontSize: 13, color: '#666666' },
+});

@@ -1,0 +1,144 @@
+// The history tab's requests and the rules of its list, kept apart from the screen so that they can
+// be tested directly.
+//
+// Paging: the list always continues the query that produced it. The opening list (the last seven
+// days, no PIN) loads more with the opening query; a search list loads more with the search's own
+// dates and PIN as they were when the search ran. A search starts again at "startNumber" 0; a
+// load-more asks for the row count plus 1 (the server numbers rows from 1). A page without rows
+// ends the list, so a server whose "totalTrans" overstates the rows is not asked again and again.
+import { format } from 'date-fns/format';
+import { subDays } from 'date-fns/subDays';
+
+import { HistoryData, WalletHistory } from '../../model/history_data';
+import type { Profile } from '../../model/profile';
+import { Response } from '../../model/response';
+import { type Fields, getWithQuery, isStandardSuccess, readReply, restUrl } from '../../utils/request';
+
+export const historyTimeoutMs = 60_000;
+export const loadingText = 'fetching transaction history...';
+export const serviceErrorTitle = 'Service Error!';
+export const statusFailureText = 'Failed to connect to service at this time, tried again';
+export const exceptionText = 'Taking too long, please try again later.';
+export const missingFieldsTitle = 'Missing Fields!';
+export const missingFieldsText = 'Please enter all available fields.';
+
+/** What the From and To fields show. */
+export const fieldDateFormat = 'dd/MM/yyyy';
+const queryDateFormat = 'yyyy-MM-dd';
+
+/** The range the date dialogs offer: from 1 January 2019 up to today, opening on today. */
+export function pickerRange(today: Date): { firstDate: Date; initialDate: Date; lastDate: Date } {
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return { firstDate: new Date(2019, 0, 1), initialDate: day, lastDate: day };
+}
+
+/** A query of the list: its date range, and the PIN of a search (none for the opening list). */
+export type HistoryQuery = {
+  readonly startDate: Date;
+  readonly endDate: Date;
+  readonly pin?: string;
+};
+
+/** The opening list: seven times 24 hours back from now, to today. */
+export function openingQuery(now: Date): HistoryQuery {
+  return { startDate: subDays(now, 7), endDate: now };
+}
+
+/** The query fields in their fixed order; "orgSortCode" is left out for a profile whose wallet_id is 1. */
+export function historyFields(
+  profile: Profile | undefined,
+  query: HistoryQuery,
+  startNumber: number,
+): Fields {
+  const fields: [string, string][] = [
+    ['msisdn', profile?.wallet ?? ''],
+    ['startDate', format(query.startDate, queryDateFormat)],
+    ['endDate', format(query.endDate, queryDateFormat)],
+  ];
+  if (query.pin !== undefined) fields.push(['password', query.pin]);
+  fields.push(['startNumber', String(startNumber)]);
+  if (profile?.wallet_id !== 1)
+    fields.push(['orgSortCode', profile?.customer_id === undefined ? '' : String(profile.customer_id)]);
+  fields.push(['engineWallet', 'false']);
+  return fields;
+}
+
+/** The search form as typed. */
+export type SearchForm = {
+  readonly pinText: string;
+  readonly fromText: string;
+  readonly toText: string;
+  readonly fromDate: Date | undefined;
+  readonly toDate: Date | undefined;
+};
+
+/**
+ * The search query, or undefined when a field is incomplete: the trimmed PIN needs 3 characters,
+ * the From and To texts 5 each.
+ */
+export function searchQuery(form: SearchForm): HistoryQuery | undefined {
+  const pin = form.pinText.trim();
+  if (pin.length < 3 || form.fromText.length < 5 || form.toText.length < 5) return undefined;
+  if (form.fromDate === undefined || form.toDate === undefined) return undefined;
+  return { startDate: form.fromDate, endDate: form.toDate, pin };
+}
+
+export type HistoryOutcome =
+  | { kind: 'rows'; envelope: Response; rows: HistoryData[] }
+  | { kind: 'refused'; envelope: Response }
+  | { kind: 'status'; status: number }
+  | { kind: 'exception'; error: string };
+
+function readHistoryReply(json: unknown): { envelope: Response; rows: HistoryData[] | undefined } {
+  const envelope = Response.fromServerResponse(json);
+  if (!isStandardSuccess(envelope)) return { envelope, rows: undefined };
+  const list = (json as Record<string, unknown>).list;
+  return { envelope, rows: WalletHistory.fromJson(list).items };
+}
+
+/** Sends "getTransactions" and reads the reply (an unreadable reply counts as an exception). */
+export async function requestHistory(fields: Fields): Promise<HistoryOutcome> {
+  const outcome = readReply(
+    await getWithQuery(restUrl('getTransactions'), fields, { timeoutMs: historyTimeoutMs }),
+    readHistoryReply,
+  );
+  switch (outcome.kind) {
+    case 'status':
+      return { kind: 'status', status: outcome.status };
+    case 'exception':
+      return { kind: 'exception', error: outcome.error };
+    case 'reply':
+      return outcome.value.rows === undefined
+        ? { kind: 'refused', envelope: outcome.value.envelope }
+        : { kind: 'rows', envelope: outcome.value.envelope, rows: outcome.value.rows };
+  }
+}
+
+/** The list's footer. */
+export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
+
+export const footerTexts: Readonly<Record<FooterState, string>> = {
+  idle: 'wait for loading',
+  loading: 'loading, wait for moment ...',
+  failed: 'load fail, tap to retry',
+  finished: 'no more data',
+};
+
+/**
+ * Whether the list is complete: no reply yet, a reply without "totalTrans", as many rows as
+ * "totalTrans", or a last page that came back empty.
+ */
+export function listFinished(
+  rowCount: number,
+  lastResponse: Response | undefined,
+  emptyPage: boolean,
+): boolean {
+  if (lastResponse === undefined || emptyPage) return true;
+  const total = lastResponse.totalTrans;
+  return total === undefined || rowCount >= total;
+}
+
+/** The sign of a row: "-" (red) when "tnxName" is "to" in any case, "+" (green) otherwise. */
+export function isDebit(row: HistoryData): boolean {
+  return row.tnxName?.toLowerCase() === 'to';
+}

@@ -1,0 +1,272 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ResponseData, clearSession } from '../../constants/response_data';
+import { Profile } from '../../model/profile';
+import { push } from '../../navigation';
+import { getString, resetStoreForTests, setString } from '../../platform/store';
+import { AppHome } from './app_home';
+import { DialogHost, closeAllDialogs } from '../widget/dialog_host';
+import { OnboardingTourHost } from './onboarding_tour';
+
+jest.mock('../../navigation', () => ({
+  ...jest.requireActual('../../navigation'),
+  push: jest.fn(),
+  openWalletLogin: jest.fn(),
+}));
+jest.mock('../../utils/helper_functions', () => ({
+  getImei: async () => 'device-1',
+  getDeviceName: async () => 'Pixel',
+}));
+
+const customer = new Profile({
+  name: 'Okafor Chiamaka Ngozi',
+  balance: 45250.75,
+  wallet: '08031234567',
+  wallet_id: 20451,
+  customer_id: 100245,
+  type: 'CUSTOMER',
+  email: 'chiamaka.okafor@example.com',
+  tour: true,
+  pinCount: 4,
+  activeStatus: 'ACTIVE',
+});
+
+type Route = { status?: number; body: unknown };
+let routes: Record<string, Route>;
+let requested: string[];
+
+function fakeFetch() {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const path = new URL(url).pathname;
+    requested.push(path);
+    const route = routes[path] ?? { status: 404, body: {} };
+    const bytes = new TextEncoder().encode(JSON.stringify(route.body));
+    return {
+      status: route.status ?? 200,
+      headers: {
+        get: (name: string) =>
+          name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null,
+      },
+      body: null,
+      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    } as unknown as Response;
+  });
+}
+
+const lookup = (balance: number, activeStatus = 'ACTIVE'): Route => ({
+  body: {
+    success: true,
+    responseCode: 0,
+    customerName: 'Okafor Chiamaka Ngozi',
+    walletAvailableBalance: balance,
+    customer_msisdn: '08031234567',
+    activeStatus,
+    wallets: [{ id: 20451, availableBalance: balance, defaultWallet: true, commissionWallet: false }],
+  },
+});
+
+async function openHome(profile: Profile = customer) {
+  await setString('walletLogData', JSON.stringify(profile.toJson()));
+  ResponseData.profileResponse = profile;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <OnboardingTourHost>
+        <AppHome />
+      </OnboardingTourHost>
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+};
+
+async function storedProfile(): Promise<Record<string, unknown>> {
+  return JSON.parse(await getString('walletLogData')) as Record<string, unknown>;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  resetStoreForTests();
+  clearSession();
+  jest.mocked(push).mockClear();
+  requested = [];
+  routes = {
+    '/rest/getLatestTransactions': {
+      body: {
+        responseCode: 0,
+        list: [
+          {
+            id: 300,
+            tranType: 'Airtime',
+            tnxName: 'TO',
+            amount: 1000.0,
+            tnxdt: '2026-12-21 14:05:33',
+            tnxRefNumber: 'A1',
+          },
+          {
+            id: 0,
+            tranType: 'Wallet Transfer',
+            tnxName: 'FROM',
+            amount: 15000.0,
+            tnxdt: '2026-12-20 09:00:00',
+            tnxRefNumber: 'A2',
+          },
+        ],
+      },
+    },
+    '/rest/getTransactions': { body: { responseCode: 0, success: true, list: [] } },
+    '/live/util/document-type': { body: { status: 'success', data: [] } },
+    '/merchant-api/terminal/request-token': { body: { code: '00', data: { token: 't' } } },
+  };
+  fakeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('header', () => {
+  it('greets with the second word of the name and opens with the balance hidden', async () => {
+    await openHome();
+    expect(screen.getByText('Hi, Chiamaka')).toBeTruthy();
+    expect(screen.getByTestId('balance')).toHaveTextContent('N**,**');
+    fireEvent.press(screen.getByTestId('balance-toggle'));
+    expect(screen.getByTestId('balance')).toHaveTextContent('N45,250.75');
+    fireEvent.press(screen.getByTestId('balance-toggle'));
+    expect(screen.getByTestId('balance')).toHaveTextContent('N**,**');
+  });
+
+  it('lists the recent rows with their dates and signed amounts', async () => {
+    await openHome();
+    expect(screen.getAllByTestId('recent-row')).toHaveLength(2);
+    expect(screen.getByText('21 Dec 26 2:05 PM')).toBeTruthy();
+    expect(screen.getByText('-1,000.00')).toBeTruthy();
+    expect(screen.getByText('+15,000.00')).toBeTruthy();
+  });
+
+  it('opens a recent row as its receipt, which "Cool" closes', async () => {
+    await openHome();
+    fireEvent.press(screen.getAllByTestId('recent-row')[0]!);
+    expect(screen.getByText('Cool')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cool'));
+    expect(screen.queryByText('Cool')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a customer', customer, 0],
+    ['an agent', new Profile({ ...customer, type: 'AGENTCM' }), 1],
+  ])('asks the merchant-API token for %s only when it is an agent', async (_label, profile, count) => {
+    await openHome(profile);
+    expect(requested.filter((path) => path.endsWith('request-token'))).toHaveLength(count);
+    expect(requested).toContain(count === 1 ? '/rest/getTransactions' : '/rest/getLatestTransactions');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  async function pull() {
+    const scroll = screen.getByTestId('home-scroll');
+    await act(async () => {
+      (scroll.props.refreshControl.props.onRefresh as () => void)();
+    });
+    await settle();
+  }
+
+  it('shows the refreshed balance of an ACTIVE account without a tap and stores it', async () => {
+    await openHome();
+    routes['/rest/lookupInner'] = lookup(50000.5);
+    await pull();
+    expect(screen.getByTestId('balance')).toHaveTextContent('N50,000.50');
+    expect(await storedProfile()).toMatchObject({ balance: 50000.5, wallet: '08031234567' });
+    expect(requested).toEqual(expect.arrayContaining(['/rest/getCategoryMerchants', '/rest/getAllBanks']));
+  });
+
+  it('changes nothing when the account is not ACTIVE', async () => {
+    await openHome();
+    routes['/rest/lookupInner'] = lookup(1.0, 'SUSPENDED');
+    await pull();
+    expect(screen.getByTestId('balance')).toHaveTextContent('N**,**');
+    expect(await storedProfile()).toMatchObject({ balance: 45250.75 });
+  });
+});
+
+describe('onboarding tour', () => {
+  const nextFrame = () => act(async () => jest.advanceTimersByTime(20));
+
+  it('does not start for a profile that has seen it', async () => {
+    await openHome();
+    await nextFrame();
+    expect(screen.queryByTestId('tour-step-feature1')).toBeNull();
+  });
+
+  it('walks the steps and sets "tour" once the ten-second step finds "feature2" done', async () => {
+    await openHome(new Profile({ ...customer, tour: false }));
+    await nextFrame();
+    expect(screen.getByTestId('tour-step-feature1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tour-highlight'));
+    expect(screen.getByTestId('tour-step-feature2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tour-highlight'));
+    expect(screen.getByTestId('tour-step-airtime')).toBeTruthy();
+    expect(await storedProfile()).toMatchObject({ tour: false });
+    await act(async () => jest.advanceTimersByTime(10_000));
+    // The ten-second step completed "airtime" and found "feature2" done.
+    expect(screen.getByTestId('tour-step-data')).toBeTruthy();
+    expect(await storedProfile()).toMatchObject({ tour: true });
+  });
+
+  it('leaves "tour" unset when the ten-second step only completes "feature1"', async () => {
+    await openHome(new Profile({ ...customer, tour: false }));
+    await nextFrame();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('tour-step-feature2')).toBeTruthy();
+    expect(await storedProfile()).toMatchObject({ tour: false });
+  });
+
+  it('sets "tour" on a tap beside the "feature2" step, but not beside "feature1"', async () => {
+    await openHome(new Profile({ ...customer, tour: false }));
+    await nextFrame();
+    fireEvent.press(screen.getByLabelText('Tour background'));
+    await settle();
+    expect(await storedProfile()).toMatchObject({ tour: false });
+    fireEvent.press(screen.getByTestId('tour-highlight'));
+    fireEvent.press(screen.getByLabelText('Tour background'));
+    await settle();
+    expect(await storedProfile()).toMatchObject({ tour: true });
+  });
+
+  it('ends the whole tour on a tap on its text', async () => {
+    await openHome(new Profile({ ...customer, tour: false }));
+    await nextFrame();
+    fireEvent.press(screen.getByTestId('tour-text'));
+    expect(screen.queryByTestId(/^tour-step-/)).toBeNull();
+  });
+});
+
+describe('grid', () => {
+  it("opens a tile's page, and a tile without one opens its sheet", async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('tile-Airtime'));
+    expect(push).toHaveBeenCalledWith('AirtimeService', { transition: 'fade' });
+    fireEvent.press(screen.getByTestId('tile-Send Money'));
+    await settle();
+    expect(screen.getByTestId('menu-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByText('Bank Transfer'));
+    expect(screen.queryByTestId('menu-sheet')).toBeNull();
+    expect(push).toHaveBeenLastCalledWith('BankTransferService', { transition: 'fade' });
+  });
+});

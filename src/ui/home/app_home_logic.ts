@@ -1,0 +1,247 @@
+// What the home screen does besides drawing: reading the stored profile, the greeting and balance
+// texts, the balance refresh, the catalogue refresh, the agent's merchant-API token, the recent
+// transactions and their rows, and the onboarding tour's flag. Every request here runs in the
+// background: failures are logged, never shown.
+import { format } from 'date-fns/format';
+import { subHours } from 'date-fns/subHours';
+
+import { ResponseData } from '../../constants/response_data';
+import { HistoryData, WalletHistory } from '../../model/history_data';
+import { MerchantAppAuthResponse } from '../../model/merchant_app_auth_response';
+import type { MerchantIcon } from '../../model/merchant_icon_database';
+import { Profile } from '../../model/profile';
+import { Response } from '../../model/response';
+import type { SupportChatUser } from '../../platform/support_chat';
+import { getString } from '../../platform/store';
+import {
+  type DownloadResult,
+  bankCatalogue,
+  billerCatalogue,
+  downloadCatalogue,
+} from '../../utils/catalogue_downloads';
+import { getImei } from '../../utils/helper_functions';
+import { log } from '../../utils/log';
+import { formatAmount } from '../../utils/numbers';
+import {
+  type Fields,
+  getWithQuery,
+  isCodeSuccess,
+  isStandardSuccess,
+  merchantApiUrl,
+  postForm,
+  postJson,
+  readReply,
+  restUrl,
+  tryRead,
+} from '../../utils/request';
+import { readStoredProfile, storeProfile } from '../access/wallet_login_logic';
+
+// ---------------------------------------------------------------------------------------------
+// Profile load
+
+/** The stored profile, or undefined when "walletLogData" holds fewer than 3 characters or can't be read. */
+export async function loadStoredProfile(): Promise<Profile | undefined> {
+  return readStoredProfile(await getString('walletLogData'));
+}
+
+export const hiddenBalance = 'N**,**';
+
+export function balanceText(balance: number | undefined, hidden: boolean): string {
+  if (hidden) return hiddenBalance;
+  return `N${formatAmount(balance ?? 0)}`;
+}
+
+/** The support-chat identity of a profile: the name split at each blank (untrimmed), "+234" and the wallet. */
+export function chatUserOf(profile: Profile): SupportChatUser & { phoneCountryCode: string } {
+  const parts = (profile.name ?? '').split(' ');
+  return {
+    firstName: parts[0] ?? '',
+    lastName: parts[1] ?? '',
+    email: profile.email ?? '',
+    phoneCountryCode: '+234',
+    phone: profile.wallet ?? '',
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Balance refresh ("lookupInner")
+
+/**
+ * Looks the wallet up again. Returns the refreshed balance when the server answers with the standard
+ * success and the account is "ACTIVE"; undefined otherwise (nothing changes then).
+ */
+export async function lookupBalance(wallet: string): Promise<number | undefined> {
+  const fields: Fields = [['msisdn', wallet]];
+  const outcome = await postForm(restUrl('lookupInner'), fields, { timeoutMs: 10_000 });
+  const read = readReply(outcome, Response.fromServerResponse);
+  if (read.kind === 'exception') {
+    log('exception: ', read.error);
+    return undefined;
+  }
+  if (read.kind === 'status' || !isStandardSuccess(read.value)) return undefined;
+  const account = tryRead(() => Profile.fromAuthenticate(read.json));
+  if (account?.activeStatus !== 'ACTIVE') return undefined;
+  return account.balance;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue refresh
+
+/**
+ * The pull-to-refresh's catalogue step: the billers and the banks are downloaded whether or not they
+ * are stored yet, each on its own, so that one failing download doesn't keep the other from running.
+ * (Each download logs its own failure.)
+ */
+export async function refreshCatalogues(): Promise<DownloadResult[]> {
+  return Promise.all([downloadCatalogue(billerCatalogue), downloadCatalogue(bankCatalogue)]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Merchant-API token (agents)
+
+/**
+ * Asks the merchant API for a token for this device. Only a reply with code "00" that carries a token
+ * replaces the held one, so a failed refresh never discards a good token. Returns the reply read.
+ */
+export async function requestMerchantToken(): Promise<MerchantAppAuthResponse | undefined> {
+  const terminalId = await getImei();
+  const outcome = await postJson(
+    merchantApiUrl('terminal/request-token'),
+    { terminalId },
+    { timeoutMs: 20_000 },
+  );
+  if (outcome.kind === 'exception') {
+    log(outcome.error);
+    return undefined;
+  }
+  if (outcome.kind === 'status') return undefined;
+  const reply = tryRead(() => MerchantAppAuthResponse.fromJson(outcome.json));
+  if (reply === undefined) return undefined;
+  const token = reply.data?.token;
+  if (reply.code === '00' && token !== undefined && token !== '')
+    ResponseData.merchantAppAuthResponse = reply;
+  return reply;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Recent transactions
+
+/** The recent-list request: "getLatestTransactions" for customers, a day of "getTransactions" for agents. */
+export function recentRequest(profile: Profile, agent: boolean, now: Date): { url: string; fields: Fields } {
+  const wallet = profile.wallet ?? '';
+  if (!agent) {
+    return {
+      url: restUrl('getLatestTransactions'),
+      fields: [
+        ['msisdn', wallet],
+        ['count', '10'],
+      ],
+    };
+  }
+  const fields: [string, string][] = [
+    ['msisdn', wallet],
+    ['startDate', format(subHours(now, 24), 'yyyy-MM-dd')],
+    ['endDate', format(now, 'yyyy-MM-dd')],
+    ['startNumber', '0'],
+  ];
+  if (profile.wallet_id !== 1) fields.push(['orgSortCode', String(profile.customer_id ?? '')]);
+  fields.push(['engineWallet', 'false']);
+  return { url: restUrl('getTransactions'), fields };
+}
+
+/** Rows that name a known biller get its logo; the others keep the picture they came with. */
+export function withMerchantIcons(rows: HistoryData[], icons: readonly MerchantIcon[]): HistoryData[] {
+  for (const row of rows) {
+    if (row.id === undefined || row.id === 0) continue;
+    const icon = icons.find((candidate) => candidate.id === row.id);
+    if (icon !== undefined) row.image = icon.image;
+  }
+  return rows;
+}
+
+/**
+ * Fetches the recent rows. Undefined when the call fails, the status is not 200, "responseCode" is
+ * not 0 or the reply has no readable "list": the shown list then stays as it was.
+ */
+export async function fetchRecentTransactions(
+  profile: Profile,
+  agent: boolean,
+  icons: readonly MerchantIcon[],
+  now: Date = new Date(),
+): Promise<HistoryData[] | undefined> {
+  const { url, fields } = recentRequest(profile, agent, now);
+  const read = readReply(await getWithQuery(url, fields, { timeoutMs: 20_000 }), Response.fromServerResponse);
+  if (read.kind === 'exception') {
+    log('exception: ', read.error);
+    return undefined;
+  }
+  if (read.kind === 'status' || !isCodeSuccess(read.value)) return undefined;
+  const list = (read.json as Record<string, unknown>).list;
+  if (list === undefined || list === null) return undefined;
+  const history = tryRead(() => WalletHistory.fromJson(list));
+  if (history === undefined) return undefined;
+  log('recent transactions:', history.items.length);
+  return withMerchantIcons(history.items, icons);
+}
+
+/**
+ * A row's date: the server's "yyyy-MM-dd h:mm" (hour read as 24-hour, anything after the minutes
+ * ignored) written as "dd MMM yy h:mm a". A text that doesn't follow the pattern is shown unchanged.
+ */
+export function recentDateText(tnxdt: string | undefined): string {
+  if (tnxdt === undefined) return '';
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})/.exec(tnxdt);
+  if (match === null) return tnxdt;
+  const [, year, month, day, hour, minute] = match.map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(year, month - 1, day, hour, minute);
+  if (Number.isNaN(date.getTime())) return tnxdt;
+  return format(date, 'dd MMM yy h:mm a');
+}
+
+export const debitColor = 'red';
+export const creditColor = '#85c227';
+
+/** The signed amount: "-" in red for money sent ("tnxName" "to" in any case), "+" in green otherwise. */
+export function recentAmount(row: HistoryData): { text: string; color: string } {
+  const debit = (row.tnxName ?? '').toLowerCase() === 'to';
+  return {
+    text: `${debit ? '-' : '+'}${formatAmount(row.amount ?? 0)}`,
+    color: debit ? debitColor : creditColor,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Onboarding tour
+
+/** The tour's steps, in order: the header's two buttons, then the tiles by their feature keys. */
+export const tourSteps = [
+  'feature1',
+  'feature2',
+  'airtime',
+  'data',
+  'electricity',
+  'sendmoney',
+  'tv',
+  'betting',
+  'cashout',
+  'makepayment',
+] as const;
+
+export const tourStepDelayMs = 10_000;
+
+export function tourSeen(profile: Profile | undefined): boolean {
+  return profile?.tour === true;
+}
+
+/** Records that the user has seen the tour; the write is not awaited. */
+export function markTourSeen(profile: Profile): void {
+  profile.tour = true;
+  void storeProfile(profile);
+}
