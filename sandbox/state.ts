@@ -170,11 +170,23 @@ export function isAgent(account: Account): boolean {
   return account.customerType === 'AGENTCM';
 }
 
+/** The kind of an account created by "registration" (seeded accounts have others). */
+export const registeredKind = 'registered';
+
 export class PatchError extends Error {}
+
+/** A one-time code (or a reset PIN) as the sandbox "sends" it by SMS. */
+export interface SentCode {
+  msisdn: string;
+  purpose: CodePurpose;
+  code: string;
+}
 
 export interface StateOptions {
   /** The clock for code expiry and dates; tests may pass their own. */
   now?: () => number;
+  /** Hears every code sent, as a developer's SMS gateway would show it (the demo prints them). */
+  onCodeSent?: (sent: SentCode) => void;
 }
 
 export class SandboxState {
@@ -188,9 +200,11 @@ export class SandboxState {
   private codes = new Map<string, IssuedCode>();
   private lastCodes = new Map<string, IssuedCode>();
   private readonly clock: () => number;
+  private readonly onCodeSent: ((sent: SentCode) => void) | undefined;
 
   constructor(options: StateOptions = {}) {
     this.clock = options.now ?? (() => Date.now());
+    this.onCodeSent = options.onCodeSent;
     this.reset();
   }
 
@@ -244,6 +258,7 @@ export class SandboxState {
     const issued: IssuedCode = { msisdn: number, purpose, code, issuedAt: this.now() };
     this.codes.set(`${purpose}:${number}`, issued);
     this.lastCodes.set(number, issued);
+    this.onCodeSent?.({ msisdn: number, purpose, code });
     return code;
   }
 
