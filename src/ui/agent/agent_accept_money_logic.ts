@@ -21,12 +21,6 @@ export type QrOutcome =
   | { readonly kind: 'qr'; readonly link: string; readonly reply: TavuQrGenResponse }
   | { readonly kind: 'alert'; readonly alert: AlertText; readonly reply?: TavuQrGenResponse };
 
-/** The greeting's name: the second word of the trimmed name split at each blank, else the first. */
-export function greetingName(name: string | undefined): string {
-  const parts = (name ?? '').trim().split(' ');
-  return (parts.length >= 2 ? parts[1] : parts[0]) ?? '';
-}
-
 export function greetingText(name: string): string {
   return `Hello ${name}, kindly enter the amount you want to accept and an account name \nthen click the button below to generate QR Code.`;
 }
@@ -70,7 +64,8 @@ const refusedToken = (sent: Sent) => sent.kind === 'status' && sent.status === 4
 function verdict(sent: Sent): QrOutcome {
   if (sent.kind !== 'reply') return { kind: 'alert', alert: notReachable };
   const reply = sent.value;
-  if (!reply.succeeded) return { kind: 'alert', alert: { title: authError, message: reply.message ?? '' }, reply };
+  if (!reply.succeeded)
+    return { kind: 'alert', alert: { title: authError, message: reply.message ?? '' }, reply };
   const link = reply.data?.qrcWebLink;
   // A success without a link has nothing to draw.
   if (link === undefined || link === '') return { kind: 'alert', alert: notReachable, reply };
