@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDime
 import { Fonts, Palette } from '../../constants/app_colors';
 import type { StateItem } from '../../model/state_item';
 import { compareByName, nameMatchesQuery } from '../../utils/catalogue_search';
+import { SheetHandle, sheetStyles } from '../widget/bottom_sheet';
 import { type DialogHandle, openDialog } from '../widget/dialog_host';
 
 /** Where the chosen state's name goes: the page's "State" field. */
@@ -73,8 +74,8 @@ function StateSheet({ popup, close }: { popup: StatePopup; close: () => void }) 
         accessibilityLabel="Close"
         testID="state-popup-outside"
       />
-      <View style={[styles.sheet, { height: height * 0.7 }]} testID="state-popup">
-        <View style={styles.handle} />
+      <View style={[sheetStyles.sheet, { height: height * 0.7 }]} testID="state-popup">
+        <SheetHandle />
         <Text style={styles.title}>Select state of residence</Text>
         <View style={styles.search}>
           <MaterialIcons name="search" size={22} color="#888888" />
@@ -113,21 +114,6 @@ const styles = StyleSheet.create({
   // The dialog host centres its dialogs; the sheet instead fills the host and sits at its bottom.
   frame: { ...StyleSheet.absoluteFill },
   outside: { flex: 1 },
-  sheet: {
-    backgroundColor: 'white',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#dddddd',
-    marginBottom: 8,
-  },
   title: {
     fontFamily: Fonts.poppins,
     fontSize: 14,
