@@ -137,6 +137,9 @@ export interface IssuedToken {
 /** How long a one-time code stays valid. */
 export const codeLifetimeMs = 10 * 60 * 1000;
 
+/** How long a merchant-API token is accepted. */
+export const tokenLifetimeMs = 60 * 60 * 1000;
+
 /** The number in its domestic form: blanks around it removed, "+234…" and "234…" written "0…". */
 export function normaliseMsisdn(raw: string): string {
   const number = raw.trim().replace(/^\+/, '');
@@ -280,6 +283,19 @@ export class SandboxState {
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, { terminalId, issuedAt: this.now() });
     return token;
+  }
+
+  /** The terminal a token was issued to, while it is still valid. */
+  tokenTerminal(token: string): string | undefined {
+    const issued = this.tokens.get(token);
+    if (issued === undefined || this.now() - issued.issuedAt > tokenLifetimeMs) return undefined;
+    return issued.terminalId;
+  }
+
+  /** Lets every token issued so far run out (tests: the next use of one is refused). */
+  expireTokens(): number {
+    for (const issued of this.tokens.values()) issued.issuedAt = this.now() - tokenLifetimeMs - 1;
+    return this.tokens.size;
   }
 }
 

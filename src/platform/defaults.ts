@@ -4,6 +4,8 @@
 // does the Jest setup (tests then install fakes through each layer's setter).
 import { setDefaultBiometrics } from './biometrics';
 import { defaultBiometrics } from './biometrics_backend';
+import { setDefaultContactsReader } from './contacts';
+import { defaultContactsReader } from './contacts_backend';
 import { setDefaultLauncher } from './launcher';
 import { defaultLauncher } from './launcher_backend';
 import { setDefaultPrinterTransport } from './printer';
@@ -12,6 +14,7 @@ import { setDefaultPushService } from './push';
 import { defaultPushService } from './push_backend';
 
 setDefaultBiometrics(defaultBiometrics);
+setDefaultContactsReader(defaultContactsReader);
 setDefaultPushService(defaultPushService);
 setDefaultPrinterTransport(defaultPrinterTransport);
 setDefaultLauncher(defaultLauncher);
