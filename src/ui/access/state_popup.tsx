@@ -3,7 +3,7 @@
 // The picker object keeps the search text and the last search result itself; the sheet redraws only
 // itself when they change, never the page that opened it.
 import { useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import type { StateItem } from '../../model/state_item';
