@@ -20,7 +20,7 @@ import {
 } from '../access/wallet_login_logic';
 import { NavDrawer, SideDrawer } from '../home/nav_drawer';
 import { PopupAlert } from '../widget/alert_message';
-import { useSingleFlight } from '../widget/filled_button';
+import { useRequestGuard } from '../widget/request_guard';
 import { LoadingPopup } from '../widget/loading_popup';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import {
@@ -55,7 +55,7 @@ export function AgentWalletScreen() {
   const [, redraw] = useState(0);
   const profileRef = useRef<Profile | undefined>(undefined);
   const mounted = useRef(true);
-  const run = useSingleFlight();
+  const run = useRequestGuard();
 
   const fetchDevices = useCallback(async () => {
     const current = profileRef.current;
