@@ -2,6 +2,7 @@
 // entry here.
 
 import { accessOperations } from './ops/access';
+import { billOperations } from './ops/bills';
 import { catalogueOperations } from './ops/catalogue';
 import { documentServiceOperations } from './ops/document_service';
 import { merchantApiOperations } from './ops/merchant_api';
@@ -12,6 +13,7 @@ import { Registry } from './registry';
 
 export const registry = new Registry([
   accessOperations,
+  billOperations,
   catalogueOperations,
   documentServiceOperations,
   merchantApiOperations,

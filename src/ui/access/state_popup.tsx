@@ -2,152 +2,47 @@
 //
 // The picker object keeps the search text and the last search result itself; the sheet redraws only
 // itself when they change, never the page that opened it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-
-import { Fonts, Palette } from '../../constants/app_colors';
 import type { StateItem } from '../../model/state_item';
-import { compareByName, nameMatchesQuery } from '../../utils/catalogue_search';
-import { type DialogHandle, openDialog } from '../widget/dialog_host';
+import { CataloguePicker } from '../widget/picker_sheet';
 
 /** Where the chosen state's name goes: the page's "State" field. */
 export type TextTarget = { setText(text: string): void };
 
-/** The purple of the registration form at one sixteenth opacity: every other row. */
-const stripeColour = '#8b53df10';
-
-export class StatePopup {
-  /** The search field's text; a new picker starts empty. */
-  searchController = '';
-  /** The result of the last search; absent until the search text first changes. */
-  filteredStates: StateItem[] | undefined = undefined;
-  private handle: DialogHandle | undefined;
-
+export class StatePopup extends CataloguePicker<StateItem> {
   /** Sorts `stateList` in place, by name (letter case ignored). */
   constructor(
     readonly stateList: StateItem[],
     readonly targetController: TextTarget,
     readonly onStateSelected: () => void,
   ) {
-    this.stateList.sort(compareByName);
+    super(
+      stateList,
+      (state) => {
+        targetController.setText(state.name);
+        onStateSelected();
+      },
+      {
+        title: 'Select state of residence',
+        testID: 'state-popup',
+        searchTestID: 'state-search',
+        rowTestID: (state) => `state-row-${state.id}`,
+        searchPlaceholder: 'Search',
+      },
+    );
   }
 
-  /** Opens the sheet. */
-  build(_context?: unknown): void {
-    this.handle = openDialog((handle) => <StateSheet popup={this} close={() => handle.close()} />);
+  /** The search field's text; a new picker starts empty. */
+  get searchController(): string {
+    return this.searchText;
   }
 
-  /** The search text changed: the matching states, in list order. */
-  search(text: string): void {
-    this.searchController = text;
-    this.filteredStates = [];
-    this.filteredStates.push(...this.stateList.filter((state) => nameMatchesQuery(state, text)));
+  /** The result of the last search; absent until the search text first changes. */
+  get filteredStates(): StateItem[] | undefined {
+    return this.searchResults;
   }
 
   /** The rows the sheet shows now: the search result while there is a search text, else every state. */
   shownStates(): readonly StateItem[] {
-    if (this.filteredStates !== undefined && this.searchController !== '') return this.filteredStates;
-    return this.stateList;
-  }
-
-  /** A row was tapped: close the sheet, fill the page's field, tell the page. */
-  choose(state: StateItem): void {
-    this.handle?.close();
-    this.targetController.setText(state.name);
-    this.onStateSelected();
+    return this.shown();
   }
 }
-
-function StateSheet({ popup, close }: { popup: StatePopup; close: () => void }) {
-  const { height } = useWindowDimensions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const rows = popup.shownStates();
-
-  return (
-    <View style={styles.frame}>
-      {/* The dimmed area above the sheet closes it, as a tap beside a bottom sheet does. */}
-      <Pressable
-        style={styles.outside}
-        onPress={close}
-        accessibilityLabel="Close"
-        testID="state-popup-outside"
-      />
-      <View style={[styles.sheet, { height: height * 0.7 }]} testID="state-popup">
-        <View style={styles.handle} />
-        <Text style={styles.title}>Select state of residence</Text>
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={22} color="#888888" />
-          <TextInput
-            style={styles.searchInput}
-            value={popup.searchController}
-            onChangeText={(text) => {
-              popup.search(text);
-              redraw();
-            }}
-            placeholder="Search"
-            autoCorrect={false}
-            testID="state-search"
-            accessibilityLabel="Search state"
-          />
-        </View>
-        <ScrollView keyboardShouldPersistTaps="handled">
-          {rows.map((item, index) => (
-            <Pressable
-              key={item.id}
-              accessibilityRole="button"
-              onPress={() => popup.choose(item)}
-              style={[styles.row, index % 2 === 0 && styles.stripe]}
-              testID={`state-row-${item.id}`}
-            >
-              <Text style={styles.rowText}>{item.name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  // The dialog host centres its dialogs; the sheet instead fills the host and sits at its bottom.
-  frame: { ...StyleSheet.absoluteFill },
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: 'white',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#dddddd',
-    marginBottom: 8,
-  },
-  title: {
-    fontFamily: Fonts.poppins,
-    fontSize: 14,
-    fontWeight: '600',
-    color: Palette.ink,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 10,
-    borderRadius: 8,
-    backgroundColor: '#f4f4f4',
-    gap: 6,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink },
-  row: { paddingHorizontal: 16, paddingVertical: 10 },
-  stripe: { backgroundColor: stripeColour },
-  rowText: { fontFamily: Fonts.poppins, fontSize: 14, fontWeight: '600', color: Palette.ink },
-});
