@@ -4,11 +4,17 @@
 // does the Jest setup (tests then install fakes through each layer's setter).
 import { setDefaultBiometrics } from './biometrics';
 import { defaultBiometrics } from './biometrics_backend';
+import { setDefaultContactsReader } from './contacts';
+import { defaultContactsReader } from './contacts_backend';
+import { setDefaultLauncher } from './launcher';
+import { defaultLauncher } from './launcher_backend';
 import { setDefaultPrinterTransport } from './printer';
 import { defaultPrinterTransport } from './printer_transport';
 import { setDefaultPushService } from './push';
 import { defaultPushService } from './push_backend';
 
 setDefaultBiometrics(defaultBiometrics);
+setDefaultContactsReader(defaultContactsReader);
 setDefaultPushService(defaultPushService);
 setDefaultPrinterTransport(defaultPrinterTransport);
+setDefaultLauncher(defaultLauncher);

@@ -27,6 +27,7 @@ import { log } from '../../utils/log';
 import { storeProfile } from '../access/wallet_login_logic';
 import { SuccessPopup } from '../receipts/successful_service';
 import { PopupAlert } from '../widget/alert_message';
+import { type DialogContext, useDialogContext } from '../widget/dialog_host';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 import { MerchantLogo } from '../widget/merchant_logo';
@@ -62,8 +63,8 @@ import { PaymentConfirmation, billPurple } from './payment_confirmation';
 import { usePaymentGuard } from './payment_guard';
 
 /** The failure alerts only close; the screen stays as it was. */
-function showAlert(alert: AlertText, onOk?: () => void): void {
-  new PopupAlert({ ...alert, onOk }).build();
+function showAlert(alert: AlertText, onOk?: () => void, context?: DialogContext): void {
+  new PopupAlert({ ...alert, onOk }).build(context);
 }
 
 /** Closes the screen (the "Frequent Bills" alert's OK). */
@@ -75,20 +76,25 @@ export function endFunction(): void {
  * Saves the paid bill among the frequent bills and confirms once it is written; a failed write is
  * reported. Either alert's OK closes the screen.
  */
-export async function saveBill(saved: Transactions | undefined, bill: Transaction): Promise<void> {
+export async function saveBill(
+  saved: Transactions | undefined,
+  bill: Transaction,
+  context?: DialogContext,
+): Promise<void> {
   try {
     await new AppData().saved_data(savedBillsText(saved, bill), savedBillDataKey);
   } catch (error) {
     log('saved bill not written:', error instanceof Error ? error.message : String(error));
-    showAlert(billNotSaved, endFunction);
+    showAlert(billNotSaved, endFunction, context);
     return;
   }
-  showAlert(billSaved, endFunction);
+  showAlert(billSaved, endFunction, context);
 }
 
 export function BillService({ table }: { table: BillScreenTable }) {
   const { height } = useWindowDimensions();
   const guard = usePaymentGuard();
+  const context = useDialogContext();
   const mounted = useRef(true);
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const savedBills = useRef<Transactions | undefined>(undefined);
@@ -143,20 +149,20 @@ export function BillService({ table }: { table: BillScreenTable }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openMerchants = () => new MerchantPopup(merchants, chooseMerchant).build();
+  const openMerchants = () => new MerchantPopup(merchants, chooseMerchant).build(context);
   const openProducts = () => {
     if (merchant === undefined) return;
-    new ProductPopup(merchant.products, chooseProduct).build();
+    new ProductPopup(merchant.products, chooseProduct).build(context);
   };
 
   const lookup = async () => {
     const loading = new LoadingPopup(lookupMessage);
-    loading.build();
+    loading.build(context);
     const verdict = readLookup(await sendLookup(form, profile), form);
     loading.close();
     if (!mounted.current) return;
     if (!verdict.ok) {
-      showAlert(verdict.alert);
+      showAlert(verdict.alert, undefined, context);
       return;
     }
     setSettled(verdict.settled);
@@ -166,7 +172,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
     Keyboard.dismiss();
     const problem = billFormProblem(table, form);
     if (problem !== undefined) {
-      showAlert(problem);
+      showAlert(problem, undefined, context);
       return;
     }
     guard.run(lookup);
@@ -175,7 +181,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
   const pay = (pinText: string) => {
     if (settled === undefined || guard.paid || guard.busy) return;
     if (pinText.trim() === '') {
-      showAlert(missingPin);
+      showAlert(missingPin, undefined, context);
       return;
     }
     const fields = (imei: string) => payFields(table, form, settled, profile, pinText, imei);
@@ -183,11 +189,11 @@ export function BillService({ table }: { table: BillScreenTable }) {
     setPin('');
     guard.run(async () => {
       const loading = new LoadingPopup(paymentMessage);
-      loading.build();
+      loading.build(context);
       const verdict = readPayment(table, await sendPayment(fields));
       loading.close();
       if (!verdict.ok) {
-        if (mounted.current) showAlert(verdict.alert);
+        if (mounted.current) showAlert(verdict.alert, undefined, context);
         return;
       }
       guard.markPaid();
@@ -196,8 +202,8 @@ export function BillService({ table }: { table: BillScreenTable }) {
       new SuccessPopup(receipt, () => {
         if (saving.current) return;
         saving.current = true;
-        void saveBill(savedBills.current, bill);
-      }).build();
+        void saveBill(savedBills.current, bill, context);
+      }).build(context);
       const next = profileAfterPayment(profile, verdict.reply);
       if (next !== undefined) {
         setProfile(next);

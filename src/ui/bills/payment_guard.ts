@@ -1,12 +1,13 @@
-// One confirmation sends one request. Every request a payment screen starts goes through `run`:
-// while one runs, another tap, a fourth PIN digit or the keyboard's send key starts nothing; once
-// a payment has succeeded (`markPaid`) nothing is sent again from this screen.
+// One confirmation sends one request. Every request a payment screen starts goes through `run`,
+// the app's request guard: while a request runs, and until the dialogs answering it have closed,
+// another tap, a fourth PIN digit or the keyboard's send key starts nothing; once a payment has
+// succeeded (`markPaid`) nothing is sent again from this screen.
 import { useState } from 'react';
 
-import { log } from '../../utils/log';
+import { runGuarded } from '../widget/request_guard';
 
 export type PaymentGuard = {
-  /** Starts `action` unless a request is running or the screen has paid. */
+  /** Starts `action` unless a request is held or the screen has paid. */
   run(action: () => Promise<void>): void;
   markPaid(): void;
   readonly paid: boolean;
@@ -14,27 +15,11 @@ export type PaymentGuard = {
 };
 
 export function createPaymentGuard(): PaymentGuard {
-  let busy = false;
+  const held = { current: false };
   let paid = false;
   return {
     run(action) {
-      if (busy || paid) return;
-      busy = true;
-      let running: Promise<void>;
-      try {
-        running = action();
-      } catch (error) {
-        busy = false;
-        log('action failed:', error instanceof Error ? error.message : String(error));
-        return;
-      }
-      running
-        .catch((error: unknown) =>
-          log('action failed:', error instanceof Error ? error.message : String(error)),
-        )
-        .finally(() => {
-          busy = false;
-        });
+      if (!paid) runGuarded(held, action);
     },
     markPaid() {
       paid = true;
@@ -43,7 +28,7 @@ export function createPaymentGuard(): PaymentGuard {
       return paid;
     },
     get busy() {
-      return busy;
+      return held.current;
     },
   };
 }

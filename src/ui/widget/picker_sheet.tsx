@@ -1,13 +1,13 @@
 // The searchable bottom sheet of the catalogue pickers (billers, products): a title, a search field
 // and the list, striped. A tap on a row closes the sheet and hands that very entry to the caller;
 // a tap above the sheet closes it and changes nothing.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useReducer } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import { compareByName, nameMatchesQuery } from '../../utils/catalogue_search';
 import { log } from '../../utils/log';
+import { BottomSheet, SearchField } from './bottom_sheet';
 import { type DialogHandle, openDialog } from './dialog_host';
 
 /** An entry of a catalogue: its name may be missing, which counts as empty text. */
@@ -47,17 +47,15 @@ export class CataloguePicker<T extends PickerEntry> {
       leading?: (entry: T) => ReactNode;
       /** A second line under the name, if any. */
       detail?: (entry: T) => string | undefined;
-      /** Test ids of the search field and of a row (default: from `testID`). */
-      searchTestID?: string;
-      rowTestID?: (entry: T) => string;
-      searchPlaceholder?: string;
     },
   ) {
     sortByName(this.entries);
   }
 
-  build(_context?: unknown): void {
-    this.handle = openDialog((handle) => <PickerSheet picker={this} close={() => handle.close()} />);
+  build(context?: unknown): void {
+    this.handle = openDialog((handle) => <PickerSheet picker={this} close={() => handle.close()} />, {
+      context,
+    });
   }
 
   search(text: string): void {
@@ -89,15 +87,6 @@ export class CataloguePicker<T extends PickerEntry> {
   detail(entry: T): string | undefined {
     return this.look.detail?.(entry);
   }
-  get searchTestID(): string {
-    return this.look.searchTestID ?? `${this.look.testID}-search`;
-  }
-  rowTestID(entry: T): string {
-    return this.look.rowTestID?.(entry) ?? `${this.look.testID}-row`;
-  }
-  get searchPlaceholder(): string | undefined {
-    return this.look.searchPlaceholder;
-  }
 }
 
 function PickerSheet<T extends PickerEntry>({
@@ -107,84 +96,50 @@ function PickerSheet<T extends PickerEntry>({
   picker: CataloguePicker<T>;
   close: () => void;
 }) {
-  const { height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const rows = picker.shown();
   return (
-    <View style={styles.frame}>
-      <Pressable
-        style={styles.outside}
-        onPress={close}
-        accessibilityLabel="Close"
-        testID={`${picker.testID}-outside`}
+    <BottomSheet heightRatio={0.7} onDismiss={close} testID={picker.testID}>
+      <Text style={styles.title}>{picker.title}</Text>
+      <SearchField
+        value={picker.searchText}
+        onChangeText={(text) => {
+          picker.search(text);
+          redraw();
+        }}
+        testID={`${picker.testID}-search`}
+        accessibilityLabel="Search"
       />
-      <View style={[styles.sheet, { height: height * 0.7 }]} testID={picker.testID}>
-        <View style={styles.handle} />
-        <Text style={styles.title}>{picker.title}</Text>
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={22} color="#888888" />
-          <TextInput
-            style={styles.searchInput}
-            value={picker.searchText}
-            onChangeText={(text) => {
-              picker.search(text);
-              redraw();
-            }}
-            placeholder={picker.searchPlaceholder}
-            autoCorrect={false}
-            testID={picker.searchTestID}
-            accessibilityLabel="Search"
-          />
-        </View>
-        <FlatList
-          data={rows}
-          // A catalogue rarely passes a few dozen entries: draw them at once, later ones as they scroll in.
-          initialNumToRender={40}
-          keyboardShouldPersistTaps="handled"
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => {
-            const detail = picker.detail(item);
-            return (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.name ?? ''}
-                onPress={() => picker.choose(item)}
-                style={[styles.row, index % 2 === 0 && styles.stripe]}
-                testID={picker.rowTestID(item)}
-              >
-                {picker.leading(item)}
-                <View style={styles.rowText}>
-                  <Text style={styles.name}>{item.name ?? ''}</Text>
-                  {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
-                </View>
-              </Pressable>
-            );
-          }}
-        />
-      </View>
-    </View>
+      <FlatList
+        data={rows}
+        // A catalogue rarely passes a few dozen entries: draw them at once, later ones as they scroll in.
+        initialNumToRender={40}
+        keyboardShouldPersistTaps="handled"
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => {
+          const detail = picker.detail(item);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name ?? ''}
+              onPress={() => picker.choose(item)}
+              style={[styles.row, index % 2 === 0 && styles.stripe]}
+              testID={`${picker.testID}-row`}
+            >
+              {picker.leading(item)}
+              <View style={styles.rowText}>
+                <Text style={styles.name}>{item.name ?? ''}</Text>
+                {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
+              </View>
+            </Pressable>
+          );
+        }}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  // The dialog host centres its dialogs; the sheet instead fills the host and sits at its bottom.
-  frame: { ...StyleSheet.absoluteFill },
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: 'white',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#dddddd',
-    marginBottom: 8,
-  },
   title: {
     fontFamily: Fonts.poppins,
     fontSize: 12,
@@ -192,17 +147,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 10,
-    borderRadius: 8,
-    backgroundColor: '#f4f4f4',
-    gap: 6,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   stripe: { backgroundColor: stripeColour },
   rowText: { flex: 1 },
