@@ -4,6 +4,7 @@
 import { accessOperations } from './ops/access';
 import { catalogueOperations } from './ops/catalogue';
 import { documentServiceOperations } from './ops/document_service';
+import { fundWalletOperations } from './ops/fund_wallet';
 import { merchantApiOperations } from './ops/merchant_api';
 import { pinChangeOperations } from './ops/pin_change';
 import { registrationOperations } from './ops/registration';
@@ -14,6 +15,7 @@ export const registry = new Registry([
   accessOperations,
   catalogueOperations,
   documentServiceOperations,
+  fundWalletOperations,
   merchantApiOperations,
   pinChangeOperations,
   registrationOperations,

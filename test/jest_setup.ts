@@ -40,4 +40,5 @@ setDefaultPrinterTransport(() =>
     require('../src/platform/printer_transport') as typeof import('../src/platform/printer_transport')
   ).defaultPrinterTransport(),
 );
+// The card page's view stays unset: screen tests install a fake with setCardWebView.
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -4,6 +4,8 @@
 // does the Jest setup (tests then install fakes through each layer's setter).
 import { setDefaultBiometrics } from './biometrics';
 import { defaultBiometrics } from './biometrics_backend';
+import { setDefaultCardWebView } from './card_web_view';
+import { defaultCardWebView } from './card_web_view_backend';
 import { setDefaultPrinterTransport } from './printer';
 import { defaultPrinterTransport } from './printer_transport';
 import { setDefaultPushService } from './push';
@@ -12,3 +14,4 @@ import { defaultPushService } from './push_backend';
 setDefaultBiometrics(defaultBiometrics);
 setDefaultPushService(defaultPushService);
 setDefaultPrinterTransport(defaultPrinterTransport);
+setDefaultCardWebView(defaultCardWebView);
