@@ -79,7 +79,7 @@ export function cardPageHtml(appOrigin: string): PageReply {
 <h1>Pay by card</h1>
 <div class="summary">
   <div>Wallet: <strong id="phone"></strong></div>
-  <div>Name: <strong id="Cname"></strong></div>
+  <div>Paid by: <strong id="Cname"></strong></div>
   <div>Amount: NGN <strong id="amount"></strong></div>
 </div>
 <form method="post" action="${cardPayPath}" autocomplete="off">
