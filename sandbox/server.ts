@@ -21,7 +21,7 @@ import { FaultBook, jsonContentType, render, type Outgoing } from './faults';
 import { registry } from './operations';
 import type { Base, OperationRequest, Reply } from './registry';
 import { errorPage } from './replies';
-import { SandboxState } from './state';
+import { type SentCode, SandboxState } from './state';
 import { serveStatic } from './static_files';
 
 export interface SandboxOptions {
@@ -35,6 +35,8 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Logs one line per request: method, path (never the query), status and time. */
   log?: boolean;
+  /** Hears every one-time code the sandbox "sends" by SMS. */
+  onCodeSent?: (sent: SentCode) => void;
 }
 
 export interface Sandbox {
@@ -144,7 +146,7 @@ function sendPage(res: ServerResponse, reply: PageReply): void {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   if (host !== '127.0.0.1') throw new Error(`the sandbox listens on 127.0.0.1 only, not ${host}`);
-  const state = new SandboxState();
+  const state = new SandboxState({ onCodeSent: options.onCodeSent });
   const faults = new FaultBook();
   const closing = new AbortController();
   // Where the web build is served, known once the server listens: the card page takes fills from it.

@@ -6,12 +6,18 @@ import { setDefaultBiometrics } from './biometrics';
 import { defaultBiometrics } from './biometrics_backend';
 import { setDefaultCardWebView } from './card_web_view';
 import { defaultCardWebView } from './card_web_view_backend';
+import { setDefaultContactsReader } from './contacts';
+import { defaultContactsReader } from './contacts_backend';
+import { setDefaultLauncher } from './launcher';
+import { defaultLauncher } from './launcher_backend';
 import { setDefaultPrinterTransport } from './printer';
 import { defaultPrinterTransport } from './printer_transport';
 import { setDefaultPushService } from './push';
 import { defaultPushService } from './push_backend';
 
 setDefaultBiometrics(defaultBiometrics);
+setDefaultContactsReader(defaultContactsReader);
 setDefaultPushService(defaultPushService);
 setDefaultPrinterTransport(defaultPrinterTransport);
 setDefaultCardWebView(defaultCardWebView);
+setDefaultLauncher(defaultLauncher);

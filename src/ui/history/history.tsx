@@ -139,7 +139,8 @@ export function History() {
   }, []);
 
   const finished = listFinished(transactions.length, lastResponse, emptyPage);
-  const footer: FooterState = finished ? 'finished' : loadState;
+  // A failed load says so and offers the retry; it never claims the list is complete.
+  const footer: FooterState = loadState === 'failed' ? 'failed' : finished ? 'finished' : loadState;
 
   const fetchInitTransactions = useCallback(async () => {
     const query = openingQuery(new Date());
@@ -158,10 +159,12 @@ export function History() {
         setLastResponse(outcome.envelope);
         break;
       case 'status':
+        setLoadState('failed');
         alert(serviceErrorTitle, statusFailureText);
         break;
       case 'exception':
         log('exception: ' + outcome.error);
+        setLoadState('failed');
         alert(serviceErrorTitle, exceptionText);
     }
   }, [showRows]);

@@ -20,6 +20,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppColors, Fonts } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
 import { KycBackend } from '../../backend/kyc_backend';
+import { requestMerchantToken } from '../../backend/merchant_api';
 import { type AppMenu, MenuIcons, MenuServices } from '../../model/app_menu';
 import type { HistoryData } from '../../model/history_data';
 import { type MerchantIcon, MerchantIconDatabase } from '../../model/merchant_icon_database';
@@ -41,7 +42,6 @@ import {
   recentAmount,
   recentDateText,
   refreshCatalogues,
-  requestMerchantToken,
   tourSeen,
   tourStepDelayMs,
   tourSteps,
@@ -122,7 +122,11 @@ export function AppHome() {
 
     const frame = requestAnimationFrame(() => {
       frames.current.delete(frame);
-      if (mounted.current && !tourSeen(profileRef.current)) tour.start(tourSteps);
+      // Ended by the user, the tour counts as seen and does not come back.
+      if (mounted.current && !tourSeen(profileRef.current))
+        tour.start(tourSteps, () => {
+          if (profileRef.current !== undefined) markTourSeen(profileRef.current);
+        });
     });
     frames.current.add(frame);
     if (!tourSeen(current)) {
@@ -385,7 +389,8 @@ export function AppHome() {
         </View>
         <View style={styles.recentBox} testID="recent-transactions">
           {recentLoaded ? (
-            <ScrollView nestedScrollEnabled>
+            // Room at the end so the last rows can scroll clear of the support button.
+            <ScrollView nestedScrollEnabled contentContainerStyle={styles.recentEnd} testID="recent-scroll">
               {recentTransactions.map((row, i) => (
                 <RecentRow key={`${row.tnxRefNumber ?? ''}-${i}`} row={row} onPress={() => openRecent(row)} />
               ))}
@@ -432,10 +437,15 @@ function RecentRow({ row, onPress }: { row: HistoryData; onPress: () => void }) 
         <Text style={styles.rowTitle}>{row.tranType ?? ''}</Text>
         <Text style={styles.rowDate}>{recentDateText(row.tnxdt)}</Text>
       </View>
-      <Text style={[styles.rowAmount, { color: amount.color }]}>{amount.text}</Text>
+      <Text style={[styles.rowAmount, { color: amount.color }]} testID="recent-amount">
+        {amount.text}
+      </Text>
     </Pressable>
   );
 }
+
+const supportButtonSize = 56;
+const supportButtonBottom = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
@@ -483,6 +493,7 @@ const styles = StyleSheet.create({
   recentBar: { backgroundColor: 'rgba(204,204,204,0.25)', paddingHorizontal: 30, paddingVertical: 15 },
   recentHeading: { color: '#7b2f7e', fontSize: 14, fontFamily: Fonts.poppins },
   recentBox: { height: 300, marginHorizontal: 25, marginBottom: 20 },
+  recentEnd: { paddingBottom: supportButtonSize + supportButtonBottom + 8 },
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 16 },
   rowPicture: { width: 30, height: 30 },
   rowText: { flex: 1 },
@@ -492,9 +503,9 @@ const styles = StyleSheet.create({
   supportButton: {
     position: 'absolute',
     right: 4,
-    bottom: 10,
-    width: 56,
-    height: 56,
+    bottom: supportButtonBottom,
+    width: supportButtonSize,
+    height: supportButtonSize,
     borderRadius: 15,
     backgroundColor: AppColors.designColor,
     alignItems: 'center',

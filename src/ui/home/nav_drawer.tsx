@@ -92,8 +92,9 @@ export function NavDrawer({ title, onClose }: { title: string; onClose: () => vo
     <View style={styles.drawer} testID="nav-drawer">
       <View style={styles.strip}>
         <View style={{ height: 60 }} />
+        {/* The icon and its label are one control: a tap on either logs out. */}
         <Pressable
-          style={styles.logout}
+          style={styles.logoutRow}
           accessibilityRole="button"
           accessibilityLabel="Logout"
           testID="drawer-logout"
@@ -102,10 +103,12 @@ export function NavDrawer({ title, onClose }: { title: string; onClose: () => vo
             confirmLogout();
           }}
         >
-          <MaterialIcons name="power-settings-new" size={30} color="#7417ff" />
+          <View style={styles.logout}>
+            <MaterialIcons name="power-settings-new" size={30} color="#7417ff" />
+          </View>
+          <View style={{ height: 2 }} />
+          <Text style={styles.logoutLabel}>Logout</Text>
         </Pressable>
-        <View style={{ height: 2 }} />
-        <Text style={styles.logoutLabel}>Logout</Text>
       </View>
       <View style={styles.panel}>
         <View style={styles.header}>
@@ -185,6 +188,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  logoutRow: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: 4 },
   logoutLabel: { color: '#2d3d4a', fontSize: 12, fontFamily: Fonts.poppins },
   panel: { flex: 1, backgroundColor: '#7d60dc' },
   header: { height: 160, justifyContent: 'center', paddingHorizontal: 16 },

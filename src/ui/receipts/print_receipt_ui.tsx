@@ -18,6 +18,7 @@ import {
   onShareButton,
   openReceiptDialog,
   printReceiptLayout,
+  printRuleWidth,
   save_pdf,
   showsPrint,
 } from './receipt_frame';
@@ -246,7 +247,9 @@ const styles = StyleSheet.create({
   left: { textAlign: 'left' },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingTop: 5 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eeeeee' },
-  rowLinePrint: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'black' },
+  // A whole point, not a hairline: the picture is scaled down to the printer's 384 dots, and a
+  // rule one device pixel thick would vanish in that.
+  rowLinePrint: { borderBottomWidth: printRuleWidth, borderBottomColor: 'black' },
   label: { fontSize: 10, fontWeight: '800', marginRight: 6 },
   value: { fontSize: 12, fontWeight: '800' },
   addressValue: { fontSize: 9, fontWeight: '800' },

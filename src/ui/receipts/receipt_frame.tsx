@@ -135,6 +135,9 @@ export async function printReceiptLayout(
   }
 }
 
+/** The thickness of a rule in a print layout, in points: at least one, whatever the screen's density. */
+export const printRuleWidth = 1;
+
 /** The print layouts' frame: 360 by 450 on white (at most the screen's size), nothing beyond it. */
 export function PrintFrame({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
@@ -224,7 +227,16 @@ export function receiptDateText(now: Date = new Date()): string {
  * The plain body of a payment receipt whose full layout arrives with its paying screen: what
  * was paid, to whom, the reference and the moment.
  */
-export function PaymentSummary({ receipt, dateText }: { receipt: ReceiptData; dateText: string }) {
+export function PaymentSummary({
+  receipt,
+  dateText,
+  print = false,
+}: {
+  receipt: ReceiptData;
+  dateText: string;
+  /** The print layout: black rules a whole point thick. */
+  print?: boolean;
+}) {
   const rows: [string, string | undefined][] = [
     ['Type', receipt.type],
     ['Date', dateText],
@@ -240,7 +252,7 @@ export function PaymentSummary({ receipt, dateText }: { receipt: ReceiptData; da
       {rows
         .filter(([, value]) => value !== undefined)
         .map(([label, value]) => (
-          <View key={label} style={summary.row}>
+          <View key={label} style={[summary.row, print ? summary.rowPrint : null]}>
             <Text style={summary.label}>{label}</Text>
             <Text style={summary.value}>{value}</Text>
           </View>
@@ -260,6 +272,7 @@ const summary = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eeeeee',
   },
+  rowPrint: { borderBottomWidth: printRuleWidth, borderBottomColor: 'black' },
   label: { fontSize: 10, fontWeight: '800', color: 'grey' },
   value: { fontSize: 12, fontWeight: '800', color: 'black' },
 });
@@ -307,7 +320,7 @@ export abstract class PaymentReceiptPopup {
   bodyPrintDesign() {
     return (
       <PrintFrame>
-        <PaymentSummary receipt={this.receipt} dateText={this.dateText} />
+        <PaymentSummary receipt={this.receipt} dateText={this.dateText} print />
       </PrintFrame>
     );
   }

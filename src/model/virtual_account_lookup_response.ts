@@ -1,0 +1,57 @@
+// The merchant API's reply to "payment/virtual-account-lookup?qr=": the virtual account a scanned
+// QR code stands for.
+import { z } from 'zod';
+
+import { MerchantReply, readMerchantReply } from './merchant_reply';
+import { optInt, optText, readWith } from './read_error';
+
+/** The members that describe a virtual account, in the order they are read. */
+export const virtualAccountSchema = z.object({
+  accountName: optText,
+  accountNuban: optText,
+  amount: optInt,
+  bank: optText,
+  initiatorRef: optText,
+});
+
+export type VirtualAccountLookupDataFields = Partial<z.output<typeof virtualAccountSchema>>;
+
+export class VirtualAccountLookupData implements VirtualAccountLookupDataFields {
+  accountName?: string;
+  accountNuban?: string;
+  /** Whole naira. */
+  amount?: number;
+  bank?: string;
+  initiatorRef?: string;
+
+  constructor(fields: VirtualAccountLookupDataFields = {}) {
+    this.accountName = fields.accountName;
+    this.accountNuban = fields.accountNuban;
+    this.amount = fields.amount;
+    this.bank = fields.bank;
+    this.initiatorRef = fields.initiatorRef;
+  }
+
+  /** Throws ReadError when a member has another type ("amount" must be a whole number). */
+  static fromJson(map: unknown): VirtualAccountLookupData {
+    return new VirtualAccountLookupData(readWith(virtualAccountSchema, map, 'VirtualAccountLookupData'));
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      accountName: this.accountName ?? null,
+      accountNuban: this.accountNuban ?? null,
+      amount: this.amount ?? null,
+      bank: this.bank ?? null,
+      initiatorRef: this.initiatorRef ?? null,
+    };
+  }
+}
+
+export class VirtualAccountLookupResponse extends MerchantReply<VirtualAccountLookupData> {
+  static fromJson(map: unknown): VirtualAccountLookupResponse {
+    return new VirtualAccountLookupResponse(
+      readMerchantReply(map, 'VirtualAccountLookupResponse', VirtualAccountLookupData.fromJson),
+    );
+  }
+}
