@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cardPageAddress } from '../../constants/settings';
 import { goBack } from '../../navigation';
 import { type CardWebViewProps, type PageFill, setCardWebView } from '../../platform/card_web_view';
+import { fakeContactsReader, setContactsReader } from '../../platform/contacts';
 import { getString, resetStoreForTests, setString } from '../../platform/store';
 import { restUrl } from '../../utils/request';
 import { storedProfile } from '../../../test/access_replies';
@@ -43,6 +44,11 @@ beforeEach(async () => {
   jest.mocked(goBack).mockClear();
   view = undefined;
   setCardWebView(FakeCardWebView);
+  setContactsReader(
+    fakeContactsReader([
+      { id: '1', displayName: 'Ada Obi', phones: [{ label: 'mobile', number: '+234 703 987 6543' }] },
+    ]).reader,
+  );
   net = scriptedFetch();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -50,6 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => closeAllDialogs());
   setCardWebView(undefined);
+  setContactsReader(undefined);
   net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -253,6 +260,19 @@ describe('FundWalletCard, another wallet', () => {
     await act(async () => jest.advanceTimersByTimeAsync(100));
     expect(screen.queryByTestId('loading-popup')).toBeNull();
     expectAlert('Service Timeout!', 'The wallet lookup did not complete, please try again');
+  });
+
+  it('a contact picked while the own wallet is on turns it off, so that the contact is looked up', async () => {
+    await open();
+    fireEvent.press(field('fund-phone-book'));
+    await settle();
+    fireEvent.press(screen.getByTestId('contact-1'));
+    fireEvent.press(screen.getByTestId('phone-0'));
+    expect(field('fund-own-wallet').props.value).toBe(false);
+    expect(field('fund-wallet-number').props.value).toBe('2347039876543');
+    await process({ amount: '3500' }, lookupReply());
+    expect(new URL(net.sent[0]?.url ?? '').searchParams.get('msisdn')).toBe('2347039876543');
+    expect(field('fund-confirm-name')).toHaveTextContent('Oladipupo Adebayo');
   });
 
   it('"Edit Details" empties the other number for a new entry', async () => {

@@ -26,6 +26,7 @@ import { type AlertText, readStoredProfile, walletLogDataKey } from '../access/w
 import { PopupAlert } from '../widget/alert_message';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
+import { PhoneBookPopup, useContactBook } from '../widget/phone_book_popup';
 import { CardPaymentPopup } from './card_payment_popup';
 import {
   confirmationAmount,
@@ -50,6 +51,11 @@ type Confirmation = {
 /** Every alert of the tab only closes. */
 export function alertFunction(): void {}
 
+/** The contact picker's after-pick callback: the number is already in the field. */
+export function phoneBookUpdate(): void {
+  log('fund wallet: contact picked');
+}
+
 function showAlert(alert: AlertText): void {
   new PopupAlert({ ...alert, onOk: alertFunction }).build();
 }
@@ -63,6 +69,7 @@ export function FundWalletCard() {
   const [email, setEmail] = useState('');
   const [amountField, setAmountField] = useState('');
   const [confirmation, setConfirmation] = useState<Confirmation | undefined>(undefined);
+  const contacts = useContactBook();
 
   useEffect(() => {
     mounted.current = true;
@@ -82,6 +89,23 @@ export function FundWalletCard() {
   const onSwitch = (on: boolean) => {
     setOwnWallet(on);
     setWalletNumber(on ? (profile.current?.wallet ?? '') : '');
+  };
+
+  // A picked contact is another wallet: the switch goes off, so that "Process" looks it up.
+  const openPhoneBook = () => {
+    const target = {
+      setText(number: string) {
+        setOwnWallet(false);
+        setWalletNumber(number);
+      },
+    };
+    new PhoneBookPopup({
+      contacts,
+      title: 'Phone Book',
+      searching: false,
+      target,
+      onUpdate: phoneBookUpdate,
+    }).build();
   };
 
   const process = async (): Promise<void> => {
@@ -179,7 +203,7 @@ export function FundWalletCard() {
                 accessibilityLabel="Phone Book"
                 testID="fund-phone-book"
                 hitSlop={8}
-                onPress={() => log('fund wallet: phone book')}
+                onPress={openPhoneBook}
               >
                 <MaterialIcons name="contacts" size={24} color={Palette.purple} />
               </Pressable>
