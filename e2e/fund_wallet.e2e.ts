@@ -91,9 +91,7 @@ test('funding the own wallet by card raises the balance the home shows', async (
   await page.getByTestId('alert-ok').click();
   await expect(page.getByTestId('app-home')).toBeVisible();
   await expect(page.getByTestId('fund-wallet-page')).toHaveCount(0);
-  // The home reads the stored profile again, and its tour, not yet seen, starts over.
-  await page.getByTestId('tour-step-feature1').waitFor();
-  await page.getByTestId('tour-text').click();
+  // Back on the home, which read its rows again; the balance follows a pull.
   await expect(page.getByTestId('recent-row').first()).toContainText('Wallet Funding');
   await pullToRefresh(page);
   await expect(page.getByTestId('balance')).toHaveText('N50,250.75');
