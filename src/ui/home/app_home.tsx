@@ -48,6 +48,7 @@ import {
 } from './app_home_logic';
 import { NavDrawer, SideDrawer } from './nav_drawer';
 import { AppIconView } from '../widget/app_icon';
+import { useDialogContext } from '../widget/dialog_host';
 import { AppMenuPopup } from './app_menu_popup';
 import { TourStep, useTour } from './onboarding_tour';
 import { PullToRefresh } from '../widget/pull_to_refresh';
@@ -78,6 +79,7 @@ export function AppHome() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const frames = useRef(new Set<number>());
   const reloadOnReturn = useRef(false);
+  const dialogContext = useDialogContext();
 
   const fetchRecent = useCallback(
     async (current: Profile) => {
@@ -215,10 +217,13 @@ export function AppHome() {
     void refreshCatalogues();
   }, []);
 
-  const openRecent = useCallback((row: HistoryData) => {
-    fillRecentReceipt(receipt.current, row, profileRef.current);
-    new PrintReceiptUI(receipt.current).build();
-  }, []);
+  const openRecent = useCallback(
+    (row: HistoryData) => {
+      fillRecentReceipt(receipt.current, row, profileRef.current);
+      new PrintReceiptUI(receipt.current).build(dialogContext);
+    },
+    [dialogContext],
+  );
 
   const markSeen = useCallback(() => {
     if (profileRef.current !== undefined) markTourSeen(profileRef.current);

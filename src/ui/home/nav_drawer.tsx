@@ -26,7 +26,12 @@ export type DrawerEntry = {
   /** Screen name of the page the entry opens. */
   readonly page: string;
   readonly transition: 'fade';
+  /** The fade's length; the page transitions' default when not given. */
+  readonly durationMs?: number;
 };
+
+/** "Add Printer", "Frequent payment" and "Contact Us" fade in over a second. */
+const slowFadeMs = 1000;
 
 /** The entries: "Add Printer" for agents only, then the four everyone gets. */
 export function drawerEntries(profileType: string | undefined): DrawerEntry[] {
@@ -37,6 +42,7 @@ export function drawerEntries(profileType: string | undefined): DrawerEntry[] {
       icon: fontAwesome('print'),
       page: 'BluetoothScreen',
       transition: 'fade',
+      durationMs: slowFadeMs,
     });
   }
   entries.push(
@@ -45,10 +51,17 @@ export function drawerEntries(profileType: string | undefined): DrawerEntry[] {
       icon: fontAwesome('calendar'),
       page: 'FrequentBillService',
       transition: 'fade',
+      durationMs: slowFadeMs,
     },
     { label: 'Fund Wallet', icon: community('wallet'), page: 'FundWalletPage', transition: 'fade' },
     { label: 'Change PIN', icon: material('shield'), page: 'ChangePIN', transition: 'fade' },
-    { label: 'Contact Us', icon: material('support-agent'), page: 'SupportScreen', transition: 'fade' },
+    {
+      label: 'Contact Us',
+      icon: material('support-agent'),
+      page: 'SupportScreen',
+      transition: 'fade',
+      durationMs: slowFadeMs,
+    },
   );
   return entries;
 }
@@ -123,7 +136,7 @@ export function NavDrawer({ title, onClose }: { title: string; onClose: () => vo
             accessibilityRole="button"
             onPress={() => {
               onClose();
-              push(entry.page, { transition: entry.transition });
+              push(entry.page, { transition: entry.transition, durationMs: entry.durationMs });
             }}
           >
             <AppIconView icon={entry.icon} size={22} color="white" />
