@@ -39,10 +39,10 @@ export class CardPaymentPopup {
 
   readonly mayOpen = (address: string): boolean => mayOpenInCardView(address, cardPageAddress);
 
-  /** Opens the sheet and returns at once. */
+  /** Opens the sheet over the calling screen (`useDialogContext()`) and returns at once. */
   build(context?: unknown): DialogHandle {
     this.context = context;
-    return openDialog((handle) => <CardSheet popup={this} handle={handle} />);
+    return openDialog((handle) => <CardSheet popup={this} handle={handle} />, { context });
   }
 
   header(handle: DialogHandle) {

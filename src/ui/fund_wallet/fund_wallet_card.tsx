@@ -24,6 +24,7 @@ import { getString } from '../../platform/store';
 import { log } from '../../utils/log';
 import { type AlertText, readStoredProfile, walletLogDataKey } from '../access/wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
+import { type DialogContext, useDialogContext } from '../widget/dialog_host';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 import { PhoneBookPopup, useContactBook } from '../widget/phone_book_popup';
@@ -56,8 +57,8 @@ export function phoneBookUpdate(): void {
   log('fund wallet: contact picked');
 }
 
-function showAlert(alert: AlertText): void {
-  new PopupAlert({ ...alert, onOk: alertFunction }).build();
+function showAlert(alert: AlertText, context: DialogContext): void {
+  new PopupAlert({ ...alert, onOk: alertFunction }).build(context);
 }
 
 export function FundWalletCard() {
@@ -70,6 +71,7 @@ export function FundWalletCard() {
   const [amountField, setAmountField] = useState('');
   const [confirmation, setConfirmation] = useState<Confirmation | undefined>(undefined);
   const contacts = useContactBook();
+  const dialogContext = useDialogContext();
 
   useEffect(() => {
     mounted.current = true;
@@ -105,13 +107,13 @@ export function FundWalletCard() {
       searching: false,
       target,
       onUpdate: phoneBookUpdate,
-    }).build();
+    }).build(dialogContext);
   };
 
   const process = async (): Promise<void> => {
     const problem = fundFormProblem(walletNumber, email, amountField);
     if (problem !== undefined) {
-      showAlert(problem);
+      showAlert(problem, dialogContext);
       return;
     }
     const amount = readAmount(amountField) ?? 0;
@@ -129,14 +131,14 @@ export function FundWalletCard() {
       return;
     }
     const loading = new LoadingPopup(lookupLoadingText);
-    loading.build();
+    loading.build(dialogContext);
     const verdict = readLookupVezazeReply(
       await sendLookupVezaze(lookupVezazeFields(current, walletNumber, amount)),
     );
     loading.close();
     if (!mounted.current) return;
     if (!verdict.ok) {
-      showAlert(verdict.alert);
+      showAlert(verdict.alert, dialogContext);
       return;
     }
     setConfirmation({
@@ -160,7 +162,7 @@ export function FundWalletCard() {
       title: 'Funding Completed?',
       message: 'You can refresh your balance by dragging down the app home to refresh your balance.',
       onOk: completed,
-    }).build();
+    }).build(dialogContext);
   };
 
   const doFunding = (shown: Confirmation) => {
@@ -170,7 +172,7 @@ export function FundWalletCard() {
       shown.amount,
       profile.current?.name ?? '',
       pushed,
-    ).build();
+    ).build(dialogContext);
   };
 
   return (
