@@ -2,11 +2,12 @@
 // under a header with the title and a close button. The close button closes the sheet and then
 // runs `onClose`; the back action or a tap above the sheet only close it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardPageAddress } from '../../constants/settings';
 import { CardWebView, type PageFill } from '../../platform/card_web_view';
 import { log } from '../../utils/log';
+import { BottomSheet } from '../widget/bottom_sheet';
 import { type DialogHandle, openDialog } from '../widget/dialog_host';
 import { type CardFill, cardPageFill, mayOpenInCardView } from './card_page_logic';
 
@@ -76,36 +77,18 @@ export class CardPaymentPopup {
 }
 
 function CardSheet({ popup, handle }: { popup: CardPaymentPopup; handle: DialogHandle }) {
-  const { height } = useWindowDimensions();
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close card page"
-        onPress={() => handle.close()}
-      />
-      <View style={[styles.sheet, { height: height * 0.9 }]} testID="card-sheet">
-        {popup.header(handle)}
-        <View style={styles.page}>
-          <CardWebView address={cardPageAddress} fillFor={popup.fillFor} mayOpen={popup.mayOpen} />
-        </View>
+    <BottomSheet heightRatio={0.9} onDismiss={() => handle.close()} testID="card-sheet">
+      {popup.header(handle)}
+      <View style={styles.page}>
+        <CardWebView address={cardPageAddress} fillFor={popup.fillFor} mayOpen={popup.mayOpen} />
       </View>
-    </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'white',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   side: { width: 40, alignItems: 'flex-end' },
   title: {
     flex: 1,

@@ -323,7 +323,7 @@ describe('FundWalletCard, the card sheet', () => {
     await open();
     await process({ amount: '2500' });
     fireEvent.press(field('fund-confirm'));
-    fireEvent.press(screen.getByLabelText('Close card page'));
+    fireEvent.press(screen.getByTestId('card-sheet-outside'));
     expect(screen.queryByTestId('card-sheet')).toBeNull();
     expect(screen.queryByText('Funding Completed?')).toBeNull();
     expect(screen.getByTestId('fund-confirmation')).toBeTruthy();
