@@ -52,6 +52,7 @@ import { BankTransferService } from './ui/transfers/bank_transfer';
 import { SendMoneyList } from './ui/transfers/send_money_list';
 import { VoucherService } from './ui/transfers/send_voucher';
 import { WalletTransferService } from './ui/transfers/wallet_to_wallet';
+import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
@@ -89,6 +90,7 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BankTransferService,
   WalletTransferService,
   VoucherService,
+  FundWalletPage,
   ElectricService,
   TVService,
   BetService,
