@@ -45,16 +45,29 @@ export function ReceiptHeader({ receipt, print }: { receipt: ReceiptData; print:
   );
 }
 
-export function InstitutionLine({ receipt, print }: { receipt: ReceiptData; print: boolean }) {
+export function InstitutionLine({
+  receipt,
+  print,
+  logo = true,
+}: {
+  receipt: ReceiptData;
+  print: boolean;
+  /** Whether the line starts with the logo (the transfer receipts show none on screen). */
+  logo?: boolean;
+}) {
   return (
     <View style={[styles.institution, print ? styles.linePrint : styles.line]}>
-      <Image
-        source={logoSource(receipt.logo)}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="logo"
-      />
-      <View style={{ width: 18 }} />
+      {logo ? (
+        <>
+          <Image
+            source={logoSource(receipt.logo)}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="logo"
+          />
+          <View style={{ width: 18 }} />
+        </>
+      ) : null}
       <Text style={[styles.institutionName, print && styles.printStrong]}>{receipt.institution ?? ''}</Text>
     </View>
   );
@@ -92,15 +105,17 @@ export function ReceiptLayout({
   receipt,
   rows,
   print,
+  logo = true,
 }: {
   receipt: ReceiptData;
   rows: readonly LayoutRow[];
   print: boolean;
+  logo?: boolean;
 }) {
   const body = (
     <View style={print ? styles.printColumn : null}>
       <ReceiptHeader receipt={receipt} print={print} />
-      <InstitutionLine receipt={receipt} print={print} />
+      <InstitutionLine receipt={receipt} print={print} logo={logo} />
       {rows.map((row, i) => (
         <LayoutRowView key={`${i}-${row.label}`} row={row} print={print} />
       ))}

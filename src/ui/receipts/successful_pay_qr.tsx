@@ -1,9 +1,10 @@
 // The receipt of a payment to a virtual account from a QR code: "Share", "Cool" (the main tabs on
-// their home tab in place of the whole stack) and, for agents, "Print". Its full layout comes with
-// the QR payment screen.
+// their home tab in place of the whole stack) and, for agents, "Print". It shows the transfer
+// receipt's layout.
 import type { ReceiptData } from '../../model/receipt_data';
 import { mainTabsRouteBuilder, replaceStackWith } from '../../navigation';
 import { PaymentReceiptPopup, ReceiptActions, onShareButton } from './receipt_frame';
+import { transferBodyDesign, transferBodyPrintDesign } from './successful_transfer';
 
 export class SuccessfulPayQR extends PaymentReceiptPopup {
   /** Neither the callback nor the flag is kept. */
@@ -15,6 +16,14 @@ export class SuccessfulPayQR extends PaymentReceiptPopup {
       gapAfterArea: 3,
       gapAfterPrint: 20,
     });
+  }
+
+  bodyDesign() {
+    return transferBodyDesign(this.receipt, this.dateText);
+  }
+
+  bodyPrintDesign() {
+    return transferBodyPrintDesign(this.receipt, this.dateText);
   }
 
   button() {
