@@ -6,6 +6,7 @@ import { catalogueOperations } from './ops/catalogue';
 import { documentServiceOperations } from './ops/document_service';
 import { merchantApiOperations } from './ops/merchant_api';
 import { pinChangeOperations } from './ops/pin_change';
+import { qrPaymentOperations } from './ops/qr_payments';
 import { registrationOperations } from './ops/registration';
 import { transactionOperations } from './ops/transactions';
 import { Registry } from './registry';
@@ -16,6 +17,7 @@ export const registry = new Registry([
   documentServiceOperations,
   merchantApiOperations,
   pinChangeOperations,
+  qrPaymentOperations,
   registrationOperations,
   transactionOperations,
 ]);

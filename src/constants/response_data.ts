@@ -2,6 +2,7 @@
 import { LoginResponse } from '../model/login_response';
 import type { MerchantAppAuthResponse } from '../model/merchant_app_auth_response';
 import { Profile } from '../model/profile';
+import type { VirtualAccountLookupResponse } from '../model/virtual_account_lookup_response';
 
 export class ResponseData {
   /** The signed-in profile in memory (the stored copy lives under "walletLogData"). */
@@ -10,8 +11,8 @@ export class ResponseData {
   static loginResponse: LoginResponse = LoginResponse.empty();
   /** The agent's last merchant-API token reply. */
   static merchantAppAuthResponse: MerchantAppAuthResponse | undefined = undefined;
-  /** The last virtual-account lookup of scan to pay (typed by its model once that exists). */
-  static virtualAccountLookupResponse: unknown = undefined;
+  /** The last virtual-account lookup of scan to pay answered with HTTP 200. */
+  static virtualAccountLookupResponse: VirtualAccountLookupResponse | undefined = undefined;
 }
 
 /** Puts every holder back to its value at start-up. */

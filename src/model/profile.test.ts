@@ -2,6 +2,7 @@ import { clearSession, ResponseData } from '../constants/response_data';
 import { MerchantAppAuthResponse } from './merchant_app_auth_response';
 import { Profile } from './profile';
 import { ReadError } from './read_error';
+import { VirtualAccountLookupResponse } from './virtual_account_lookup_response';
 
 const stored = {
   name: 'Ada Obi',
@@ -185,7 +186,7 @@ describe('ResponseData', () => {
   it('clearSession puts every holder back', () => {
     ResponseData.profileResponse = new Profile({ type: 'AGENTCM' });
     ResponseData.merchantAppAuthResponse = new MerchantAppAuthResponse({ code: '00' });
-    ResponseData.virtualAccountLookupResponse = { any: 1 };
+    ResponseData.virtualAccountLookupResponse = new VirtualAccountLookupResponse({ code: '00' });
     ResponseData.loginResponse.firstname = 'Ada';
     clearSession();
     expect(ResponseData.profileResponse.type).toBeUndefined();

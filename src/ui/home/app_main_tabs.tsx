@@ -15,6 +15,7 @@ import { Fonts, Palette } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
 import { AppHome } from './app_home';
 import { History } from '../history/history';
+import { ScanPay } from '../qr/scan_pay';
 import { NotFoundScreen } from './not_found_page';
 import { OnboardingTourHost } from './onboarding_tour';
 
@@ -40,7 +41,7 @@ const AppHomePage: ComponentType = () => (
 );
 const HistoryPage: ComponentType = History;
 const FrequentBillPage: ComponentType = NotFoundScreen;
-const ScanPayPage: ComponentType = NotFoundScreen;
+const ScanPayPage: ComponentType = ScanPay;
 const AgentWalletPage: ComponentType = NotFoundScreen;
 const AgentAcceptMoneyPage: ComponentType = NotFoundScreen;
 
