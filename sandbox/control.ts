@@ -4,6 +4,7 @@
 //   POST /__control/fault/clear  {operation?}   clears one operation's fault, or all
 //   GET  /__control/faults       the faults in force
 //   POST /__control/reset        accounts, catalogues, codes, tokens and faults as seeded
+//   POST /__control/expire-tokens   every merchant-API token issued so far runs out
 //   GET  /__control/otp?msisdn=…[&purpose=registration|device|pin-reset]   the last code sent
 //   GET  /__control/account?msisdn=…   an account as the sandbox holds it (without its PIN)
 //   POST /__control/account      {msisdn, patch}   changes an account (state.ts: accountPatchSchema)
@@ -83,6 +84,8 @@ export function control(
       state.reset();
       faults.clear();
       return ok({ reset: true });
+    case 'POST /__control/expire-tokens':
+      return ok({ expired: state.expireTokens() });
     case 'GET /__control/otp': {
       const purpose = purposeSchema.safeParse(query.get('purpose') ?? undefined);
       if (!purpose.success) return fail(400, 'purpose must be registration, device or pin-reset');

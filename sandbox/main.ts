@@ -1,14 +1,27 @@
 // The sandbox from the command line:
 //   tsx sandbox/main.ts [--port 8080] [--static dist] [--test-control] [--quiet]
 // Prints the address it listens on and one line per request (method, path, status); never a
-// field, a query, a PIN or a code.
+// field, a query or a PIN the app sends. Like a developer's SMS gateway it does print each one-time
+// code (and each reset PIN) it "sends", with the number it went to, so the demo can be walked through.
 
 import { resolve } from 'node:path';
 
 import { startSandbox, type SandboxOptions } from './server';
+import type { SentCode } from './state';
+
+const smsTexts: Record<SentCode['purpose'], string> = {
+  registration: 'registration code',
+  device: 'new-device code',
+  'pin-reset': 'new PIN',
+};
+
+/** The line a sent code is printed as: "SMS to 08031234567: registration code 1234". */
+function smsLine(sent: SentCode): string {
+  return `SMS to ${sent.msisdn}: ${smsTexts[sent.purpose]} ${sent.code}`;
+}
 
 function parseArgs(args: readonly string[]): SandboxOptions {
-  const options: SandboxOptions = { port: 8080, log: true };
+  const options: SandboxOptions = { port: 8080, log: true, onCodeSent: (sent) => console.log(smsLine(sent)) };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
     const next = () => {

@@ -2,6 +2,7 @@
 // entry here.
 
 import { accessOperations } from './ops/access';
+import { agentToolOperations } from './ops/agent_tools';
 import { catalogueOperations } from './ops/catalogue';
 import { documentServiceOperations } from './ops/document_service';
 import { merchantApiOperations } from './ops/merchant_api';
@@ -9,10 +10,12 @@ import { pinChangeOperations } from './ops/pin_change';
 import { qrPaymentOperations } from './ops/qr_payments';
 import { registrationOperations } from './ops/registration';
 import { transactionOperations } from './ops/transactions';
+import { transferOperations } from './ops/transfers';
 import { Registry } from './registry';
 
 export const registry = new Registry([
   accessOperations,
+  agentToolOperations,
   catalogueOperations,
   documentServiceOperations,
   merchantApiOperations,
@@ -20,4 +23,5 @@ export const registry = new Registry([
   qrPaymentOperations,
   registrationOperations,
   transactionOperations,
+  transferOperations,
 ]);

@@ -11,7 +11,7 @@ import { FaultBook, jsonContentType, render, type Outgoing } from './faults';
 import { registry } from './operations';
 import type { Base, OperationRequest, Reply } from './registry';
 import { errorPage } from './replies';
-import { SandboxState } from './state';
+import { type SentCode, SandboxState } from './state';
 import { serveStatic } from './static_files';
 
 export interface SandboxOptions {
@@ -25,6 +25,8 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Logs one line per request: method, path (never the query), status and time. */
   log?: boolean;
+  /** Hears every one-time code the sandbox "sends" by SMS. */
+  onCodeSent?: (sent: SentCode) => void;
 }
 
 export interface Sandbox {
@@ -126,7 +128,7 @@ function sendReply(res: ServerResponse, result: Reply, extraHeaders?: Record<str
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   if (host !== '127.0.0.1') throw new Error(`the sandbox listens on 127.0.0.1 only, not ${host}`);
-  const state = new SandboxState();
+  const state = new SandboxState({ onCodeSent: options.onCodeSent });
   const faults = new FaultBook();
   const closing = new AbortController();
 

@@ -137,6 +137,9 @@ export interface IssuedToken {
 /** How long a one-time code stays valid. */
 export const codeLifetimeMs = 10 * 60 * 1000;
 
+/** How long a merchant-API token is accepted. */
+export const tokenLifetimeMs = 60 * 60 * 1000;
+
 /** The number in its domestic form: blanks around it removed, "+234…" and "234…" written "0…". */
 export function normaliseMsisdn(raw: string): string {
   const number = raw.trim().replace(/^\+/, '');
@@ -167,11 +170,23 @@ export function isAgent(account: Account): boolean {
   return account.customerType === 'AGENTCM';
 }
 
+/** The kind of an account created by "registration" (seeded accounts have others). */
+export const registeredKind = 'registered';
+
 export class PatchError extends Error {}
+
+/** A one-time code (or a reset PIN) as the sandbox "sends" it by SMS. */
+export interface SentCode {
+  msisdn: string;
+  purpose: CodePurpose;
+  code: string;
+}
 
 export interface StateOptions {
   /** The clock for code expiry and dates; tests may pass their own. */
   now?: () => number;
+  /** Hears every code sent, as a developer's SMS gateway would show it (the demo prints them). */
+  onCodeSent?: (sent: SentCode) => void;
 }
 
 export class SandboxState {
@@ -185,9 +200,11 @@ export class SandboxState {
   private codes = new Map<string, IssuedCode>();
   private lastCodes = new Map<string, IssuedCode>();
   private readonly clock: () => number;
+  private readonly onCodeSent: ((sent: SentCode) => void) | undefined;
 
   constructor(options: StateOptions = {}) {
     this.clock = options.now ?? (() => Date.now());
+    this.onCodeSent = options.onCodeSent;
     this.reset();
   }
 
@@ -241,6 +258,7 @@ export class SandboxState {
     const issued: IssuedCode = { msisdn: number, purpose, code, issuedAt: this.now() };
     this.codes.set(`${purpose}:${number}`, issued);
     this.lastCodes.set(number, issued);
+    this.onCodeSent?.({ msisdn: number, purpose, code });
     return code;
   }
 
@@ -265,6 +283,19 @@ export class SandboxState {
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, { terminalId, issuedAt: this.now() });
     return token;
+  }
+
+  /** The terminal a token was issued to, while it is still valid. */
+  tokenTerminal(token: string): string | undefined {
+    const issued = this.tokens.get(token);
+    if (issued === undefined || this.now() - issued.issuedAt > tokenLifetimeMs) return undefined;
+    return issued.terminalId;
+  }
+
+  /** Lets every token issued so far run out (tests: the next use of one is refused). */
+  expireTokens(): number {
+    for (const issued of this.tokens.values()) issued.issuedAt = this.now() - tokenLifetimeMs - 1;
+    return this.tokens.size;
   }
 }
 

@@ -1,15 +1,28 @@
 // Exports the web build into dist/ when it is missing or stale: older than the sources, or built
-// with other EXPO_PUBLIC_… settings (they are written into the bundle when it is built).
+// with other EXPO_PUBLIC_… settings (they are written into the bundle when it is built; Metro's
+// transform cache is keyed by them in metro.config.js).
 // `node scripts/build_web.mjs --force` always rebuilds.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import digest from './settings_digest.cjs';
+
+const { settingsDigest } = digest;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
-const stamp = join(out, '.built');
 const inputs = [
   'src',
   'assets',
@@ -30,35 +43,55 @@ function newest(path) {
   return latest;
 }
 
-/** A digest of the EXPO_PUBLIC_… settings (the stamp is served with the build: no values in it). */
-export function settingsDigest(env = process.env) {
-  const settings = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((name) => [name, env[name]]);
-  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
-}
+export { settingsDigest };
 
-export function webBuildIsStale() {
+/** The stamp holds the settings' digest (it is served with the build: no values in it). */
+export function webBuildIsStale({ outDir = out, env = process.env } = {}) {
+  const stamp = join(outDir, '.built');
   if (!existsSync(stamp)) return true;
-  if (readFileSync(stamp, 'utf8').trim() !== settingsDigest()) return true;
+  if (readFileSync(stamp, 'utf8').trim() !== settingsDigest(env)) return true;
   const built = statSync(stamp).mtimeMs;
   return inputs.some((p) => existsSync(join(root, p)) && newest(join(root, p)) > built);
 }
 
-export function buildWeb({ force = false } = {}) {
-  if (!force && !webBuildIsStale()) {
+/** Exports the web build into `outDir` with the settings of `env` (Metro's cache is keyed by them). */
+export function buildWeb({ force = false, outDir = out, env = process.env, quiet = false } = {}) {
+  if (!force && !webBuildIsStale({ outDir, env })) {
     console.log('web build is up to date');
     return;
   }
   console.log('exporting the web build…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: quiet ? 'ignore' : 'inherit',
+    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-  writeFileSync(stamp, `${settingsDigest()}\n`);
+  if (result.status !== 0) {
+    if (quiet) throw new Error(`the web export failed (${String(result.status)})`);
+    process.exit(result.status ?? 1);
+  }
+  copyBarcodeDecoder(outDir);
+  writeFileSync(join(outDir, '.built'), `${settingsDigest(env)}\n`);
+}
+
+/** Where the web build keeps the browser's QR decoder (src/platform/barcode_wasm.web.ts reads it there). */
+export const barcodeWasmPath = 'zxing/zxing_reader.wasm';
+
+/**
+ * The browser's QR decoder, the barcode-detector polyfill's WebAssembly, is served from the build
+ * itself, never from a CDN: it is copied beside the bundle once its digest matches the one the
+ * polyfill was built with.
+ */
+export function copyBarcodeDecoder(outDir = out) {
+  const fromRoot = createRequire(join(root, 'package.json'));
+  // zxing-wasm as the polyfill resolves it: dist/cjs/reader/index.js, three levels under dist/.
+  const reader = createRequire(fromRoot.resolve('barcode-detector/pure')).resolve('zxing-wasm/reader');
+  const wasm = join(dirname(reader), '..', '..', 'reader', 'zxing_reader.wasm');
+  const { ZXING_WASM_SHA256: expected } = fromRoot('barcode-detector/pure');
+  const actual = createHash('sha256').update(readFileSync(wasm)).digest('hex');
+  if (actual !== expected) throw new Error(`${wasm} is not the decoder barcode-detector was built with`);
+  mkdirSync(join(outDir, dirname(barcodeWasmPath)), { recursive: true });
+  copyFileSync(wasm, join(outDir, barcodeWasmPath));
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -22,6 +22,8 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { setDefaultBiometrics } =
   require('../src/platform/biometrics') as typeof import('../src/platform/biometrics');
+const { setDefaultContactsReader } =
+  require('../src/platform/contacts') as typeof import('../src/platform/contacts');
 const { setDefaultPushService } = require('../src/platform/push') as typeof import('../src/platform/push');
 const { setDefaultPrinterTransport } =
   require('../src/platform/printer') as typeof import('../src/platform/printer');
@@ -29,6 +31,11 @@ setDefaultBiometrics(() =>
   (
     require('../src/platform/biometrics_backend') as typeof import('../src/platform/biometrics_backend')
   ).defaultBiometrics(),
+);
+setDefaultContactsReader(() =>
+  (
+    require('../src/platform/contacts_backend') as typeof import('../src/platform/contacts_backend')
+  ).defaultContactsReader(),
 );
 setDefaultPushService(() =>
   (

@@ -101,3 +101,14 @@ describe('registration', () => {
     expect(first?.customerId).not.toBe(second?.customerId);
   });
 });
+
+describe('codes "sent" by SMS', () => {
+  it('reach the listener with the number and the code, as the demo prints them', async () => {
+    const sent: unknown[] = [];
+    state = new SandboxState({ onCodeSent: (code) => sent.push(code) });
+    await call('msisdnOTP', { msisdn: '+2348021234567' });
+    expect(sent).toEqual([
+      { msisdn: newNumber, purpose: 'registration', code: state.lastCode(newNumber, 'registration')?.code },
+    ]);
+  });
+});

@@ -13,7 +13,7 @@
 
 import type { Operation, OperationRequest, Reply } from '../registry';
 import { missingField, refused, ResponseCode, succeeded } from '../replies';
-import { type Account, isMobileNumber, normaliseMsisdn, type SandboxState } from '../state';
+import { type Account, isMobileNumber, normaliseMsisdn, registeredKind, type SandboxState } from '../state';
 
 function pinFromEnvironment(): string {
   const configured = process.env.SANDBOX_REGISTRATION_PIN;
@@ -101,7 +101,7 @@ function register(request: OperationRequest, state: SandboxState): Reply {
   const walletId = nextId(accounts.flatMap((account) => account.wallets.map((wallet) => wallet.id)));
   const text = (name: string) => (request.fields.get(name) ?? '').trim();
   const account: Account = {
-    kind: 'registered',
+    kind: registeredKind,
     note: 'Registered through the sandbox; not activated yet',
     msisdn: number,
     pin: registrationPin,

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { toJsonText } from '../json_text';
 import { registry } from '../operations';
-import { SandboxState } from '../state';
-import { setTransactions } from './transactions';
+import { registeredKind, SandboxState } from '../state';
+import { canDebit, postTransaction, setTransactions } from './transactions';
 
 const customer = '08031234567';
 const now = new Date(2026, 11, 21, 12, 0).getTime();
@@ -80,5 +80,54 @@ describe('getTransactions', () => {
     const reply = await page({ ...range, startNumber: '4981' });
     expect(reply.totalTrans).toBe(5000);
     expect(refs(reply)).toHaveLength(20);
+  });
+});
+
+describe('the seeded and posted history', () => {
+  type Row = { tnxName: string; amount: number; balance: number; chargeAmount: number; tranType: string };
+  const rowsOf = (reply: Record<string, unknown>) => reply.list as Row[];
+
+  it('marks every purchase and transfer out as a debit, and the running balances agree', async () => {
+    setTransactions(state, state.account(customer)!, { count: 40, spacingMinutes: 60, pageSize: 40 });
+    const rows = rowsOf(await page({ ...range, startNumber: '0' }));
+    expect(rows).toHaveLength(40);
+    for (const row of rows) {
+      const credit = row.tranType === 'Wallet Funding';
+      expect([row.tranType, row.tnxName]).toEqual([row.tranType, credit ? 'FROM' : 'TO']);
+    }
+    // Newest first: each row's balance is the older row's balance moved by this row.
+    for (let i = 0; i + 1 < rows.length; i++) {
+      const [row, older] = [rows[i]!, rows[i + 1]!];
+      const moved = row.tnxName === 'TO' ? -(row.amount + row.chargeAmount) : row.amount;
+      expect(row.balance).toBeCloseTo(older.balance + moved, 2);
+    }
+    expect(rows[0]!.balance).toBe(state.account(customer)!.wallets[0]!.availableBalance);
+  });
+
+  it('gives an account registered through the sandbox no transactions', async () => {
+    const account = structuredClone(state.account(customer)!);
+    Object.assign(account, { msisdn: '08030000001', kind: registeredKind });
+    state.accounts.set(account.msisdn, account);
+    const reply = await page({ ...range, msisdn: account.msisdn, startNumber: '0' });
+    expect(reply.list ?? []).toEqual([]);
+  });
+
+  it('shows a posted payment first, with its type, sign, amount and the new balance', async () => {
+    const account = state.account(customer)!;
+    const before = account.wallets[0]!.availableBalance;
+    expect(canDebit(account, before + 1)).toBe(false);
+    postTransaction(state, account, {
+      direction: 'debit',
+      tranType: 'Airtime',
+      amount: 500,
+      chargeAmount: 10,
+    });
+    postTransaction(state, account, { direction: 'credit', tranType: 'Wallet Funding', amount: 2000 });
+    const rows = rowsOf(await page({ ...range, startNumber: '0' }));
+    expect(rows.slice(0, 2).map((r) => [r.tranType, r.tnxName, r.amount, r.balance])).toEqual([
+      ['Wallet Funding', 'FROM', 2000, before - 510 + 2000],
+      ['Airtime', 'TO', 500, before - 510],
+    ]);
+    expect(account.wallets[0]!.availableBalance).toBe(before - 510 + 2000);
   });
 });

@@ -15,7 +15,7 @@
 import { float, type JsonObject } from '../json_text';
 import type { Operation, OperationRequest, Reply } from '../registry';
 import { missingField, refused, ResponseCode, succeeded } from '../replies';
-import { type Account, defaultWallet, type SandboxState, serverDate } from '../state';
+import { type Account, defaultWallet, registeredKind, type SandboxState, serverDate } from '../state';
 
 export interface TransactionRow {
   id: number;
@@ -105,7 +105,7 @@ function makeRows(account: Account, count: number, spacingMinutes: number, now: 
         row = {
           ...base,
           tranType: 'Prepaid Electricity',
-          tnxName: 'Ikeja Electric',
+          tnxName: 'TO',
           externalCustomerNumber: '45031234567',
           recipientName: 'ADEYEMI OLUWASEUN',
           serviceToken: `1234-5678-9012-${String(3000 + i).padStart(4, '0')}`,
@@ -133,24 +133,29 @@ function makeRows(account: Account, count: number, spacingMinutes: number, now: 
         row = {
           ...base,
           tranType: 'Airtime',
-          tnxName: 'MTN',
+          tnxName: 'TO',
           externalCustomerNumber: '08031234567',
         };
     }
     rows.push(row);
-    // Rows are newest first: the balance before this row is the one after the older row.
-    balance += row.tnxName.toLowerCase() === 'to' || i % 5 >= 2 ? amount : -amount;
+    // Rows are newest first: the balance after the older row is this row's balance before it
+    // moved (a debit, "TO", took the amount and its charge; a credit brought the amount).
+    balance += row.tnxName === 'TO' ? amount + row.chargeAmount : -amount;
   }
   return rows;
 }
 
-/** The history of an account, made on first use. */
+/**
+ * The history of an account, made on first use: a seeded account starts with made-up rows, an
+ * account registered through the sandbox with none.
+ */
 export function historyOf(state: SandboxState, account: Account): History {
   const book = historyBook(state);
   let history = book.get(account.msisdn);
   if (history === undefined) {
+    const count = account.kind === registeredKind ? 0 : defaultRowCount;
     history = {
-      rows: makeRows(account, defaultRowCount, defaultSpacingMinutes, state.now()),
+      rows: makeRows(account, count, defaultSpacingMinutes, state.now()),
       pageSize: defaultPageSize,
     };
     book.set(account.msisdn, history);

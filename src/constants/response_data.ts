@@ -11,12 +11,23 @@ export class ResponseData {
   static loginResponse: LoginResponse = LoginResponse.empty();
   /** The agent's last merchant-API token reply. */
   static merchantAppAuthResponse: MerchantAppAuthResponse | undefined = undefined;
-  /** The last virtual-account lookup of scan to pay answered with HTTP 200. */
+  /** The last virtual-account lookup of scan to pay. */
   static virtualAccountLookupResponse: VirtualAccountLookupResponse | undefined = undefined;
+}
+
+let generation = 0;
+
+/**
+ * Counts the sessions ended in this run. A background request started before a logout compares it
+ * when its reply arrives, so that nothing of the old account is put back into the holders.
+ */
+export function sessionGeneration(): number {
+  return generation;
 }
 
 /** Puts every holder back to its value at start-up. */
 export function clearSession(): void {
+  generation += 1;
   ResponseData.profileResponse = new Profile();
   ResponseData.loginResponse = LoginResponse.empty();
   ResponseData.merchantAppAuthResponse = undefined;

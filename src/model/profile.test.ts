@@ -1,8 +1,8 @@
 import { clearSession, ResponseData } from '../constants/response_data';
 import { MerchantAppAuthResponse } from './merchant_app_auth_response';
+import { VirtualAccountLookupResponse } from './virtual_account_lookup_response';
 import { Profile } from './profile';
 import { ReadError } from './read_error';
-import { VirtualAccountLookupResponse } from './virtual_account_lookup_response';
 
 const stored = {
   name: 'Ada Obi',

@@ -1,10 +1,12 @@
-// The merchant API's reply to "payment/virtual-account-lookup?qr=": the envelope {code, error,
-// message, data} whose data part names the virtual account a QR code stands for.
+// The merchant API's reply to "payment/virtual-account-lookup?qr=": the virtual account a scanned
+// QR code stands for.
 import { z } from 'zod';
 
-import { jsonObject, optInt, optText, readWith } from './read_error';
+import { MerchantReply, readMerchantReply } from './merchant_reply';
+import { optInt, optText, readWith } from './read_error';
 
-const dataSchema = z.object({
+/** The members that describe a virtual account, in the order they are read. */
+export const virtualAccountSchema = z.object({
   accountName: optText,
   accountNuban: optText,
   amount: optInt,
@@ -12,9 +14,9 @@ const dataSchema = z.object({
   initiatorRef: optText,
 });
 
-export type VirtualAccountLookupDataFields = Partial<z.output<typeof dataSchema>>;
+export type VirtualAccountLookupDataFields = Partial<z.output<typeof virtualAccountSchema>>;
 
-export class VirtualAccountLookupData {
+export class VirtualAccountLookupData implements VirtualAccountLookupDataFields {
   accountName?: string;
   accountNuban?: string;
   /** Whole naira. */
@@ -30,9 +32,9 @@ export class VirtualAccountLookupData {
     this.initiatorRef = fields.initiatorRef;
   }
 
-  /** Throws ReadError when a member has another type ("amount" with a fraction part too). */
+  /** Throws ReadError when a member has another type ("amount" must be a whole number). */
   static fromJson(map: unknown): VirtualAccountLookupData {
-    return new VirtualAccountLookupData(readWith(dataSchema, map, 'VirtualAccountLookupData'));
+    return new VirtualAccountLookupData(readWith(virtualAccountSchema, map, 'VirtualAccountLookupData'));
   }
 
   toJson(): Record<string, unknown> {
@@ -46,49 +48,10 @@ export class VirtualAccountLookupData {
   }
 }
 
-const envelopeSchema = z.object({
-  data: jsonObject.nullish(),
-  code: optText,
-  error: optText,
-  message: optText,
-});
-
-export class VirtualAccountLookupResponse {
-  data?: VirtualAccountLookupData;
-  code?: string;
-  error?: string;
-  message?: string;
-
-  constructor(
-    fields: { data?: VirtualAccountLookupData; code?: string; error?: string; message?: string } = {},
-  ) {
-    this.data = fields.data;
-    this.code = fields.code;
-    this.error = fields.error;
-    this.message = fields.message;
-  }
-
-  /** Reads "data" first, then "code", "error" and "message"; throws ReadError on a mistyped member. */
+export class VirtualAccountLookupResponse extends MerchantReply<VirtualAccountLookupData> {
   static fromJson(map: unknown): VirtualAccountLookupResponse {
-    const reply = readWith(envelopeSchema, map, 'VirtualAccountLookupResponse');
-    return new VirtualAccountLookupResponse({
-      data:
-        reply.data === null || reply.data === undefined
-          ? undefined
-          : VirtualAccountLookupData.fromJson(reply.data),
-      code: reply.code,
-      error: reply.error,
-      message: reply.message,
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      code: this.code ?? null,
-      error: this.error ?? null,
-      message: this.message ?? null,
-    };
-    if (this.data !== undefined) out.data = this.data.toJson();
-    return out;
+    return new VirtualAccountLookupResponse(
+      readMerchantReply(map, 'VirtualAccountLookupResponse', VirtualAccountLookupData.fromJson),
+    );
   }
 }

@@ -4,11 +4,14 @@
 // does the Jest setup (tests then install fakes through each layer's setter).
 import { setDefaultBiometrics } from './biometrics';
 import { defaultBiometrics } from './biometrics_backend';
+import { setDefaultContactsReader } from './contacts';
+import { defaultContactsReader } from './contacts_backend';
 import { setDefaultPrinterTransport } from './printer';
 import { defaultPrinterTransport } from './printer_transport';
 import { setDefaultPushService } from './push';
 import { defaultPushService } from './push_backend';
 
 setDefaultBiometrics(defaultBiometrics);
+setDefaultContactsReader(defaultContactsReader);
 setDefaultPushService(defaultPushService);
 setDefaultPrinterTransport(defaultPrinterTransport);

@@ -2,13 +2,13 @@
 //
 // The picker object keeps the search text and the last search result itself; the sheet redraws only
 // itself when they change, never the page that opened it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import type { StateItem } from '../../model/state_item';
 import { compareByName, nameMatchesQuery } from '../../utils/catalogue_search';
+import { BottomSheet, SearchField } from '../widget/bottom_sheet';
 import { type DialogHandle, openDialog } from '../widget/dialog_host';
 
 /** Where the chosen state's name goes: the page's "State" field. */
@@ -60,66 +60,40 @@ export class StatePopup {
 }
 
 function StateSheet({ popup, close }: { popup: StatePopup; close: () => void }) {
-  const { height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const rows = popup.shownStates();
 
   return (
-    <View style={styles.frame}>
-      {/* The dimmed area above the sheet closes it, as a tap beside a bottom sheet does. */}
-      <Pressable
-        style={styles.outside}
-        onPress={close}
-        accessibilityLabel="Close"
-        testID="state-popup-outside"
+    <BottomSheet heightRatio={0.7} onDismiss={close} testID="state-popup">
+      <View style={styles.handle} />
+      <Text style={styles.title}>Select state of residence</Text>
+      <SearchField
+        value={popup.searchController}
+        onChangeText={(text) => {
+          popup.search(text);
+          redraw();
+        }}
+        testID="state-search"
+        accessibilityLabel="Search state"
       />
-      <View style={[styles.sheet, { height: height * 0.7 }]} testID="state-popup">
-        <View style={styles.handle} />
-        <Text style={styles.title}>Select state of residence</Text>
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={22} color="#888888" />
-          <TextInput
-            style={styles.searchInput}
-            value={popup.searchController}
-            onChangeText={(text) => {
-              popup.search(text);
-              redraw();
-            }}
-            placeholder="Search"
-            autoCorrect={false}
-            testID="state-search"
-            accessibilityLabel="Search state"
-          />
-        </View>
-        <ScrollView keyboardShouldPersistTaps="handled">
-          {rows.map((item, index) => (
-            <Pressable
-              key={item.id}
-              accessibilityRole="button"
-              onPress={() => popup.choose(item)}
-              style={[styles.row, index % 2 === 0 && styles.stripe]}
-              testID={`state-row-${item.id}`}
-            >
-              <Text style={styles.rowText}>{item.name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    </View>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {rows.map((item, index) => (
+          <Pressable
+            key={item.id}
+            accessibilityRole="button"
+            onPress={() => popup.choose(item)}
+            style={[styles.row, index % 2 === 0 && styles.stripe]}
+            testID={`state-row-${item.id}`}
+          >
+            <Text style={styles.rowText}>{item.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  // The dialog host centres its dialogs; the sheet instead fills the host and sits at its bottom.
-  frame: { ...StyleSheet.absoluteFill },
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: 'white',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-    overflow: 'hidden',
-  },
   handle: {
     alignSelf: 'center',
     width: 40,
@@ -136,17 +110,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 10,
-    borderRadius: 8,
-    backgroundColor: '#f4f4f4',
-    gap: 6,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
   stripe: { backgroundColor: stripeColour },
   rowText: { fontFamily: Fonts.poppins, fontSize: 14, fontWeight: '600', color: Palette.ink },

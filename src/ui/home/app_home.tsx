@@ -20,6 +20,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppColors, Fonts } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
 import { KycBackend } from '../../backend/kyc_backend';
+import { requestMerchantToken } from '../../backend/merchant_api';
 import { type AppMenu, MenuIcons, MenuServices } from '../../model/app_menu';
 import type { HistoryData } from '../../model/history_data';
 import { type MerchantIcon, MerchantIconDatabase } from '../../model/merchant_icon_database';
@@ -41,7 +42,6 @@ import {
   recentAmount,
   recentDateText,
   refreshCatalogues,
-  requestMerchantToken,
   tourSeen,
   tourStepDelayMs,
   tourSteps,

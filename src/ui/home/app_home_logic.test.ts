@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ResponseData, clearSession } from '../../constants/response_data';
+import { clearSession } from '../../constants/response_data';
 import { HistoryData } from '../../model/history_data';
-import { MerchantAppAuthData, MerchantAppAuthResponse } from '../../model/merchant_app_auth_response';
 import { MerchantIcon } from '../../model/merchant_icon_database';
 import { Profile } from '../../model/profile';
 import { getString, resetStoreForTests, setString } from '../../platform/store';
@@ -16,7 +15,6 @@ import {
   recentDateText,
   recentRequest,
   refreshCatalogues,
-  requestMerchantToken,
 } from './app_home_logic';
 import { firstNameOf } from '../access/pin_logic';
 
@@ -123,33 +121,6 @@ describe('catalogue refresh', () => {
     await refreshCatalogues();
     expect(await getString('billerData')).toBe('[{"old":true}]');
     expect(await getString('savedBankData')).toBe('[{"id":9}]');
-  });
-});
-
-describe('merchant-API token', () => {
-  const good = new MerchantAppAuthResponse({
-    code: '00',
-    data: new MerchantAppAuthData({ token: 'held-one' }),
-  });
-
-  it('sends the device identity and keeps a reply with code "00" and a token', async () => {
-    net.answer(json({ code: '00', message: 'ok', error: null, data: { token: 'fresh' } }));
-    await requestMerchantToken();
-    expect(ResponseData.merchantAppAuthResponse?.data?.token).toBe('fresh');
-    expect(net.sent[0]?.url).toMatch(/\/merchant-api\/terminal\/request-token$/);
-    expect(JSON.parse(net.sent[0]?.body ?? '')).toEqual({ terminalId: 'device-123' });
-  });
-
-  it.each([
-    ['a refusal with another code', json({ code: '05', message: 'refused', error: 'X', data: null })],
-    ['code "00" without a token', json({ code: '00', message: 'ok', error: null, data: null })],
-    ['HTTP 401', json({ code: '00', data: { token: 'x' } }, 401)],
-    ['no connection', unreachable],
-  ])('keeps the token it holds after %s', async (_label, reply) => {
-    ResponseData.merchantAppAuthResponse = good;
-    net.answer(reply);
-    await requestMerchantToken();
-    expect(ResponseData.merchantAppAuthResponse).toBe(good);
   });
 });
 

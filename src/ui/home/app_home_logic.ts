@@ -1,13 +1,10 @@
 // What the home screen does besides drawing: reading the stored profile, the greeting and balance
-// texts, the balance refresh, the catalogue refresh, the agent's merchant-API token, the recent
-// transactions and their rows, and the onboarding tour's flag. Every request here runs in the
+// texts, the balance refresh, the catalogue refresh, the recent transactions and their rows, and the onboarding tour's flag. Every request here runs in the
 // background: failures are logged, never shown.
 import { format } from 'date-fns/format';
 import { subHours } from 'date-fns/subHours';
 
-import { ResponseData } from '../../constants/response_data';
 import { HistoryData, WalletHistory } from '../../model/history_data';
-import { MerchantAppAuthResponse } from '../../model/merchant_app_auth_response';
 import type { MerchantIcon } from '../../model/merchant_icon_database';
 import { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
@@ -19,7 +16,6 @@ import {
   billerCatalogue,
   downloadCatalogue,
 } from '../../utils/catalogue_downloads';
-import { getImei } from '../../utils/helper_functions';
 import { log } from '../../utils/log';
 import { formatAmount } from '../../utils/numbers';
 import {
@@ -27,9 +23,7 @@ import {
   getWithQuery,
   isCodeSuccess,
   isStandardSuccess,
-  merchantApiUrl,
   postForm,
-  postJson,
   readReply,
   restUrl,
   tryRead,
@@ -67,10 +61,10 @@ export function chatUserOf(profile: Profile): SupportChatUser & { phoneCountryCo
 // Balance refresh ("lookupInner")
 
 /**
- * Looks the wallet up again. Returns the refreshed balance when the server answers with the standard
- * success and the account is "ACTIVE"; undefined otherwise (nothing changes then).
+ * Looks the wallet up again. Returns the account as the server has it (balance and commission) when
+ * the server answers with the standard success and the account is "ACTIVE"; undefined otherwise.
  */
-export async function lookupBalance(wallet: string): Promise<number | undefined> {
+export async function lookupActiveAccount(wallet: string): Promise<Profile | undefined> {
   const fields: Fields = [['msisdn', wallet]];
   const outcome = await postForm(restUrl('lookupInner'), fields, { timeoutMs: 10_000 });
   const read = readReply(outcome, Response.fromServerResponse);
@@ -80,8 +74,12 @@ export async function lookupBalance(wallet: string): Promise<number | undefined>
   }
   if (read.kind === 'status' || !isStandardSuccess(read.value)) return undefined;
   const account = tryRead(() => Profile.fromAuthenticate(read.json));
-  if (account?.activeStatus !== 'ACTIVE') return undefined;
-  return account.balance;
+  return account?.activeStatus === 'ACTIVE' ? account : undefined;
+}
+
+/** The refreshed balance, or undefined when nothing changes (see lookupActiveAccount). */
+export async function lookupBalance(wallet: string): Promise<number | undefined> {
+  return (await lookupActiveAccount(wallet))?.balance;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -94,33 +92,6 @@ export async function lookupBalance(wallet: string): Promise<number | undefined>
  */
 export async function refreshCatalogues(): Promise<DownloadResult[]> {
   return Promise.all([downloadCatalogue(billerCatalogue), downloadCatalogue(bankCatalogue)]);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Merchant-API token (agents)
-
-/**
- * Asks the merchant API for a token for this device. Only a reply with code "00" that carries a token
- * replaces the held one, so a failed refresh never discards a good token. Returns the reply read.
- */
-export async function requestMerchantToken(): Promise<MerchantAppAuthResponse | undefined> {
-  const terminalId = await getImei();
-  const outcome = await postJson(
-    merchantApiUrl('terminal/request-token'),
-    { terminalId },
-    { timeoutMs: 20_000 },
-  );
-  if (outcome.kind === 'exception') {
-    log(outcome.error);
-    return undefined;
-  }
-  if (outcome.kind === 'status') return undefined;
-  const reply = tryRead(() => MerchantAppAuthResponse.fromJson(outcome.json));
-  if (reply === undefined) return undefined;
-  const token = reply.data?.token;
-  if (reply.code === '00' && token !== undefined && token !== '')
-    ResponseData.merchantAppAuthResponse = reply;
-  return reply;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,12 +3,12 @@
 import { ResponseData } from '../../constants/response_data';
 import { UIData } from '../../constants/ui_data';
 import { type QrFault, parseMerchantQr } from '../../model/qr_code_string_model';
-import { VirtualAccountLookupResponse } from '../../model/virtual_account_lookup_response';
+import type { VirtualAccountLookupResponse } from '../../model/virtual_account_lookup_response';
+import { requestVirtualAccountLookup } from '../../backend/merchant_api';
 import { log } from '../../utils/log';
-import { exceptionMessage, getWithQuery, merchantApiUrl, readReply } from '../../utils/request';
+import { exceptionMessage } from '../../utils/request';
 import type { AlertText } from '../access/wallet_login_logic';
 
-export const lookupTimeoutMs = 20_000;
 export const lookupLoadingText = 'performing account lookup...';
 
 /** The start of every code in the EMV merchant-presented format (element 00, version 01). */
@@ -107,10 +107,7 @@ export const lookupNotAvailable: AlertText = {
  * the payment screen opens only for "00" with a data part.
  */
 export async function lookupVirtualAccount(value: string): Promise<LookupVerdict> {
-  const outcome = await getWithQuery(merchantApiUrl('payment/virtual-account-lookup'), [['qr', value]], {
-    timeoutMs: lookupTimeoutMs,
-  });
-  const read = readReply(outcome, VirtualAccountLookupResponse.fromJson);
+  const read = await requestVirtualAccountLookup(value);
   if (read.kind === 'status') return { ok: false, alert: lookupNotAvailable };
   if (read.kind === 'exception') {
     return {
@@ -122,7 +119,7 @@ export async function lookupVirtualAccount(value: string): Promise<LookupVerdict
     };
   }
   ResponseData.virtualAccountLookupResponse = read.value;
-  if (read.value.code === '00' && read.value.data !== undefined) return { ok: true, reply: read.value };
+  if (read.value.succeeded && read.value.data !== undefined) return { ok: true, reply: read.value };
   log('there is a problem');
   return { ok: false, alert: { title: lookupTitle, message: read.value.message ?? '' } };
 }

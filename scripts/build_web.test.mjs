@@ -1,0 +1,43 @@
+// The web build carries the build settings it was made with, even when Metro's cache holds files
+// transformed for other settings.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { buildWeb } from './build_web.mjs';
+
+function bundleText(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .join('\n');
+}
+
+test('a second build with other settings carries the second values', { timeout: 600_000 }, () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavu-build-'));
+  try {
+    const first = join(work, 'first');
+    const second = join(work, 'second');
+    buildWeb({
+      force: true,
+      outDir: first,
+      quiet: true,
+      env: { ...process.env, EXPO_PUBLIC_SUPPORT_EMAIL: 'first-build@example.test' },
+    });
+    buildWeb({
+      force: true,
+      outDir: second,
+      quiet: true,
+      env: { ...process.env, EXPO_PUBLIC_SUPPORT_EMAIL: 'second-build@example.test' },
+    });
+    assert.match(bundleText(first), /first-build@example\.test/);
+    const text = bundleText(second);
+    assert.match(text, /second-build@example\.test/);
+    assert.doesNotMatch(text, /first-build@example\.test/);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
