@@ -1,6 +1,16 @@
 // Merchant QR codes for tests, the bench and the e2e pictures: a valid code in element order, and
-// helpers to rebuild it with other elements or a wrong CRC.
-import { buildMerchantQr } from '../src/model/qr_code_string_model';
+// helpers to rebuild it with other elements or a wrong CRC. The CRC is the library's own
+// CRC-16/CCITT-FALSE, computed here without the app's code, so tests don't grade the app by itself.
+import crc16ccitt from 'crc/calculators/crc16ccitt';
+
+/** A code of these elements, in this order, with its CRC appended. */
+export function buildMerchantQr(elements: readonly (readonly [string, string])[]): string {
+  const body = elements
+    .map(([tag, value]) => `${tag}${String(value.length).padStart(2, '0')}${value}`)
+    .join('');
+  const crc = crc16ccitt(new TextEncoder().encode(`${body}6304`));
+  return `${body}6304${crc.toString(16).toUpperCase().padStart(4, '0')}`;
+}
 
 /** Element 15: acquirer IIN (8), forwarding IIN (8), then a 15-character merchant id. */
 export const merchantAccountInfo = '1234567887654321MID000123456789';

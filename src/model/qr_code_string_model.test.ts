@@ -1,12 +1,7 @@
-import {
-  buildMerchantQr,
-  parseMerchantQr,
-  qrChecksum,
-  qrCodeElements,
-  readElements,
-} from './qr_code_string_model';
+import { parseMerchantQr, qrChecksum, qrCodeElements, readElements } from './qr_code_string_model';
 import { QRPayRequestModel, twentyZeros } from './qr_pay_request_model';
 import {
+  buildMerchantQr,
   merchantAccountInfo,
   shopCode,
   shopElements,

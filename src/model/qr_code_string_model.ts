@@ -246,11 +246,3 @@ export function parseMerchantQr(text: string): MerchantQrRead {
     },
   };
 }
-
-/** Builds a code from its elements and appends its CRC (test fixtures and the sandbox's seed). */
-export function buildMerchantQr(elements: readonly (readonly [string, string])[]): string {
-  const body = elements
-    .map(([tag, value]) => `${tag}${String(value.length).padStart(2, '0')}${value}`)
-    .join('');
-  return `${body}6304${qrChecksum(`${body}6304`)}`;
-}
