@@ -2,6 +2,7 @@
 // the code's picture from the `qrcode` package, black modules on white, centred in every frame.
 //
 //   node scripts/qr_video.mjs <out.y4m> <text>
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';

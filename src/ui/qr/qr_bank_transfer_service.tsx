@@ -11,7 +11,9 @@ import { getString } from '../../platform/store';
 import { readStoredProfile, storeProfile, walletLogDataKey } from '../access/wallet_login_logic';
 import { SuccessfulPayQR } from '../receipts/successful_pay_qr';
 import { PopupAlert } from '../widget/alert_message';
-import { FilledButton, useSingleFlight } from '../widget/filled_button';
+import { useDialogContext } from '../widget/dialog_host';
+import { FilledButton } from '../widget/filled_button';
+import { useRequestGuard } from '../widget/request_guard';
 import { LightPage } from '../widget/light_app_bar';
 import { LoadingPopup } from '../widget/loading_popup';
 import {
@@ -65,7 +67,8 @@ export function QRBankTransferService() {
   const [loaded, setLoaded] = useState(false);
   const paid = useRef(false);
   const mounted = useRef(true);
-  const run = useSingleFlight();
+  const run = useRequestGuard();
+  const context = useDialogContext();
 
   useEffect(() => {
     void getString(walletLogDataKey).then((text) => {
@@ -81,7 +84,7 @@ export function QRBankTransferService() {
   const process = () => {
     const check = checkForm(form);
     if (!check.ok) {
-      new PopupAlert({ ...check.alert, onOk: alertFunction }).build();
+      new PopupAlert({ ...check.alert, onOk: alertFunction }).build(context);
       return;
     }
     setAmount(check.amount);
@@ -91,15 +94,15 @@ export function QRBankTransferService() {
   const send = async (typed: string) => {
     if (paid.current) return;
     const loading = new LoadingPopup(authorizingText);
-    loading.build();
+    loading.build(context);
     const verdict = await payVirtualAccount({ profile, pin: typed, form, amount, recipientName });
     loading.close();
     if (!verdict.ok) {
-      new PopupAlert({ ...verdict.alert, onOk: alertFunction }).build();
+      new PopupAlert({ ...verdict.alert, onOk: alertFunction }).build(context);
       return;
     }
     paid.current = true;
-    new SuccessfulPayQR(verdict.receipt, alertFunction, false).build();
+    new SuccessfulPayQR(verdict.receipt, alertFunction, false).build(context);
     if (profile !== undefined && verdict.balance !== undefined) {
       void storeProfile(Profile.fromJson({ ...profile.toJson(), balance: verdict.balance }));
     }

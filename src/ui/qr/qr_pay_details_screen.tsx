@@ -15,7 +15,8 @@ import {
   walletLogDataKey,
 } from '../access/wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
-import { useSingleFlight } from '../widget/filled_button';
+import { useDialogContext } from '../widget/dialog_host';
+import { useRequestGuard } from '../widget/request_guard';
 import { LightPage } from '../widget/light_app_bar';
 import { LoadingPopup } from '../widget/loading_popup';
 import { type UpiPayVerdict, paidTitle, processUPIPay, processingText } from './qr_pay_logic';
@@ -28,7 +29,8 @@ export function QRPayDetailsScreen() {
   const [pin, setPin] = useState('');
   const paid = useRef(false);
   const mounted = useRef(true);
-  const run = useSingleFlight();
+  const run = useRequestGuard();
+  const context = useDialogContext();
 
   useEffect(() => {
     void getString(walletLogDataKey).then((text) => {
@@ -44,13 +46,13 @@ export function QRPayDetailsScreen() {
   const pay = async (typed: string) => {
     if (paid.current) return;
     const loading = new LoadingPopup(processingText);
-    loading.build();
+    loading.build(context);
     const verdict = await deviceIdentity()
       .then((imei) => processUPIPay(request, profile, typed, imei))
       .catch((): UpiPayVerdict => ({ ok: false, alert: notReachable }));
     loading.close();
     if (!verdict.ok) {
-      new PopupAlert({ ...verdict.alert }).build();
+      new PopupAlert({ ...verdict.alert }).build(context);
       return;
     }
     paid.current = true;
@@ -58,7 +60,7 @@ export function QRPayDetailsScreen() {
       title: paidTitle,
       message: verdict.message,
       onOk: () => replaceStackWith(mainTabsRouteBuilder()),
-    }).build();
+    }).build(context);
   };
 
   const rows: [string, string][] = [

@@ -11,6 +11,7 @@ import { UIData } from '../../constants/ui_data';
 import { goBack, push } from '../../navigation';
 import { log } from '../../utils/log';
 import { PopupAlert } from '../widget/alert_message';
+import { useDialogContext } from '../widget/dialog_host';
 import { FilledButton } from '../widget/filled_button';
 import { settleAmount } from './qr_pay_logic';
 
@@ -20,6 +21,7 @@ export function QRPayMerchantScreen() {
   const params = useRoute().params as { merchantCode?: unknown } | undefined;
   const merchantCode = typeof params?.merchantCode === 'string' ? params.merchantCode : 'Merchant Code';
   const request = UIData.qrPayRequestModel;
+  const context = useDialogContext();
   const locked = request.amountFromCode;
   const [merchant, setMerchant] = useState('');
   const [typed, setTyped] = useState('');
@@ -29,7 +31,7 @@ export function QRPayMerchantScreen() {
     log('amount:', amountText);
     const check = settleAmount(request, amountText);
     if (!check.ok) {
-      new PopupAlert({ ...check.alert }).build();
+      new PopupAlert({ ...check.alert }).build(context);
       return;
     }
     request.amount = check.amount;

@@ -12,6 +12,7 @@ import { type CameraSide, QrScanner } from '../../platform/qr_scanner';
 import { log } from '../../utils/log';
 import type { AlertText } from '../access/wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
+import { useDialogContext } from '../widget/dialog_host';
 import { LoadingPopup } from '../widget/loading_popup';
 import {
   lookupLoadingText,
@@ -49,6 +50,7 @@ export function ScanPay() {
   // A code is being handled (or the camera stays paused after one): later codes are ignored.
   const handling = useRef(false);
   const mounted = useRef(true);
+  const context = useDialogContext();
 
   useEffect(
     () => () => {
@@ -71,9 +73,9 @@ export function ScanPay() {
   /** A refusal: the alert says why, and the camera scans again once it is closed. */
   const refuse = useCallback(
     (alert: AlertText) => {
-      new PopupAlert({ ...alert, onOk: resume }).build();
+      new PopupAlert({ ...alert, onOk: resume }).build(context);
     },
-    [resume],
+    [resume, context],
   );
 
   const onCode = useCallback(
@@ -97,7 +99,7 @@ export function ScanPay() {
         return;
       }
       const loading = new LoadingPopup(lookupLoadingText);
-      loading.build();
+      loading.build(context);
       void lookupVirtualAccount(route.value).then((verdict) => {
         loading.close();
         if (!verdict.ok) {
@@ -107,7 +109,7 @@ export function ScanPay() {
         if (mounted.current) push('QRBankTransferService');
       });
     },
-    [refuse],
+    [refuse, context],
   );
 
   const onPermission = useCallback((granted: boolean) => {
