@@ -20,7 +20,7 @@ test('a code with a wrong CRC is refused, and the camera reads again once the al
     const seen = new WeakSet<Node>();
     (window as unknown as { refusals: number }).refusals = 0;
     new MutationObserver(() => {
-      for (const alert of document.querySelectorAll('[role="alert"]')) {
+      for (const alert of Array.from(document.querySelectorAll('[role="alert"]'))) {
         if (!seen.has(alert) && alert.textContent?.includes('did not pass its check')) {
           seen.add(alert);
           (window as unknown as { refusals: number }).refusals += 1;

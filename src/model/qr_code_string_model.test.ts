@@ -8,18 +8,7 @@ import {
   withElements,
   withWrongCrc,
 } from '../../test/merchant_qr_codes';
-
-/** A seeded generator (mulberry32), so that a failing case can be replayed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../test/seeded_random';
 
 const reorder = (order: readonly string[]) =>
   buildMerchantQr(order.map((tag) => shopElements.find(([t]) => t === tag) as readonly [string, string]));
@@ -147,7 +136,7 @@ describe('the merchant parse', () => {
 describe('the parse never throws', () => {
   // Replay a failure by running with its seed.
   const seed = 20261221;
-  const next = random(seed);
+  const next = seededRandom(seed);
   const int = (n: number) => Math.floor(next() * n);
   const alphabet = '0123456789ABCDEFabcdef .-=/:é漢\u0000\ud800';
   const randomText = (length: number) =>
