@@ -56,7 +56,7 @@ export function QrScanner({
   }, []);
 
   useEffect(() => {
-    if (permission === null || told.current) return;
+    if (permission === null || permission === undefined || told.current) return;
     if (permission.granted) {
       told.current = true;
       latest.current.onPermission(true);
