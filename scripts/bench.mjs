@@ -40,6 +40,14 @@ function totalSize(paths) {
   return paths.reduce((sum, path) => sum + statSync(path).size, 0);
 }
 
+/** The scripts a web export's page loads at start (its <script src> tags), as paths under `dir`. */
+function startScripts(dir) {
+  const html = readFile(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    join(dir, decodeURIComponent(match[1])),
+  );
+}
+
 function makeMinimalApp() {
   const dir = join(work, 'minimal');
   rmSync(dir, { recursive: true, force: true });
@@ -188,11 +196,15 @@ async function main() {
   const appAndroid = exportApp(root, 'android', 'app-android');
   const minAndroid = exportApp(minimal, 'android', 'min-android');
 
-  const webApp = totalSize(filesUnder(appWeb, '.js'));
-  const webMin = totalSize(filesUnder(minWeb, '.js'));
+  // What the browser loads before the first paint; chunks loaded later (the receipt capture) apart.
+  const webApp = totalSize(startScripts(appWeb));
+  const webMin = totalSize(startScripts(minWeb));
+  const webLater = totalSize(filesUnder(appWeb, '.js')) - webApp;
   const hbcApp = totalSize(filesUnder(appAndroid, '.hbc'));
   const hbcMin = totalSize(filesUnder(minAndroid, '.hbc'));
-  console.log(`web bundle:        app ${kb(webApp)}, minimal ${kb(webMin)}, ratio ${ratio(webApp, webMin)}`);
+  console.log(
+    `web bundle:        app ${kb(webApp)}, minimal ${kb(webMin)}, ratio ${ratio(webApp, webMin)} (loaded at start; ${kb(webLater)} more loaded when first used)`,
+  );
   console.log(`android bytecode:  app ${kb(hbcApp)}, minimal ${kb(hbcMin)}, ratio ${ratio(hbcApp, hbcMin)}`);
   goals.push(['web bundle vs the minimal app', webApp / webMin, 4.0, '×']);
   goals.push(['Android bytecode vs the minimal app', hbcApp / hbcMin, 2.0, '×']);

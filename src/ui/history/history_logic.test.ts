@@ -1,6 +1,5 @@
 import { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
-import type { HistoryData } from '../../model/history_data';
 import {
   historyFields,
   historyRowHeight,
@@ -8,6 +7,7 @@ import {
   listFinished,
   openingQuery,
   pickerRange,
+  type RowLines,
   searchQuery,
 } from './history_logic';
 
@@ -91,8 +91,8 @@ describe('list end', () => {
 });
 
 describe('the history rows have known heights', () => {
-  const base: HistoryData = { tranType: 'Airtime', tnxRefNumber: 'REF1', amount: 100, balance: 900 };
-  it.each<[string, HistoryData, number, number]>([
+  const base: RowLines = {};
+  it.each<[string, RowLines, number, number]>([
     ['three lines', base, 1, 8 + 21 + 18 + 18 + 8 + 1],
     ['a token line more', { ...base, serviceToken: '1234-5678' }, 1, 74 + 18],
     [

@@ -155,8 +155,11 @@ export const historyRowMetrics = {
   divider: 1,
 };
 
+/** What decides a row's height: the optional lines it shows. */
+export type RowLines = Pick<HistoryData, 'serviceToken' | 'sessionId' | 'depositId'>;
+
 /** The height of a row in the history list, its divider included, at the device's font scale. */
-export function historyRowHeight(row: HistoryData, fontScale = 1): number {
+export function historyRowHeight(row: RowLines, fontScale = 1): number {
   const m = historyRowMetrics;
   const extra = [row.serviceToken, row.sessionId, row.depositId].filter((v) => v !== undefined).length;
   const lines = m.titleLine + (2 + extra) * m.smallLine;
@@ -164,7 +167,7 @@ export function historyRowHeight(row: HistoryData, fontScale = 1): number {
 }
 
 /** Each row's offset from the top of the list, and the offset after the last row. */
-export function historyRowOffsets(rows: readonly HistoryData[], fontScale = 1): number[] {
+export function historyRowOffsets(rows: readonly RowLines[], fontScale = 1): number[] {
   const offsets = new Array<number>(rows.length + 1);
   let offset = 0;
   for (let i = 0; i < rows.length; i++) {
