@@ -289,9 +289,12 @@ export function History() {
     [dialogContext],
   );
 
+  // One receipt at a time: a second tap before it has closed opens nothing.
+  const openGuarded = useCallback((row: HistoryData) => guard(() => openReceipt(row)), [guard, openReceipt]);
+
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<HistoryData>) => <HistoryRow row={item} onPress={openReceipt} />,
-    [openReceipt],
+    ({ item }: ListRenderItemInfo<HistoryData>) => <HistoryRow row={item} onPress={openGuarded} />,
+    [openGuarded],
   );
 
   // The page fills its tab without growing with the list: in the web build the stack lets a
