@@ -86,6 +86,16 @@ describe('AppMainTabs', () => {
     expect(selected()).toEqual(['Wallet']);
   });
 
+  it('a tap on the selected home after the tab set changed keeps the home as it is', () => {
+    open(0);
+    // The home's profile load makes the signed-in user an agent.
+    ResponseData.profileResponse = new Profile({ type: 'AGENTCM' });
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(labels()).toEqual(['Home', 'Wallet', 'History', 'Accept Money']);
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(mockMounts).toEqual(['home']);
+  });
+
   it('colours the selected tab purple and the others grey', () => {
     open(0);
     const colour = (label: string) => {
