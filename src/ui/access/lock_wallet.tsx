@@ -308,9 +308,11 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.boxFill,
     borderRadius: 8,
     paddingHorizontal: 12,
+    gap: 8,
   },
   input: {
     flex: 1,
+    minWidth: 0,
     paddingVertical: 12,
     fontFamily: Fonts.poppins,
     fontSize: 22,

@@ -244,7 +244,7 @@ describe('receipt dialogs', () => {
     expect(screen.getByText('Alert')).toBeTruthy();
     expect(transport.writes).toHaveLength(0);
     fireEvent.press(screen.getByTestId('alert-ok'));
-    expect(push).toHaveBeenCalledWith('BluetoothScreen', { transition: 'fade' });
+    expect(push).toHaveBeenCalledWith('BluetoothScreen', { transition: 'fade', durationMs: 1000 });
   });
 
   it('"Print" with a connected printer sends one receipt job of the picture', async () => {

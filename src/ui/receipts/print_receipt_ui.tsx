@@ -9,7 +9,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptData } from '../../model/receipt_data';
 import { type PopupAlert } from '../widget/alert_message';
-import type { DialogHandle } from '../widget/dialog_host';
+import { type DialogHandle, currentDialogContext } from '../widget/dialog_host';
 import {
   PrintFrame,
   ReceiptButton,
@@ -177,6 +177,8 @@ export class PrintReceiptUI {
   readonly screenController = createRef<View>();
   readonly printController = createRef<View>();
   private handle: DialogHandle | undefined;
+  /** The screen the receipt was opened over (history tab or home): where the printer alert shows. */
+  private page: unknown;
 
   constructor(receipt: ReceiptData) {
     this.receipt = receipt;
@@ -194,10 +196,10 @@ export class PrintReceiptUI {
     return save_pdf(this.screenController, { fileName: 'trans_transfer.jpg', delayMs: 10, title: 'Receipt' });
   }
 
-  /** Print closes the receipt first; the printer alert then shows over the page beneath. */
+  /** Print closes the receipt first; the printer alert then shows over the screen beneath. */
   print(): void {
     this.handle?.close();
-    void printReceiptLayout(this.bodyPrintDesign(), (alert) => (this.alert = alert));
+    void printReceiptLayout(this.bodyPrintDesign(), (alert) => (this.alert = alert), this.page);
   }
 
   button() {
@@ -216,22 +218,26 @@ export class PrintReceiptUI {
   /** Opens the receipt over the calling page; the caller does not wait for it. */
   build(context?: unknown): void {
     this.context = context;
-    this.handle = openReceiptDialog(() => (
-      <ReceiptCard
-        testID="history-receipt"
-        areaRef={this.screenController}
-        areaStyle={styles.area}
-        body={this.bodyDesign()}
-        print={
-          showsPrint() ? (
-            <ReceiptButton label="Print" icon={buttonIcons.print} onPress={() => this.print()} />
-          ) : null
-        }
-        gapAfterArea={0}
-        gapAfterPrint={3}
-        buttons={this.button()}
-      />
-    ));
+    this.page = context ?? currentDialogContext();
+    this.handle = openReceiptDialog(
+      () => (
+        <ReceiptCard
+          testID="history-receipt"
+          areaRef={this.screenController}
+          areaStyle={styles.area}
+          body={this.bodyDesign()}
+          print={
+            showsPrint() ? (
+              <ReceiptButton label="Print" icon={buttonIcons.print} onPress={() => this.print()} />
+            ) : null
+          }
+          gapAfterArea={0}
+          gapAfterPrint={3}
+          buttons={this.button()}
+        />
+      ),
+      this.page,
+    );
   }
 }
 

@@ -175,7 +175,15 @@ export function PinEntryField({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginBottom: 16 },
+  // The row takes the width it is given, so the boxes spread apart even in a centred column.
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 6,
+    marginBottom: 16,
+  },
   box: {
     borderWidth: pinEntryTheme.borderWidth,
     borderColor: pinEntryTheme.border,
