@@ -3,6 +3,7 @@
 
 import { accessOperations } from './ops/access';
 import { agentToolOperations } from './ops/agent_tools';
+import { billOperations } from './ops/bills';
 import { catalogueOperations } from './ops/catalogue';
 import { documentServiceOperations } from './ops/document_service';
 import { merchantApiOperations } from './ops/merchant_api';
@@ -15,6 +16,7 @@ import { Registry } from './registry';
 export const registry = new Registry([
   accessOperations,
   agentToolOperations,
+  billOperations,
   catalogueOperations,
   documentServiceOperations,
   merchantApiOperations,

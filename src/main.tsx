@@ -27,6 +27,9 @@ import { supportChat } from './platform/support_chat';
 import { WalletActivator } from './ui/access/activate_wallet';
 import { AgentVerifyNewDevice } from './ui/access/agent_verify_new_device';
 import { AllService } from './ui/home/all_service';
+import { BetService } from './ui/bills/betting_service';
+import { ElectricService } from './ui/bills/electricity_service';
+import { TVService } from './ui/bills/tv_service';
 import { BluetoothScreen } from './ui/receipts/bluetooth_screen';
 import { ChangePIN } from './ui/access/change_pin';
 import { AppMainTabs } from './ui/home/app_main_tabs';
@@ -64,6 +67,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   '/register two': RegisterPageTwo,
   '/register verify': RegisterToken,
   '/app home': AppMainTabs,
+  '/electricity': ElectricService,
+  '/tv subscription': TVService,
   WalletLogin,
   AgentVerifyNewDevice,
   WalletActivator,
@@ -74,6 +79,9 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BluetoothScreen,
   InstantMessaging,
   SupportScreen,
+  ElectricService,
+  TVService,
+  BetService,
 };
 
 export const appTitle = 'tavuwallet';
