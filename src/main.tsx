@@ -47,6 +47,7 @@ import { SplashScreen } from './ui/access/splash_screen';
 import { SettingsProblemPage } from './ui/home/settings_problem_page';
 import { SupportScreen } from './ui/home/support_screen';
 import { WalletLogin } from './ui/access/wallet_login';
+import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
@@ -79,6 +80,7 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BluetoothScreen,
   InstantMessaging,
   SupportScreen,
+  FundWalletPage,
   ElectricService,
   TVService,
   BetService,
