@@ -47,6 +47,10 @@ import { SplashScreen } from './ui/access/splash_screen';
 import { SettingsProblemPage } from './ui/home/settings_problem_page';
 import { SupportScreen } from './ui/home/support_screen';
 import { WalletLogin } from './ui/access/wallet_login';
+import { BankTransferService } from './ui/transfers/bank_transfer';
+import { SendMoneyList } from './ui/transfers/send_money_list';
+import { VoucherService } from './ui/transfers/send_voucher';
+import { WalletTransferService } from './ui/transfers/wallet_to_wallet';
 import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
@@ -80,6 +84,11 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BluetoothScreen,
   InstantMessaging,
   SupportScreen,
+  '/send money list': SendMoneyList,
+  '/bank and others': BankTransferService,
+  BankTransferService,
+  WalletTransferService,
+  VoucherService,
   FundWalletPage,
   ElectricService,
   TVService,
