@@ -45,29 +45,16 @@ export function ReceiptHeader({ receipt, print }: { receipt: ReceiptData; print:
   );
 }
 
-export function InstitutionLine({
-  receipt,
-  print,
-  logo = true,
-}: {
-  receipt: ReceiptData;
-  print: boolean;
-  /** Whether the line starts with the logo (the transfer receipts show none on screen). */
-  logo?: boolean;
-}) {
+export function InstitutionLine({ receipt, print }: { receipt: ReceiptData; print: boolean }) {
   return (
     <View style={[styles.institution, print ? styles.linePrint : styles.line]}>
-      {logo ? (
-        <>
-          <Image
-            source={logoSource(receipt.logo)}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="logo"
-          />
-          <View style={{ width: 18 }} />
-        </>
-      ) : null}
+      <Image
+        source={logoSource(receipt.logo)}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="logo"
+      />
+      <View style={{ width: 18 }} />
       <Text style={[styles.institutionName, print && styles.printStrong]}>{receipt.institution ?? ''}</Text>
     </View>
   );
@@ -105,17 +92,15 @@ export function ReceiptLayout({
   receipt,
   rows,
   print,
-  logo = true,
 }: {
   receipt: ReceiptData;
   rows: readonly LayoutRow[];
   print: boolean;
-  logo?: boolean;
 }) {
   const body = (
     <View style={print ? styles.printColumn : null}>
       <ReceiptHeader receipt={receipt} print={print} />
-      <InstitutionLine receipt={receipt} print={print} logo={logo} />
+      <InstitutionLine receipt={receipt} print={print} />
       {rows.map((row, i) => (
         <LayoutRowView key={`${i}-${row.label}`} row={row} print={print} />
       ))}

@@ -1,10 +1,10 @@
 // The receipt of a payment to a virtual account from a QR code: "Share", "Cool" (the main tabs on
-// their home tab in place of the whole stack) and, for agents, "Print". It shows the transfer
-// receipt's layout.
+// their home tab in place of the whole stack) and, for agents, "Print". Its layout is the transfer
+// receipt's (transfer_receipt_layout.tsx).
 import type { ReceiptData } from '../../model/receipt_data';
 import { mainTabsRouteBuilder, replaceStackWith } from '../../navigation';
+import { TransferReceiptBody, TransferReceiptPrint } from './transfer_receipt_layout';
 import { PaymentReceiptPopup, ReceiptActions, onShareButton } from './receipt_frame';
-import { transferBodyDesign, transferBodyPrintDesign } from './successful_transfer';
 
 export class SuccessfulPayQR extends PaymentReceiptPopup {
   /** Neither the callback nor the flag is kept. */
@@ -19,11 +19,11 @@ export class SuccessfulPayQR extends PaymentReceiptPopup {
   }
 
   bodyDesign() {
-    return transferBodyDesign(this.receipt, this.dateText);
+    return <TransferReceiptBody receipt={this.receipt} dateText={this.dateText} />;
   }
 
   bodyPrintDesign() {
-    return transferBodyPrintDesign(this.receipt, this.dateText);
+    return <TransferReceiptPrint receipt={this.receipt} dateText={this.dateText} />;
   }
 
   button() {
