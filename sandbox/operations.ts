@@ -6,6 +6,7 @@ import { agentToolOperations } from './ops/agent_tools';
 import { billOperations } from './ops/bills';
 import { catalogueOperations } from './ops/catalogue';
 import { documentServiceOperations } from './ops/document_service';
+import { fundWalletOperations } from './ops/fund_wallet';
 import { merchantApiOperations } from './ops/merchant_api';
 import { pinChangeOperations } from './ops/pin_change';
 import { registrationOperations } from './ops/registration';
@@ -19,6 +20,7 @@ export const registry = new Registry([
   billOperations,
   catalogueOperations,
   documentServiceOperations,
+  fundWalletOperations,
   merchantApiOperations,
   pinChangeOperations,
   registrationOperations,

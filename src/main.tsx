@@ -50,6 +50,11 @@ import { RegisterPageTwo } from './ui/access/registration_page2';
 import { SplashScreen } from './ui/access/splash_screen';
 import { SupportScreen } from './ui/home/support_screen';
 import { WalletLogin } from './ui/access/wallet_login';
+import { BankTransferService } from './ui/transfers/bank_transfer';
+import { SendMoneyList } from './ui/transfers/send_money_list';
+import { VoucherService } from './ui/transfers/send_voucher';
+import { WalletTransferService } from './ui/transfers/wallet_to_wallet';
+import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
@@ -84,6 +89,12 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BluetoothScreen,
   InstantMessaging,
   SupportScreen,
+  '/send money list': SendMoneyList,
+  '/bank and others': BankTransferService,
+  BankTransferService,
+  WalletTransferService,
+  VoucherService,
+  FundWalletPage,
   ElectricService,
   TVService,
   BetService,
