@@ -42,6 +42,9 @@ import { InstantMessaging } from './ui/home/instant_messaging';
 import { NotFoundScreen } from './ui/home/not_found_page';
 import { RegisterPageSuccess } from './ui/access/register_success';
 import { PinReset } from './ui/access/reset_pin';
+import { QRBankTransferService } from './ui/qr/qr_bank_transfer_service';
+import { QRPayDetailsScreen } from './ui/qr/qr_pay_details_screen';
+import { QRPayMerchantScreen } from './ui/qr/qr_pay_merchant_screen';
 import { RegisterToken } from './ui/access/register_token';
 import { RegisterPageOne } from './ui/access/registration_page1';
 import { RegisterPageTwo } from './ui/access/registration_page2';
@@ -88,6 +91,9 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BluetoothScreen,
   InstantMessaging,
   SupportScreen,
+  QRPayMerchantScreen,
+  QRPayDetailsScreen,
+  QRBankTransferService,
   '/send money list': SendMoneyList,
   '/bank and others': BankTransferService,
   BankTransferService,
