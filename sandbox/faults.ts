@@ -7,8 +7,10 @@
 //              type (a number becomes text, text a number, …), or exactly `value` when given
 //   latin1     the JSON text as ISO-8859-1 bytes, Content-Type "application/json" naming no charset
 //   drop       the connection is closed without any reply; the operation does not run
-//   lostReply  the operation runs and its change is kept, then the connection is closed without any
-//              reply: the server did what was asked but the app never hears of it
+//   lostReply  the operation runs and its change is kept; the reply's status line, headers and the
+//              first half of its body go out, then the connection closes: the server did what was
+//              asked but the app never reads the answer. (Closed before any byte of a reply, a
+//              browser would quietly send the request again on a fresh connection.)
 //
 // A fault holds for the next `times` calls of its operation (default 1; -1 until cleared).
 //
@@ -138,8 +140,14 @@ export function render(result: Reply, fault: Fault | undefined): Outgoing {
   }
 }
 
-/** What the server does with one call: close the connection unanswered, or send `out` after `delayMs`. */
-export type Answer = { kind: 'drop' } | { kind: 'send'; out: Outgoing; delayMs: number };
+/**
+ * What the server does with one call: close the connection unanswered, send `out` after `delayMs`,
+ * or start sending `out` and close the connection halfway through its body.
+ */
+export type Answer =
+  | { kind: 'drop' }
+  | { kind: 'send'; out: Outgoing; delayMs: number }
+  | { kind: 'cut'; out: Outgoing };
 
 /**
  * Runs one call of an operation under its fault (none: the plain reply). `run` performs the
@@ -155,6 +163,6 @@ export async function answer(
   if (fault?.kind === 'status')
     return { kind: 'send', out: render(errorPage(fault.status), undefined), delayMs: 0 };
   const result = await run();
-  if (fault?.kind === 'lostReply') return { kind: 'drop' };
+  if (fault?.kind === 'lostReply') return { kind: 'cut', out: render(result, undefined) };
   return { kind: 'send', out: render(result, fault), delayMs: fault?.kind === 'delay' ? fault.ms : 0 };
 }

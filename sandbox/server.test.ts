@@ -107,6 +107,7 @@ function rawRequest(
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      res.on('error', reject);
     });
     req.on('error', reject);
     req.end(body);
@@ -503,7 +504,7 @@ describe('faults', () => {
     await expect(request).rejects.toThrow();
   });
 
-  it('lostReply makes the change, then closes the connection without a reply', async () => {
+  it('lostReply makes the change, then closes the connection in the middle of the reply', async () => {
     await control('fault', { operation: 'changePassword', kind: 'lostReply' });
     const change = rawRequest(
       'POST',

@@ -193,6 +193,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       res.socket?.destroy();
       return;
     }
+    if (reply.kind === 'cut') {
+      const { out } = reply;
+      res.writeHead(out.status, {
+        ...baseHeaders,
+        'Content-Type': out.contentType,
+        'Content-Length': out.body.length,
+      });
+      res.write(out.body.subarray(0, Math.floor(out.body.length / 2)), () => res.socket?.destroy());
+      return;
+    }
     if (reply.delayMs > 0) await sleep(reply.delayMs, undefined, { signal: closing.signal });
     send(res, reply.out);
   }
