@@ -9,6 +9,7 @@ import { merchantApiOperations } from './ops/merchant_api';
 import { pinChangeOperations } from './ops/pin_change';
 import { registrationOperations } from './ops/registration';
 import { transactionOperations } from './ops/transactions';
+import { transferOperations } from './ops/transfers';
 import { Registry } from './registry';
 
 export const registry = new Registry([
@@ -20,4 +21,5 @@ export const registry = new Registry([
   pinChangeOperations,
   registrationOperations,
   transactionOperations,
+  transferOperations,
 ]);

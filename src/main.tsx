@@ -1,4 +1,4 @@
-// The root: fonts, theme, the one navigation stack with every page, and the dialog host above it.
+// The root: fonts, theme, the one navigation stack with every page, each page with its dialogs.
 import { Poppins_400Regular } from '@expo-google-fonts/poppins';
 import { Quicksand_400Regular } from '@expo-google-fonts/quicksand';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway';
@@ -45,7 +45,7 @@ import { RegisterPageTwo } from './ui/access/registration_page2';
 import { SplashScreen } from './ui/access/splash_screen';
 import { SupportScreen } from './ui/home/support_screen';
 import { WalletLogin } from './ui/access/wallet_login';
-import { DialogHost } from './ui/widget/dialog_host';
+import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
 
@@ -150,27 +150,29 @@ export function TavuApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <Stack.Navigator
-              initialRouteName="/splash"
-              screenOptions={({ route }) => ({
-                headerShown: false,
-                // On the web a card otherwise grows with its content, pushing e.g. the tab bar below the window.
-                cardStyle: { flex: 1 },
-                ...transitionOptions(route.params?.transition, route.params?.durationMs),
-              })}
+          <DialogHost>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ formatter: () => appTitle }}
             >
-              {Object.entries(pages).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-              <Stack.Screen name={notFoundScreen} component={NotFoundScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
+              <Stack.Navigator
+                initialRouteName="/splash"
+                screenLayout={pageLayout}
+                screenOptions={({ route }) => ({
+                  headerShown: false,
+                  // On the web a card otherwise grows with its content, pushing e.g. the tab bar below the window.
+                  cardStyle: { flex: 1 },
+                  ...transitionOptions(route.params?.transition, route.params?.durationMs),
+                })}
+              >
+                {Object.entries(pages).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+                <Stack.Screen name={notFoundScreen} component={NotFoundScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogHost>
           <OffscreenCaptureHost />
         </View>
       </SafeAreaProvider>

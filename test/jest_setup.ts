@@ -47,4 +47,11 @@ setDefaultPrinterTransport(() =>
     require('../src/platform/printer_transport') as typeof import('../src/platform/printer_transport')
   ).defaultPrinterTransport(),
 );
+const { setDefaultLauncher } =
+  require('../src/platform/launcher') as typeof import('../src/platform/launcher');
+setDefaultLauncher(() =>
+  (
+    require('../src/platform/launcher_backend') as typeof import('../src/platform/launcher_backend')
+  ).defaultLauncher(),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */

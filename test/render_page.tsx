@@ -1,5 +1,6 @@
-// Renders a page as the app shows it: inside the safe-area frame of a phone, with the dialog host
-// above it, so that a test sees the page's alerts and loading dialogs.
+// Renders a page as the app shows it: inside the safe-area frame of a phone, under the dialog host,
+// so that a test sees the page's alerts and loading dialogs, and the page takes no press while one
+// is open.
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,8 +15,9 @@ const phone = {
 export function renderPage(Page: ComponentType) {
   return render(
     <SafeAreaProvider initialMetrics={phone}>
-      <Page />
-      <DialogHost />
+      <DialogHost>
+        <Page />
+      </DialogHost>
     </SafeAreaProvider>,
   );
 }

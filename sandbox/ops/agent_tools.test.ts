@@ -160,9 +160,4 @@ describe('payment/request-virtual-account', () => {
     expect(reply.body).toMatchObject({ code, data: null });
     expect(typeof reply.body.message).toBe('string');
   });
-
-  it("refuses a terminal that is not one of the agent's devices", async () => {
-    const reply = await ask(await token('3rd-phone'), { terminalId: '3rd-phone' });
-    expect(reply.body).toMatchObject({ code: '03' });
-  });
 });

@@ -46,9 +46,6 @@ function requestVirtualAccount(request: OperationRequest, state: SandboxState): 
   if (account === undefined || !isAgent(account)) {
     return merchantReply('02', 'Agent wallet not found', null, 'INVALID_WALLET');
   }
-  if (!account.devices.some((device) => device.imei === terminal)) {
-    return merchantReply('03', 'This device is not authorized for the wallet', null, 'INVALID_TERMINAL');
-  }
   const accountName = field('accountName');
   if (accountName === '') return merchantReply('01', 'Account name is required', null, 'INVALID_REQUEST');
   const amountText = field('amount');

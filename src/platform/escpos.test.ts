@@ -2,7 +2,15 @@
 import { deflateSync } from 'node:zlib';
 
 import { testLabelLines } from '../ui/receipts/bluetooth_screen';
-import { bytesToBase64, encodeLabelJob, encodeReceiptJob, lineRecord, rasterReady } from './escpos';
+import {
+  barcodeModuleDots,
+  bytesToBase64,
+  code128Data,
+  encodeLabelJob,
+  encodeReceiptJob,
+  lineRecord,
+  rasterReady,
+} from './escpos';
 import { decodePng } from './png_decode';
 
 function crc32(bytes: Uint8Array): number {
@@ -89,28 +97,45 @@ describe('line records', () => {
 });
 
 describe('ESC/POS bytes', () => {
-  it('the test label: two text lines, a QR code and a CODE 128 barcode', () => {
+  it('the test label: two text lines, a QR code and a CODE 128 barcode that fits the paper', () => {
     const golden = [
       '1b40', // ESC @ initialise
       '1c2e', // FS . leave Kanji mode
       '1b4d00', // ESC M 0 font A
       '1b7400', // ESC t 0 code page 437
-      ascii('A Title') + '0a0d',
-      ascii('this is content') + '0a0d',
+      ascii('A Title') + '0a',
+      ascii('this is content') + '0a',
       '1d286b0400314132' + '00', // QR model 2
       '1d286b03003143' + '06', // module size 6
       '1d286b03003145' + '31', // error correction M
       '1d286b0c00315030' + ascii('qrcode i\n'), // store 9 bytes
       '1d286b0300315130', // print the QR code
-      '0a0d',
+      '0a',
       '1d683c', // barcode 60 dots high
-      '1d7703', // module width 3
+      // Module width 2: start, 10 symbols, check and stop make 145 modules, 290 dots (330 with the
+      // quiet zones) of the 384; at 3 dots it would not fit.
+      '1d7702',
       '1d4802', // text below
-      '1d6b490b7b42' + ascii('qrcode i\n'), // CODE 128, set B, 11 bytes
-      '0a0d',
-      '0a0d0a0d', // the label's closing feed
+      // CODE 128 (GS k 73), 13 bytes: set B, the text, then SHIFT so the line feed reads in set A.
+      '1d6b490d' + ascii('{Bqrcode i{S\n'),
+      '0a',
+      '0a0a', // the label's closing feed
     ].join('');
     expect(hex(encodeLabelJob({ width: 40, height: 50, gap: 2 }, testLabelLines()))).toBe(golden);
+  });
+
+  it.each([
+    ['printable text stays in set B', 'AB-12', '{BAB-12', 5],
+    ['each control character is shifted to set A', 'a\tb\n', '{Ba{S\tb{S\n', 6],
+    ['a brace is escaped as one symbol', 'x{y', '{Bx{{y', 3],
+    ['a character beyond ASCII has no symbol', 'N5,000 ₦', '{BN5,000 ?', 8],
+  ])('CODE 128 data: %s', (_name, text, data, symbols) => {
+    expect(code128Data(text)).toEqual({ data, modules: 35 + 11 * symbols });
+  });
+
+  it('the module is as wide as the paper allows, never under 2 dots', () => {
+    // 3 dots while the symbol and its 20 quiet modules fit 384 dots, then 2.
+    expect([108, 109, 200].map((modules) => barcodeModuleDots(modules))).toEqual([3, 2, 2]);
   });
 
   it('a receipt job: the picture as a raster image over white, then feed and cut', () => {
@@ -126,10 +151,10 @@ describe('ESC/POS bytes', () => {
       '1c2e', // FS . leave Kanji mode
       '1b4d00', // ESC M 0 font A
       raster,
-      '0a0d',
-      '0a0d'.repeat(4), // feed past the cutter
+      '0a',
+      '0a'.repeat(4), // feed past the cutter
       '1d5601', // GS V 1 partial cut
-      '0a0d',
+      '0a',
     ].join('');
     expect(bytes).toBe(golden);
   });

@@ -7,11 +7,16 @@
 //   text     the content on its own line; "align" 0 left, 1 centre, 2 right; "weight" > 0 bold;
 //            "underline" > 0 underlined; "size" n > 0 characters n+1 times as wide and high (at most 8)
 //   qrcode   a QR code (model 2) of the content
-//   barcode  a CODE 128 barcode of the content, 60 dots high, its text below
+//   barcode  a CODE 128 barcode of the content (code set B, with a shift to set A for each control
+//            character such as a line feed), 60 dots high, its text below, with the widest module
+//            (3 dots, else 2: narrower modules do not scan) at which the symbol and its quiet
+//            zones fit the paper
 //   image    the base64 PNG content as a raster image, white behind transparency, scaled down to the
 //            printable width and padded to whole bytes
 //   linefeed n > 0 feeds n more lines after the record
 // A job starts with ESC @; a receipt job ends with a feed and a partial cut, a label job with a feed.
+// Lines end with LF alone: a CR after it would feed a second line on printers that treat CR as a
+// line end.
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
 import { decodePng, type RgbaImage } from './png_decode';
@@ -81,8 +86,25 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /**
+ * For each of `outCount` cells, the source indices it covers and how much of each (area weights that
+ * add up to 1): the cell i covers [i·f, (i+1)·f) of the source, f = inCount / outCount.
+ */
+function areaWeights(inCount: number, outCount: number): { from: number; weights: number[] }[] {
+  const f = inCount / outCount;
+  return Array.from({ length: outCount }, (_, i) => {
+    const start = i * f;
+    const end = Math.min(inCount, (i + 1) * f);
+    const from = Math.floor(start);
+    const weights: number[] = [];
+    for (let s = from; s < end; s++) weights.push((Math.min(end, s + 1) - Math.max(start, s)) / f);
+    return { from, weights };
+  });
+}
+
+/**
  * The picture ready for the raster command: transparency over white, at most `maxWidth` dots wide
- * (nearest-neighbour scaling keeps the aspect ratio), width and height padded with white to whole
+ * (scaled down by area averaging, keeping the aspect ratio, so that a thin rule darkens the dots it
+ * crosses instead of falling between sampled pixels), width and height padded with white to whole
  * multiples of 8.
  */
 export function rasterReady(image: RgbaImage, maxWidth = printableDots): RgbaImage {
@@ -91,20 +113,72 @@ export function rasterReady(image: RgbaImage, maxWidth = printableDots): RgbaIma
   const drawnH = Math.max(1, Math.round(image.height * scale));
   const width = Math.ceil(drawnW / 8) * 8;
   const height = Math.ceil(drawnH / 8) * 8;
+  // The source over white, one channel after another.
+  const source = new Float32Array(image.width * image.height * 3);
+  for (let p = 0; p < image.width * image.height; p++) {
+    const alpha = (image.data[p * 4 + 3] ?? 255) / 255;
+    for (let c = 0; c < 3; c++)
+      source[p * 3 + c] = (image.data[p * 4 + c] ?? 255) * alpha + 255 * (1 - alpha);
+  }
+  // Across, then down.
+  const across = new Float32Array(drawnW * image.height * 3);
+  const columns = areaWeights(image.width, drawnW);
+  for (let y = 0; y < image.height; y++) {
+    columns.forEach(({ from, weights }, x) => {
+      for (let c = 0; c < 3; c++) {
+        let sum = 0;
+        weights.forEach((w, k) => (sum += w * (source[(y * image.width + from + k) * 3 + c] ?? 255)));
+        across[(y * drawnW + x) * 3 + c] = sum;
+      }
+    });
+  }
   const data = new Uint8ClampedArray(width * height * 4).fill(255);
-  for (let y = 0; y < drawnH; y++) {
-    const sy = Math.min(image.height - 1, Math.floor(y / scale));
+  const rows = areaWeights(image.height, drawnH);
+  rows.forEach(({ from, weights }, y) => {
     for (let x = 0; x < drawnW; x++) {
-      const sx = Math.min(image.width - 1, Math.floor(x / scale));
-      const s = (sy * image.width + sx) * 4;
       const d = (y * width + x) * 4;
-      const alpha = (image.data[s + 3] ?? 255) / 255;
-      for (let c = 0; c < 3; c++)
-        data[d + c] = Math.round((image.data[s + c] ?? 255) * alpha + 255 * (1 - alpha));
-      data[d + 3] = 255;
+      for (let c = 0; c < 3; c++) {
+        let sum = 0;
+        weights.forEach((w, k) => (sum += w * (across[((from + k) * drawnW + x) * 3 + c] ?? 255)));
+        data[d + c] = Math.round(sum);
+      }
+    }
+  });
+  return { width, height, data };
+}
+
+/**
+ * The data of an ESC/POS CODE 128 symbol (GS k 73) for `text`, and its width in modules. Set B
+ * takes the printable ASCII characters; a control character (0x00 to 0x1f) is sent after a SHIFT,
+ * which reads that one character in set A; "{" is escaped as "{{". A character beyond ASCII has no
+ * CODE 128 symbol and is printed as "?".
+ */
+export function code128Data(text: string): { data: string; modules: number } {
+  let data = '{B';
+  let symbols = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0x3f;
+    if (code < 0x20) {
+      data += '{S' + char;
+      symbols += 2;
+    } else if (char === '{') {
+      data += '{{';
+      symbols += 1;
+    } else {
+      data += code < 0x80 ? char : '?';
+      symbols += 1;
     }
   }
-  return { width, height, data };
+  // Start and check symbols of 11 modules each, the stop symbol of 13.
+  return { data, modules: 11 + symbols * 11 + 11 + 13 };
+}
+
+/** Quiet zone on each side of a barcode, in modules. */
+const quietModules = 10;
+
+/** Dots per module: 3 when the symbol and its quiet zones fit the paper so, else 2. */
+export function barcodeModuleDots(modules: number, paperDots = printableDots): 2 | 3 {
+  return (modules + 2 * quietModules) * 3 <= paperDots ? 3 : 2;
 }
 
 const alignments = ['left', 'center', 'right'] as const;
@@ -128,9 +202,12 @@ function encodeLine(encoder: ReceiptPrinterEncoder, line: LineRecord): void {
     case 'qrcode':
       encoder.qrcode(content, { model: 2, size: 6, errorlevel: 'm' });
       break;
-    case 'barcode':
-      encoder.barcode(content, 'code128', { height: 60, text: 'below' });
+    case 'barcode': {
+      const { data, modules } = code128Data(content);
+      // The encoder's width n sends GS w n+1, so it is one less than the dots per module.
+      encoder.barcode(data, 'code128', { height: 60, width: barcodeModuleDots(modules) - 1, text: 'below' });
       break;
+    }
     case 'image': {
       const picture = rasterReady(decodePng(base64ToBytes(content)));
       encoder.image(picture, picture.width, picture.height, 'threshold', 128);
@@ -141,7 +218,13 @@ function encodeLine(encoder: ReceiptPrinterEncoder, line: LineRecord): void {
 }
 
 function encoderFor(): ReceiptPrinterEncoder {
-  return new ReceiptPrinterEncoder({ language: 'esc-pos', columns, imageMode: 'raster', feedBeforeCut: 4 });
+  return new ReceiptPrinterEncoder({
+    language: 'esc-pos',
+    columns,
+    imageMode: 'raster',
+    feedBeforeCut: 4,
+    newline: '\n',
+  });
 }
 
 /** A label job: the records in order, then a feed. */

@@ -1,7 +1,7 @@
-// The link launcher: hands mail, telephone, messaging and web links to the system, over
-// expo-linking (which on the web opens the link in the browser). Tests swap in a fake with
-// `setLauncher`.
-import * as Linking from 'expo-linking';
+// The link launcher: hands mail, telephone, messaging and web links to the system. Phones get
+// expo-linking (launcher_backend.ts); the browser build opens web links in a new tab, so the app
+// stays where it was (launcher_backend.web.ts). The default is chosen in defaults.ts; tests swap in
+// a fake with `setLauncher`.
 
 export interface Launcher {
   /** Whether some application on the device can open the link. */
@@ -10,19 +10,20 @@ export interface Launcher {
   open(link: string): Promise<void>;
 }
 
-const systemLauncher: Launcher = {
-  canOpen: (link) => Linking.canOpenURL(link),
-  async open(link) {
-    await Linking.openURL(link);
-  },
-};
+let current: Launcher | undefined;
+let platformDefault: (() => Launcher) | undefined;
 
-let current: Launcher = systemLauncher;
+/** Registers the platform's own launcher (defaults.ts does, once, at start-up). */
+export function setDefaultLauncher(make: () => Launcher): void {
+  platformDefault = make;
+}
 
 export function launcher(): Launcher {
-  return current;
+  if (current) return current;
+  if (!platformDefault) throw new Error('launcher used before the platform defaults were installed');
+  return platformDefault();
 }
 
 export function setLauncher(next: Launcher | undefined): void {
-  current = next ?? systemLauncher;
+  current = next;
 }

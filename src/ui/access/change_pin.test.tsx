@@ -22,7 +22,7 @@ import {
   type ScriptedReply,
 } from '../../../test/scripted_fetch';
 import { ChangePIN } from './change_pin';
-import { closeAllDialogs, openDialogCount } from '../widget/dialog_host';
+import { closeAllDialogs, handleDialogBack, openDialogCount } from '../widget/dialog_host';
 
 jest.mock('../../navigation', () => ({
   goBack: jest.fn(),
@@ -105,6 +105,22 @@ describe('ChangePIN', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(await getString('walletLogData')).toBe(before);
     expect(consoleLines.join('\n')).not.toMatch(/2580|1357/);
+  });
+
+  it('the back action on the loading dialog does nothing; on the success alert it does what OK does', async () => {
+    await open();
+    const reply = held();
+    await change('2580', '1357', '1357', reply);
+    expect(handleDialogBack()).toBe(true);
+    expect(openDialogCount()).toBe(1);
+
+    reply.held.release(changed('Your PIN has been changed'));
+    await settle();
+    expect(openDialogCount()).toBe(2);
+    act(() => void handleDialogBack());
+    // Not left under "Please Wait": the loading dialog and the page close as on OK.
+    expect(openDialogCount()).toBe(0);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('an agent sends exactly five fields, the device first and no customer id', async () => {

@@ -132,35 +132,38 @@ function IntroPage({ content }: { content: IntroContent }) {
             )}
           </Text>
           <Text style={styles.text}>{content.text}</Text>
-          <View style={styles.indicator} testID="intro-indicator">
-            {[0, 1, 2, 3].map((i) => (
-              <Image
-                key={i}
-                source={i === content.position ? navCurrent : navOthers}
-                style={styles.dot}
-                resizeMode="contain"
-              />
-            ))}
-          </View>
-          <View style={styles.buttons}>
-            {content.previous !== undefined ? (
+          {/* The dots and the buttons keep one place at the foot of the page, whatever the text. */}
+          <View style={styles.foot} testID="intro-foot">
+            <View style={styles.indicator} testID="intro-indicator">
+              {[0, 1, 2, 3].map((i) => (
+                <Image
+                  key={i}
+                  source={i === content.position ? navCurrent : navOthers}
+                  style={styles.dot}
+                  resizeMode="contain"
+                />
+              ))}
+            </View>
+            <View style={styles.buttons}>
+              {content.previous !== undefined ? (
+                <Pressable
+                  style={styles.button}
+                  accessibilityRole="button"
+                  onPress={() => goTo(content.previous, 'slideFromRight')}
+                >
+                  <MaterialIcons name="arrow-back" size={18} color={prevColour} />
+                  <Text style={[styles.buttonText, { color: prevColour }]}>Prev</Text>
+                </Pressable>
+              ) : null}
               <Pressable
                 style={styles.button}
                 accessibilityRole="button"
-                onPress={() => goTo(content.previous, 'slideFromRight')}
+                onPress={() => goTo(content.next, 'slideFromLeft')}
               >
-                <MaterialIcons name="arrow-back" size={18} color={prevColour} />
-                <Text style={[styles.buttonText, { color: prevColour }]}>Prev</Text>
+                <Text style={[styles.buttonText, { color: AppColors.designColor }]}>Next</Text>
+                <MaterialIcons name="arrow-forward" size={18} color={AppColors.designColor} />
               </Pressable>
-            ) : null}
-            <Pressable
-              style={styles.button}
-              accessibilityRole="button"
-              onPress={() => goTo(content.next, 'slideFromLeft')}
-            >
-              <Text style={[styles.buttonText, { color: AppColors.designColor }]}>Next</Text>
-              <MaterialIcons name="arrow-forward" size={18} color={AppColors.designColor} />
-            </Pressable>
+            </View>
           </View>
         </View>
       </View>
@@ -190,13 +193,14 @@ const styles = StyleSheet.create({
   skip: { alignSelf: 'flex-end', padding: 8 },
   skipText: { color: 'grey', fontSize: 12, fontWeight: 'bold' },
   body: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingVertical: 16, alignItems: 'stretch' },
+  content: { flex: 1, paddingHorizontal: 24, paddingVertical: 16, alignItems: 'stretch' },
+  foot: { marginTop: 'auto', paddingTop: 24 },
   picture: { width: 275, alignSelf: 'center' },
   title: { fontSize: 31, marginTop: 24, color: 'black' },
   bold: { fontWeight: 'bold' },
   thin: { fontWeight: '100', fontSize: 28 },
   text: { fontSize: 12, marginTop: 12, textAlign: 'left', color: '#333333' },
-  indicator: { flexDirection: 'row', gap: 10, marginTop: 24 },
+  indicator: { flexDirection: 'row', gap: 10 },
   dot: { width: 26, height: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 24 },
   button: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },

@@ -102,6 +102,8 @@ describe('WalletLock: greeting and PIN entry', () => {
     await open(storedProfile({ pinCount: 6 }));
     fireEvent.changeText(screen.getByTestId('lock-pin'), '246810');
     expect(screen.getByTestId('lock-pin').props.secureTextEntry).toBe(true);
+    // Hidden, it keeps its menu for paste; the password field itself refuses copy and cut.
+    expect(screen.getByTestId('lock-pin').props.contextMenuHidden).toBeFalsy();
     fireEvent.press(screen.getByTestId('lock-pin-eye'));
     expect(screen.getByTestId('lock-pin').props.secureTextEntry).toBe(false);
   });
@@ -248,7 +250,7 @@ describe('WalletLock: biometrics', () => {
 
   it.each<[string, BiometricAnswer | Error]>([
     ['a refusal', { kind: 'no', reason: 'user_cancel' }],
-    ['a platform failure', { kind: 'failure', reason: 'not_enrolled' }],
+    ['a phone without a sensor', { kind: 'failure', reason: 'not_available' }],
     ['a thrown error', new Error('hardware gone')],
   ])('%s changes nothing and shows nothing', async (_, answer) => {
     setBiometrics(fakeBiometrics(answer).authenticator);
@@ -257,6 +259,26 @@ describe('WalletLock: biometrics', () => {
     expect(openMainTabs).not.toHaveBeenCalled();
     expect(openDialogCount()).toBe(0);
     expect(screen.getByTestId('lock-fingerprint')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'nothing enrolled',
+      'not_enrolled',
+      "No fingerprint or face is set up on this phone. Add one in the phone's settings, or sign in with your PIN.",
+    ],
+    [
+      'a locked sensor',
+      'lockout',
+      'Too many attempts. Unlock your phone with its own PIN, pattern or password first, or sign in with your PIN.',
+    ],
+  ])('%s is told to the user; the lock screen stays', async (_, reason, message) => {
+    setBiometrics(fakeBiometrics({ kind: 'failure', reason }).authenticator);
+    await open();
+    await tapFingerprint();
+    expect(screen.getByText('Biometric Unlock')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(openMainTabs).not.toHaveBeenCalled();
   });
 
   it('a second tap while the stored profile is read or the prompt is up shows no second prompt', async () => {

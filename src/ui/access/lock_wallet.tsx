@@ -25,6 +25,7 @@ import { getString, removeKey } from '../../platform/store';
 import { log } from '../../utils/log';
 import { startPushCapture } from '../../utils/push_capture';
 import {
+  biometricFailureAlert,
   biometricOpens,
   biometricReason,
   biometricUnlockAllowed,
@@ -182,7 +183,10 @@ export function WalletLock() {
     } catch (error) {
       answer = { kind: 'failure', reason: String(error) };
     }
-    if (!mounted.current || !biometricOpens(answer) || stored === undefined) return;
+    if (!mounted.current) return;
+    const notice = biometricFailureAlert(answer);
+    if (notice !== undefined) showAlert(notice);
+    if (!biometricOpens(answer) || stored === undefined) return;
     // No request is made: the tabs and the home screen work from the stored profile.
     ResponseData.profileResponse = stored;
     openMainTabs();
@@ -206,8 +210,9 @@ export function WalletLock() {
           placeholder="PIN"
           placeholderTextColor="#8a8a8a"
           keyboardType="visible-password"
+          // A hidden PIN can be pasted but not copied or cut: the platform's password field allows
+          // only paste (and select-all) in its menu.
           secureTextEntry={pinObscured}
-          contextMenuHidden={pinObscured}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
@@ -303,9 +308,11 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.boxFill,
     borderRadius: 8,
     paddingHorizontal: 12,
+    gap: 8,
   },
   input: {
     flex: 1,
+    minWidth: 0,
     paddingVertical: 12,
     fontFamily: Fonts.poppins,
     fontSize: 22,

@@ -94,3 +94,30 @@ export function biometricOpens(answer: BiometricAnswer | undefined): boolean {
   if (answer.kind === 'failure') log('biometric check unavailable:', answer.reason);
   return answer.kind === 'yes';
 }
+
+const biometricTitle = 'Biometric Unlock';
+
+/**
+ * What the user is told when the check cannot run for a reason they can mend: nothing enrolled, or
+ * the sensor locked after too many attempts. Other failures (no sensor, not available) are only
+ * logged.
+ */
+export function biometricFailureAlert(answer: BiometricAnswer | undefined): AlertText | undefined {
+  if (answer?.kind !== 'failure') return undefined;
+  switch (answer.reason) {
+    case 'not_enrolled':
+      return {
+        title: biometricTitle,
+        message:
+          "No fingerprint or face is set up on this phone. Add one in the phone's settings, or sign in with your PIN.",
+      };
+    case 'lockout':
+      return {
+        title: biometricTitle,
+        message:
+          'Too many attempts. Unlock your phone with its own PIN, pattern or password first, or sign in with your PIN.',
+      };
+    default:
+      return undefined;
+  }
+}

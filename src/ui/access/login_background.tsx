@@ -1,4 +1,4 @@
-// The picture in the bottom-left corner behind the sign-in, lock and first registration pages.
+// The wave along the bottom behind the sign-in, lock and first registration pages.
 import { Image, StyleSheet } from 'react-native';
 
 export function LoginBackground() {
@@ -6,11 +6,13 @@ export function LoginBackground() {
     <Image
       source={require('../../../assets/images/login_bg.png')}
       style={styles.background}
-      resizeMode="contain"
+      resizeMode="stretch"
+      testID="login-background"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  background: { position: 'absolute', left: 0, bottom: 0, width: 300, height: 180 },
+  // The wave spans the whole width, so it never ends in an edge on a wide screen.
+  background: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: 180 },
 });

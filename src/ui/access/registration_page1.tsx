@@ -124,7 +124,7 @@ export function RegisterPageOne() {
             resizeMode="contain"
           />
           <Text style={styles.label}>Enter Wallet Number</Text>
-          <View style={styles.field}>
+          <View style={styles.field} testID="register-msisdn-field">
             <TextInput
               style={styles.input}
               value={msisdnController}
@@ -178,7 +178,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#f2f2f2',
     borderRadius: 8,
     paddingLeft: 12,
-    paddingRight: 6,
+    paddingRight: 8,
+    gap: 8,
   },
-  input: { flex: 1, paddingVertical: 14, fontFamily: Fonts.poppins, fontSize: 16, color: Palette.ink },
+  // minWidth 0 lets the field shrink beside its button (a browser's text input has a wide minimum).
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 14,
+    fontFamily: Fonts.poppins,
+    fontSize: 16,
+    color: Palette.ink,
+  },
 });

@@ -129,6 +129,17 @@ describe('PinReset: the two views', () => {
     expect(screen.getByTestId('reset-confirm-pin').props.value).toBe('');
   });
 
+  it('the received PIN can be pasted, the new PINs cannot; all three stay hidden', async () => {
+    await open();
+    const received = screen.getByTestId('reset-received-pin');
+    expect([received.props.secureTextEntry, received.props.contextMenuHidden]).toEqual([true, false]);
+    confirmReceived('1234');
+    for (const id of ['reset-new-pin', 'reset-confirm-pin']) {
+      const field = screen.getByTestId(id);
+      expect([field.props.secureTextEntry, field.props.contextMenuHidden]).toEqual([true, true]);
+    }
+  });
+
   it('the cross closes the screen', async () => {
     await open();
     fireEvent.press(screen.getByTestId('reset-close'));

@@ -66,11 +66,17 @@ function HiddenField({
   onChangeText,
   placeholder,
   testID,
+  pasteAllowed = false,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
   testID: string;
+  /**
+   * The received PIN may be pasted from the message it came in. Copy and cut stay off on every
+   * field: the platform's password field offers only paste (and select-all) in its menu.
+   */
+  pasteAllowed?: boolean;
 }) {
   return (
     <TextInput
@@ -81,7 +87,7 @@ function HiddenField({
       placeholderTextColor="#8a8a8a"
       keyboardType="number-pad"
       secureTextEntry
-      contextMenuHidden
+      contextMenuHidden={!pasteAllowed}
       autoComplete="off"
       accessibilityLabel={placeholder}
       testID={testID}
@@ -266,6 +272,7 @@ export function PinReset() {
             onChangeText={setReceivedPin}
             placeholder="Enter Received PIN"
             testID="reset-received-pin"
+            pasteAllowed
           />
           <View style={{ height: 35 }} />
           <FilledButton label="Confirm PIN" onPress={confirmReceived} testID="reset-confirm" />

@@ -3,7 +3,7 @@
 // The picker object keeps the search text and the last search result itself; the sheet redraws only
 // itself when they change, never the page that opened it.
 import { useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import type { StateItem } from '../../model/state_item';
@@ -65,7 +65,6 @@ function StateSheet({ popup, close }: { popup: StatePopup; close: () => void }) 
 
   return (
     <BottomSheet heightRatio={0.7} onDismiss={close} testID="state-popup">
-      <View style={styles.handle} />
       <Text style={styles.title}>Select state of residence</Text>
       <SearchField
         value={popup.searchController}
@@ -94,14 +93,6 @@ function StateSheet({ popup, close }: { popup: StatePopup; close: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#dddddd',
-    marginBottom: 8,
-  },
   title: {
     fontFamily: Fonts.poppins,
     fontSize: 14,

@@ -215,7 +215,7 @@ export function WalletLogin() {
             testID="login-msisdn"
           />
         </View>
-        <View style={styles.field}>
+        <View style={styles.field} testID="login-pin-field">
           <TextInput
             style={styles.input}
             value={pinController}
@@ -287,8 +287,17 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     marginBottom: 16,
+    gap: 8,
   },
-  input: { flex: 1, paddingVertical: 14, fontFamily: Fonts.poppins, fontSize: 16, color: Palette.ink },
+  // minWidth 0 lets the field shrink beside its button (a browser's text input has a wide minimum).
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 14,
+    fontFamily: Fonts.poppins,
+    fontSize: 16,
+    color: Palette.ink,
+  },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
   linkText: { fontFamily: Fonts.poppins, fontSize: 13, color: Palette.ink },
   orange: { color: Palette.orange },

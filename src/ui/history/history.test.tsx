@@ -244,9 +244,15 @@ describe('History tab', () => {
     },
   );
 
-  it('a first load without an answer leaves the list empty and finished', async () => {
-    await openTab({ kind: 'exception', error: 'timed out' });
+  it('a first load without an answer says so once, never "no more data", and the footer retries it', async () => {
+    await openTab({ kind: 'exception', error: 'connect ECONNREFUSED' });
     expect(await screen.findByText('Taking too long, please try again later.')).toBeTruthy();
+    expect(screen.queryByText('no more data')).toBeNull();
+    expect(screen.getByText('load fail, tap to retry')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    request.mockResolvedValueOnce(page(rows(1, 2), 2));
+    await act(async () => fireEvent.press(screen.getByTestId('history-footer')));
+    expect(await screen.findByText('Row 1')).toBeTruthy();
     expect(screen.getByText('no more data')).toBeTruthy();
   });
 

@@ -49,7 +49,9 @@ import {
 import { PrintReceiptUI } from '../receipts/print_receipt_ui';
 import { PopupAlert } from '../widget/alert_message';
 import { showDatePicker } from '../widget/date_picker';
+import { useDialogContext } from '../widget/dialog_host';
 import { LoadingPopup } from '../widget/loading_popup';
+import { useRequestGuard } from '../widget/request_guard';
 
 /** The profile the history sends from, shared by every History page. */
 let _profile: Profile | undefined;
@@ -131,6 +133,10 @@ export function History() {
   // One request at a time: a second tap on the search or the footer, or the list's end reached
   // again while a page is out, sends nothing (the search would send the PIN twice).
   const busy = useRef(false);
+  // The search, the footer's retry and the date fields hold until their answer (alert, date dialog)
+  // has closed: a held Enter or a second tap under it sends nothing.
+  const guard = useRequestGuard();
+  const dialogContext = useDialogContext();
   // The rows as last set, read by the load-more for its start number without waiting for a redraw.
   const rowsRef = useRef<HistoryData[]>([]);
   const showRows = useCallback((rows: HistoryData[]) => {
@@ -139,7 +145,8 @@ export function History() {
   }, []);
 
   const finished = listFinished(transactions.length, lastResponse, emptyPage);
-  const footer: FooterState = finished ? 'finished' : loadState;
+  // A failed load says so and offers the retry; it never claims the list is complete.
+  const footer: FooterState = loadState === 'failed' ? 'failed' : finished ? 'finished' : loadState;
 
   const fetchInitTransactions = useCallback(async () => {
     const query = openingQuery(new Date());
@@ -158,10 +165,12 @@ export function History() {
         setLastResponse(outcome.envelope);
         break;
       case 'status':
+        setLoadState('failed');
         alert(serviceErrorTitle, statusFailureText);
         break;
       case 'exception':
         log('exception: ' + outcome.error);
+        setLoadState('failed');
         alert(serviceErrorTitle, exceptionText);
     }
   }, [showRows]);
@@ -272,10 +281,13 @@ export function History() {
     }
   };
 
-  const openReceipt = useCallback((row: HistoryData) => {
-    fillHistoryReceipt(receipt.current, row, _profile);
-    new PrintReceiptUI(receipt.current).build();
-  }, []);
+  const openReceipt = useCallback(
+    (row: HistoryData) => {
+      fillHistoryReceipt(receipt.current, row, _profile);
+      new PrintReceiptUI(receipt.current).build(dialogContext);
+    },
+    [dialogContext],
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<HistoryData>) => <HistoryRow row={item} onPress={openReceipt} />,
@@ -295,7 +307,7 @@ export function History() {
           <View style={styles.searchRow}>
             <Pressable
               style={styles.field}
-              onPress={() => void pick('from')}
+              onPress={() => guard(() => pick('from'))}
               testID="history-from"
               accessibilityRole="button"
             >
@@ -304,7 +316,7 @@ export function History() {
             </Pressable>
             <Pressable
               style={styles.field}
-              onPress={() => void pick('to')}
+              onPress={() => guard(() => pick('to'))}
               testID="history-to"
               accessibilityRole="button"
             >
@@ -325,7 +337,7 @@ export function History() {
               />
             </View>
             <Pressable
-              onPress={() => void fetchTransactions()}
+              onPress={() => guard(fetchTransactions)}
               style={styles.searchButton}
               accessibilityRole="button"
               accessibilityLabel="Search"
@@ -350,7 +362,7 @@ export function History() {
             <Pressable
               style={styles.footer}
               disabled={footer !== 'failed'}
-              onPress={() => void filterTransactions()}
+              onPress={() => guard(filterTransactions)}
               testID="history-footer"
             >
               <Text style={styles.footerText}>{footerTexts[footer]}</Text>

@@ -48,6 +48,7 @@ import {
 } from './app_home_logic';
 import { NavDrawer, SideDrawer } from './nav_drawer';
 import { AppIconView } from '../widget/app_icon';
+import { useDialogContext } from '../widget/dialog_host';
 import { AppMenuPopup } from './app_menu_popup';
 import { TourStep, useTour } from './onboarding_tour';
 import { PullToRefresh } from '../widget/pull_to_refresh';
@@ -78,6 +79,7 @@ export function AppHome() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const frames = useRef(new Set<number>());
   const reloadOnReturn = useRef(false);
+  const dialogContext = useDialogContext();
 
   const fetchRecent = useCallback(
     async (current: Profile) => {
@@ -122,7 +124,11 @@ export function AppHome() {
 
     const frame = requestAnimationFrame(() => {
       frames.current.delete(frame);
-      if (mounted.current && !tourSeen(profileRef.current)) tour.start(tourSteps);
+      // Ended by the user, the tour counts as seen and does not come back.
+      if (mounted.current && !tourSeen(profileRef.current))
+        tour.start(tourSteps, () => {
+          if (profileRef.current !== undefined) markTourSeen(profileRef.current);
+        });
     });
     frames.current.add(frame);
     if (!tourSeen(current)) {
@@ -211,10 +217,13 @@ export function AppHome() {
     void refreshCatalogues();
   }, []);
 
-  const openRecent = useCallback((row: HistoryData) => {
-    fillRecentReceipt(receipt.current, row, profileRef.current);
-    new PrintReceiptUI(receipt.current).build();
-  }, []);
+  const openRecent = useCallback(
+    (row: HistoryData) => {
+      fillRecentReceipt(receipt.current, row, profileRef.current);
+      new PrintReceiptUI(receipt.current).build(dialogContext);
+    },
+    [dialogContext],
+  );
 
   const markSeen = useCallback(() => {
     if (profileRef.current !== undefined) markTourSeen(profileRef.current);
@@ -385,7 +394,8 @@ export function AppHome() {
         </View>
         <View style={styles.recentBox} testID="recent-transactions">
           {recentLoaded ? (
-            <ScrollView nestedScrollEnabled>
+            // Room at the end so the last rows can scroll clear of the support button.
+            <ScrollView nestedScrollEnabled contentContainerStyle={styles.recentEnd} testID="recent-scroll">
               {recentTransactions.map((row, i) => (
                 <RecentRow key={`${row.tnxRefNumber ?? ''}-${i}`} row={row} onPress={() => openRecent(row)} />
               ))}
@@ -432,10 +442,15 @@ function RecentRow({ row, onPress }: { row: HistoryData; onPress: () => void }) 
         <Text style={styles.rowTitle}>{row.tranType ?? ''}</Text>
         <Text style={styles.rowDate}>{recentDateText(row.tnxdt)}</Text>
       </View>
-      <Text style={[styles.rowAmount, { color: amount.color }]}>{amount.text}</Text>
+      <Text style={[styles.rowAmount, { color: amount.color }]} testID="recent-amount">
+        {amount.text}
+      </Text>
     </Pressable>
   );
 }
+
+const supportButtonSize = 56;
+const supportButtonBottom = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
@@ -483,6 +498,7 @@ const styles = StyleSheet.create({
   recentBar: { backgroundColor: 'rgba(204,204,204,0.25)', paddingHorizontal: 30, paddingVertical: 15 },
   recentHeading: { color: '#7b2f7e', fontSize: 14, fontFamily: Fonts.poppins },
   recentBox: { height: 300, marginHorizontal: 25, marginBottom: 20 },
+  recentEnd: { paddingBottom: supportButtonSize + supportButtonBottom + 8 },
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 16 },
   rowPicture: { width: 30, height: 30 },
   rowText: { flex: 1 },
@@ -492,9 +508,9 @@ const styles = StyleSheet.create({
   supportButton: {
     position: 'absolute',
     right: 4,
-    bottom: 10,
-    width: 56,
-    height: 56,
+    bottom: supportButtonBottom,
+    width: supportButtonSize,
+    height: supportButtonSize,
     borderRadius: 15,
     backgroundColor: AppColors.designColor,
     alignItems: 'center',

@@ -20,6 +20,10 @@ function mockStandIn(name: string) {
 }
 jest.mock('./app_home', () => ({ AppHome: mockStandIn('home') }));
 jest.mock('../history/history', () => ({ History: mockStandIn('history') }));
+jest.mock('../agent/agent_wallet_screen', () => ({ AgentWalletScreen: mockStandIn('agent wallet') }));
+jest.mock('../agent/agent_accept_money_screen', () => ({
+  AgentAcceptMoneyScreen: mockStandIn('accept money'),
+}));
 jest.mock('./onboarding_tour', () => ({
   OnboardingTourHost: ({ children }: { children: unknown }) => children,
 }));
@@ -84,6 +88,15 @@ describe('AppMainTabs', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(labels()).toEqual(['Home', 'Wallet', 'History', 'Accept Money']);
     expect(selected()).toEqual(['Wallet']);
+  });
+
+  it('opens the agent\'s own pages on "Wallet" and "Accept Money"', () => {
+    ResponseData.profileResponse = new Profile({ type: 'AGENTCM' });
+    open(1);
+    expect(screen.getByText('agent wallet page')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-3'));
+    expect(screen.getByText('accept money page')).toBeTruthy();
+    expect(screen.queryByText('Coming Soon')).toBeNull();
   });
 
   it('colours the selected tab purple and the others grey', () => {

@@ -13,6 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
+import { AgentAcceptMoneyScreen } from '../agent/agent_accept_money_screen';
+import { AgentWalletScreen } from '../agent/agent_wallet_screen';
 import { AppHome } from './app_home';
 import { History } from '../history/history';
 import { NotFoundScreen } from './not_found_page';
@@ -41,8 +43,8 @@ const AppHomePage: ComponentType = () => (
 const HistoryPage: ComponentType = History;
 const FrequentBillPage: ComponentType = NotFoundScreen;
 const ScanPayPage: ComponentType = NotFoundScreen;
-const AgentWalletPage: ComponentType = NotFoundScreen;
-const AgentAcceptMoneyPage: ComponentType = NotFoundScreen;
+const AgentWalletPage: ComponentType = AgentWalletScreen;
+const AgentAcceptMoneyPage: ComponentType = AgentAcceptMoneyScreen;
 
 export const customerPages: readonly ComponentType[] = [
   AppHomePage,

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../../constants/app_colors';
 import { type PageRoute, push } from '../../navigation';
 import { type AppIcon, AppIconView } from '../widget/app_icon';
+import { SheetHandle, sheetStyles } from '../widget/bottom_sheet';
 import { type DialogHandle, openDialog } from '../widget/dialog_host';
 
 export class AppMenuPopup {
@@ -36,7 +37,8 @@ export class AppMenuPopup {
           accessibilityLabel="Close menu"
           onPress={() => handle.close()}
         />
-        <View style={styles.sheet} testID="menu-sheet">
+        <View style={[sheetStyles.sheet, styles.sheet]} testID="menu-sheet">
+          <SheetHandle />
           {this.subTitles.map((title, i) => {
             const icon = this.subIcons?.[i];
             return (
@@ -69,7 +71,7 @@ export class AppMenuPopup {
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'white', paddingVertical: 8 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 16 },
   badge: {
     width: 40,

@@ -69,11 +69,20 @@ describe('entries', () => {
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it("closes the drawer and then opens the entry's page", () => {
+  it.each([
+    ['Add Printer', 'BluetoothScreen', 1000],
+    ['Frequent payment', 'FrequentBillService', 1000],
+    ['Fund Wallet', 'FundWalletPage', undefined],
+    ['Change PIN', 'ChangePIN', undefined],
+    ['Contact Us', 'SupportScreen', 1000],
+  ])('"%s" closes the drawer, then fades its page in (%s, %p ms)', (label, page, durationMs) => {
+    ResponseData.profileResponse = new Profile({ type: 'AGENTCM' });
     const onClose = showDrawer();
-    fireEvent.press(screen.getByText('Contact Us'));
+    fireEvent.press(screen.getByText(label));
     expect(onClose).toHaveBeenCalled();
-    expect(push).toHaveBeenCalledWith('SupportScreen', { transition: 'fade' });
+    expect(push).toHaveBeenCalledTimes(1);
+    // No length given: the pages' default of 200 ms.
+    expect(jest.mocked(push).mock.calls[0]).toStrictEqual([page, { transition: 'fade', durationMs }]);
   });
 });
 

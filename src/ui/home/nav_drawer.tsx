@@ -26,7 +26,12 @@ export type DrawerEntry = {
   /** Screen name of the page the entry opens. */
   readonly page: string;
   readonly transition: 'fade';
+  /** The fade's length; the page transitions' default when not given. */
+  readonly durationMs?: number;
 };
+
+/** "Add Printer", "Frequent payment" and "Contact Us" fade in over a second. */
+const slowFadeMs = 1000;
 
 /** The entries: "Add Printer" for agents only, then the four everyone gets. */
 export function drawerEntries(profileType: string | undefined): DrawerEntry[] {
@@ -37,6 +42,7 @@ export function drawerEntries(profileType: string | undefined): DrawerEntry[] {
       icon: fontAwesome('print'),
       page: 'BluetoothScreen',
       transition: 'fade',
+      durationMs: slowFadeMs,
     });
   }
   entries.push(
@@ -45,10 +51,17 @@ export function drawerEntries(profileType: string | undefined): DrawerEntry[] {
       icon: fontAwesome('calendar'),
       page: 'FrequentBillService',
       transition: 'fade',
+      durationMs: slowFadeMs,
     },
     { label: 'Fund Wallet', icon: community('wallet'), page: 'FundWalletPage', transition: 'fade' },
     { label: 'Change PIN', icon: material('shield'), page: 'ChangePIN', transition: 'fade' },
-    { label: 'Contact Us', icon: material('support-agent'), page: 'SupportScreen', transition: 'fade' },
+    {
+      label: 'Contact Us',
+      icon: material('support-agent'),
+      page: 'SupportScreen',
+      transition: 'fade',
+      durationMs: slowFadeMs,
+    },
   );
   return entries;
 }
@@ -92,8 +105,9 @@ export function NavDrawer({ title, onClose }: { title: string; onClose: () => vo
     <View style={styles.drawer} testID="nav-drawer">
       <View style={styles.strip}>
         <View style={{ height: 60 }} />
+        {/* The icon and its label are one control: a tap on either logs out. */}
         <Pressable
-          style={styles.logout}
+          style={styles.logoutRow}
           accessibilityRole="button"
           accessibilityLabel="Logout"
           testID="drawer-logout"
@@ -102,10 +116,12 @@ export function NavDrawer({ title, onClose }: { title: string; onClose: () => vo
             confirmLogout();
           }}
         >
-          <MaterialIcons name="power-settings-new" size={30} color="#7417ff" />
+          <View style={styles.logout}>
+            <MaterialIcons name="power-settings-new" size={30} color="#7417ff" />
+          </View>
+          <View style={{ height: 2 }} />
+          <Text style={styles.logoutLabel}>Logout</Text>
         </Pressable>
-        <View style={{ height: 2 }} />
-        <Text style={styles.logoutLabel}>Logout</Text>
       </View>
       <View style={styles.panel}>
         <View style={styles.header}>
@@ -120,7 +136,7 @@ export function NavDrawer({ title, onClose }: { title: string; onClose: () => vo
             accessibilityRole="button"
             onPress={() => {
               onClose();
-              push(entry.page, { transition: entry.transition });
+              push(entry.page, { transition: entry.transition, durationMs: entry.durationMs });
             }}
           >
             <AppIconView icon={entry.icon} size={22} color="white" />
@@ -185,6 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  logoutRow: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: 4 },
   logoutLabel: { color: '#2d3d4a', fontSize: 12, fontFamily: Fonts.poppins },
   panel: { flex: 1, backgroundColor: '#7d60dc' },
   header: { height: 160, justifyContent: 'center', paddingHorizontal: 16 },

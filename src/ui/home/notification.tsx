@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Fonts } from '../../constants/app_colors';
-import { type DialogHandle, openDialog } from '../widget/dialog_host';
+import { type DialogHandle, openOkDialog } from '../widget/dialog_host';
 
 export class NotificationPopup {
   onOk: () => void;
@@ -15,27 +15,23 @@ export class NotificationPopup {
     this.title = args.title;
   }
 
-  build(_context?: unknown): DialogHandle {
-    return openDialog((handle) => (
-      <View style={styles.card}>
-        <Text style={styles.title}>{this.title}</Text>
-        <Text style={styles.message}>{this.message}</Text>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            testID="notification-ok"
-            onPress={() => {
-              // A second tap that arrives before the dialog has gone must not run the callback again.
-              if (!handle.isOpen) return;
-              handle.close();
-              this.onOk();
-            }}
-          >
-            <Text style={styles.ok}>OK</Text>
-          </Pressable>
+  /** Opens the dialog over the calling screen; the back action counts as its OK. */
+  build(context?: unknown): DialogHandle {
+    return openOkDialog(
+      (ok) => (
+        <View style={styles.card}>
+          <Text style={styles.title}>{this.title}</Text>
+          <Text style={styles.message}>{this.message}</Text>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" testID="notification-ok" onPress={ok}>
+              <Text style={styles.ok}>OK</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
-    ));
+      ),
+      () => this.onOk(),
+      context,
+    );
   }
 }
 

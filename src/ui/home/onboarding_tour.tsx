@@ -48,8 +48,11 @@ type Target = { x: number; y: number; width: number; height: number };
 type Registered = { view: React.RefObject<View | null>; info: React.RefObject<TourStepInfo> };
 
 export type TourController = {
-  /** Starts a tour over these keys, passing over those already completed. */
-  start(keys: readonly string[]): void;
+  /**
+   * Starts a tour over these keys, passing over those already completed. `onEndedByUser` runs when
+   * the user ends the tour with a tap beside its highlight and its background.
+   */
+  start(keys: readonly string[], onEndedByUser?: () => void): void;
   /** Completes the step shown now and shows the next one; does nothing while no tour runs. */
   completeCurrent(): void;
   isCompleted(key: string): boolean;
@@ -96,6 +99,7 @@ export function OnboardingTourHost({ children }: { children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [pulse] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
+  const onEndedByUser = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -126,7 +130,8 @@ export function OnboardingTourHost({ children }: { children: ReactNode }) {
 
   const controller = useMemo<TourContextValue>(
     () => ({
-      start(keys) {
+      start(keys, ended) {
+        onEndedByUser.current = ended;
         show({ keys, index: 0 });
       },
       completeCurrent() {
@@ -195,7 +200,10 @@ export function OnboardingTourHost({ children }: { children: ReactNode }) {
             opacity={opacity}
             pulse={pulse}
             onHighlight={() => controller.completeCurrent()}
-            onElsewhere={() => controller.dismiss()}
+            onElsewhere={() => {
+              controller.dismiss();
+              onEndedByUser.current?.();
+            }}
           />
         ) : null}
       </View>

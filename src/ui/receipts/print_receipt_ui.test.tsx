@@ -9,7 +9,8 @@ import { BluetoothPrint, setBluetoothPrintForTests } from '../../platform/printe
 import { shareReceipt } from '../../platform/receipt_share';
 import { BluetoothScreen, resetPrinterFlagForTests } from './bluetooth_screen';
 import { SuccessfulPayQR } from './successful_pay_qr';
-import { PrintReceiptUI, historyPrintRows, historyScreenRows } from './print_receipt_ui';
+import { rasterReady } from '../../platform/escpos';
+import { HistoryReceiptPrint, PrintReceiptUI, historyPrintRows, historyScreenRows } from './print_receipt_ui';
 import { DialogHost, closeAllDialogs, openDialogCount } from '../widget/dialog_host';
 import { OffscreenCaptureHost } from './offscreen_capture';
 import { SavedSuccessPopup } from './saved_successful';
@@ -123,6 +124,44 @@ describe('history receipt rows', () => {
   });
 });
 
+describe('the printed picture', () => {
+  /** The thickness of every black rule the print layout draws, in points. */
+  function printRules(): number[] {
+    const page = render(<HistoryReceiptPrint receipt={electricity} />);
+    const widths = page.UNSAFE_root.findAll((node) => typeof node.type === 'string')
+      .map((node) => Object.assign({}, ...[node.props.style].flat(Infinity)) as Record<string, unknown>)
+      .filter((style) => style.borderBottomColor === 'black')
+      .map((style) => Number(style.borderBottomWidth));
+    page.unmount();
+    return widths;
+  }
+
+  // The layout is 360 points wide; a phone captures it at its own density and the printer takes 384
+  // dots. A rule is drawn whole device pixels thick, wherever it falls against the dots.
+  it.each([2, 2.625, 3, 3.5])('keeps every rule at %p device pixels per point', (density) => {
+    const rules = printRules();
+    expect(rules.length).toBeGreaterThan(0);
+    const width = Math.round(360 * density);
+    for (const rule of rules) {
+      const thickness = Math.max(1, Math.round(rule * density));
+      for (let top = 10; top < 20; top++) {
+        const data = new Uint8ClampedArray(width * 40 * 4).fill(255);
+        for (let y = top; y < top + thickness; y++) data.fill(0, y * width * 4, (y + 1) * width * 4);
+        for (let p = 3; p < data.length; p += 4) data[p] = 255;
+        const ready = rasterReady({ width, height: 40, data });
+        // As the printer's threshold sees it: a row of dots all black across the paper.
+        const blackRow = Array.from({ length: ready.height }, (_, y) =>
+          Array.from({ length: 384 }, (_, x) => {
+            const d = (y * ready.width + x) * 4;
+            return 0.299 * ready.data[d]! + 0.587 * ready.data[d + 1]! + 0.114 * ready.data[d + 2]! < 128;
+          }).every(Boolean),
+        ).some(Boolean);
+        expect({ density, rule, top, blackRow }).toEqual({ density, rule, top, blackRow: true });
+      }
+    }
+  });
+});
+
 describe('receipt dialogs', () => {
   let transport: RecordingTransport;
 
@@ -205,7 +244,7 @@ describe('receipt dialogs', () => {
     expect(screen.getByText('Alert')).toBeTruthy();
     expect(transport.writes).toHaveLength(0);
     fireEvent.press(screen.getByTestId('alert-ok'));
-    expect(push).toHaveBeenCalledWith('BluetoothScreen', { transition: 'fade' });
+    expect(push).toHaveBeenCalledWith('BluetoothScreen', { transition: 'fade', durationMs: 1000 });
   });
 
   it('"Print" with a connected printer sends one receipt job of the picture', async () => {

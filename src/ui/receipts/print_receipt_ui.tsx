@@ -9,7 +9,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptData } from '../../model/receipt_data';
 import { type PopupAlert } from '../widget/alert_message';
-import type { DialogHandle } from '../widget/dialog_host';
+import { type DialogHandle, currentDialogContext } from '../widget/dialog_host';
 import {
   PrintFrame,
   ReceiptButton,
@@ -18,6 +18,7 @@ import {
   onShareButton,
   openReceiptDialog,
   printReceiptLayout,
+  printRuleWidth,
   save_pdf,
   showsPrint,
 } from './receipt_frame';
@@ -176,6 +177,8 @@ export class PrintReceiptUI {
   readonly screenController = createRef<View>();
   readonly printController = createRef<View>();
   private handle: DialogHandle | undefined;
+  /** The screen the receipt was opened over (history tab or home): where the printer alert shows. */
+  private page: unknown;
 
   constructor(receipt: ReceiptData) {
     this.receipt = receipt;
@@ -193,10 +196,10 @@ export class PrintReceiptUI {
     return save_pdf(this.screenController, { fileName: 'trans_transfer.jpg', delayMs: 10, title: 'Receipt' });
   }
 
-  /** Print closes the receipt first; the printer alert then shows over the page beneath. */
+  /** Print closes the receipt first; the printer alert then shows over the screen beneath. */
   print(): void {
     this.handle?.close();
-    void printReceiptLayout(this.bodyPrintDesign(), (alert) => (this.alert = alert));
+    void printReceiptLayout(this.bodyPrintDesign(), (alert) => (this.alert = alert), this.page);
   }
 
   button() {
@@ -215,22 +218,26 @@ export class PrintReceiptUI {
   /** Opens the receipt over the calling page; the caller does not wait for it. */
   build(context?: unknown): void {
     this.context = context;
-    this.handle = openReceiptDialog(() => (
-      <ReceiptCard
-        testID="history-receipt"
-        areaRef={this.screenController}
-        areaStyle={styles.area}
-        body={this.bodyDesign()}
-        print={
-          showsPrint() ? (
-            <ReceiptButton label="Print" icon={buttonIcons.print} onPress={() => this.print()} />
-          ) : null
-        }
-        gapAfterArea={0}
-        gapAfterPrint={3}
-        buttons={this.button()}
-      />
-    ));
+    this.page = context ?? currentDialogContext();
+    this.handle = openReceiptDialog(
+      () => (
+        <ReceiptCard
+          testID="history-receipt"
+          areaRef={this.screenController}
+          areaStyle={styles.area}
+          body={this.bodyDesign()}
+          print={
+            showsPrint() ? (
+              <ReceiptButton label="Print" icon={buttonIcons.print} onPress={() => this.print()} />
+            ) : null
+          }
+          gapAfterArea={0}
+          gapAfterPrint={3}
+          buttons={this.button()}
+        />
+      ),
+      this.page,
+    );
   }
 }
 
@@ -246,7 +253,9 @@ const styles = StyleSheet.create({
   left: { textAlign: 'left' },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingTop: 5 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eeeeee' },
-  rowLinePrint: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'black' },
+  // A whole point, not a hairline: the picture is scaled down to the printer's 384 dots, and a
+  // rule one device pixel thick would vanish in that.
+  rowLinePrint: { borderBottomWidth: printRuleWidth, borderBottomColor: 'black' },
   label: { fontSize: 10, fontWeight: '800', marginRight: 6 },
   value: { fontSize: 12, fontWeight: '800' },
   addressValue: { fontSize: 9, fontWeight: '800' },

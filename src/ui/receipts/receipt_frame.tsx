@@ -16,7 +16,12 @@ import { type ShareRequest, shareReceipt } from '../../platform/receipt_share';
 import { log } from '../../utils/log';
 import { BluetoothScreen } from './bluetooth_screen';
 import { PopupAlert } from '../widget/alert_message';
-import { type DialogHandle, openDialog } from '../widget/dialog_host';
+import {
+  type DialogContext,
+  type DialogHandle,
+  currentDialogContext,
+  openDialog,
+} from '../widget/dialog_host';
 import { captureOffscreen } from './offscreen_capture';
 
 export const receiptPurple = '#5e38a0';
@@ -99,24 +104,45 @@ export function onShareButton(save: () => Promise<unknown>): () => void {
   };
 }
 
-/** The printer alert; its OK opens the printer screen with a one-second fade. */
-export function showPrinterAlert(): PopupAlert {
+/** The printer screen comes in with a one-second fade. */
+export const printerScreenFadeMs = 1000;
+
+/**
+ * The printer alert over the screen of `context`; its OK opens the printer screen with a one-second
+ * fade. Nothing is shown, and undefined returned, once that screen has closed (e.g. after "Cool").
+ */
+export function showPrinterAlert(context: unknown = currentDialogContext()): PopupAlert | undefined {
+  if (isClosedContext(context)) {
+    log('printer alert dropped: its screen has closed');
+    return undefined;
+  }
   const alert = new PopupAlert({
     title: 'Alert',
     message: 'Please Connect to Printer',
-    onOk: () => push('BluetoothScreen', { transition: 'fade' }),
+    onOk: () => push('BluetoothScreen', { transition: 'fade', durationMs: printerScreenFadeMs }),
   });
-  alert.build();
+  alert.build(context);
   return alert;
+}
+
+function isClosedContext(context: unknown): boolean {
+  return (
+    context !== null &&
+    typeof context === 'object' &&
+    'isShown' in context &&
+    (context as DialogContext).isShown === false
+  );
 }
 
 /**
  * Print: draw the print layout off the screen for one second, then send it as the receipt job if
- * a printer is connected, or show the printer alert. Runs on after the caller returns.
+ * a printer is connected, or show the printer alert over the screen of `context` while that screen
+ * is still shown. Runs on after the caller returns.
  */
 export async function printReceiptLayout(
   layout: ReactNode,
   onAlert?: (alert: PopupAlert) => void,
+  context: unknown = currentDialogContext(),
 ): Promise<void> {
   const picture = await captureOffscreen(layout, 1000, (error) =>
     log('print capture failed: ' + String(error)),
@@ -124,8 +150,8 @@ export async function printReceiptLayout(
   if (picture === undefined) return;
   const lines = receiptLines(picture);
   if (!BluetoothScreen.connected) {
-    const alert = showPrinterAlert();
-    onAlert?.(alert);
+    const alert = showPrinterAlert(context);
+    if (alert !== undefined) onAlert?.(alert);
     return;
   }
   try {
@@ -134,6 +160,9 @@ export async function printReceiptLayout(
     log('print failed: ' + String(error));
   }
 }
+
+/** The thickness of a rule in a print layout, in points: at least one, whatever the screen's density. */
+export const printRuleWidth = 1;
 
 /** The print layouts' frame: 360 by 450 on white (at most the screen's size), nothing beyond it. */
 export function PrintFrame({ children }: { children: ReactNode }) {
@@ -189,9 +218,15 @@ export function ReceiptCard({
   );
 }
 
-/** Opens a receipt dialog: modal, and a tap outside it does nothing. */
-export function openReceiptDialog(render: (handle: DialogHandle) => ReactNode): DialogHandle {
-  return openDialog(render);
+/**
+ * Opens a receipt dialog over the screen of `context` (by default the page on top): modal, and a
+ * tap outside it does nothing.
+ */
+export function openReceiptDialog(
+  render: (handle: DialogHandle) => ReactNode,
+  context?: unknown,
+): DialogHandle {
+  return openDialog(render, { context });
 }
 
 const styles = StyleSheet.create({
@@ -224,7 +259,16 @@ export function receiptDateText(now: Date = new Date()): string {
  * The plain body of a payment receipt whose full layout arrives with its paying screen: what
  * was paid, to whom, the reference and the moment.
  */
-export function PaymentSummary({ receipt, dateText }: { receipt: ReceiptData; dateText: string }) {
+export function PaymentSummary({
+  receipt,
+  dateText,
+  print = false,
+}: {
+  receipt: ReceiptData;
+  dateText: string;
+  /** The print layout: black rules a whole point thick. */
+  print?: boolean;
+}) {
   const rows: [string, string | undefined][] = [
     ['Type', receipt.type],
     ['Date', dateText],
@@ -240,7 +284,7 @@ export function PaymentSummary({ receipt, dateText }: { receipt: ReceiptData; da
       {rows
         .filter(([, value]) => value !== undefined)
         .map(([label, value]) => (
-          <View key={label} style={summary.row}>
+          <View key={label} style={[summary.row, print ? summary.rowPrint : null]}>
             <Text style={summary.label}>{label}</Text>
             <Text style={summary.value}>{value}</Text>
           </View>
@@ -260,6 +304,7 @@ const summary = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eeeeee',
   },
+  rowPrint: { borderBottomWidth: printRuleWidth, borderBottomColor: 'black' },
   label: { fontSize: 10, fontWeight: '800', color: 'grey' },
   value: { fontSize: 12, fontWeight: '800', color: 'black' },
 });
@@ -289,6 +334,8 @@ export abstract class PaymentReceiptPopup {
   readonly screenController = createRef<View>();
   readonly printController = createRef<View>();
   protected handle: DialogHandle | undefined;
+  /** The screen the receipt was opened over: the printer alert shows there, and only while it is shown. */
+  protected page: unknown;
   private readonly look: PaymentReceiptLook;
   // The receipt stays open while it prints: a second tap on "Print" before the first job has
   // been handed over would print the receipt twice.
@@ -307,7 +354,7 @@ export abstract class PaymentReceiptPopup {
   bodyPrintDesign() {
     return (
       <PrintFrame>
-        <PaymentSummary receipt={this.receipt} dateText={this.dateText} />
+        <PaymentSummary receipt={this.receipt} dateText={this.dateText} print />
       </PrintFrame>
     );
   }
@@ -331,29 +378,36 @@ export abstract class PaymentReceiptPopup {
   print(): void {
     if (this.printing) return;
     this.printing = true;
-    void printReceiptLayout(this.bodyPrintDesign(), (alert) => (this.alert = alert)).finally(() => {
-      this.printing = false;
-    });
+    void printReceiptLayout(this.bodyPrintDesign(), (alert) => (this.alert = alert), this.page).finally(
+      () => {
+        this.printing = false;
+      },
+    );
   }
 
+  /** Opens the receipt over the calling screen (`useDialogContext()`; by default the page on top). */
   build(context?: unknown): void {
     this.context = context;
+    this.page = context ?? currentDialogContext();
     const { testID, printable, gapAfterArea, gapAfterPrint } = this.look;
-    this.handle = openReceiptDialog(() => (
-      <ReceiptCard
-        testID={testID}
-        areaRef={this.screenController}
-        areaStyle={paymentAreaStyle}
-        body={this.bodyDesign()}
-        print={
-          printable && showsPrint() ? (
-            <ReceiptButton label="Print" icon={buttonIcons.print} onPress={() => this.print()} />
-          ) : null
-        }
-        gapAfterArea={gapAfterArea}
-        gapAfterPrint={gapAfterPrint}
-        buttons={this.button()}
-      />
-    ));
+    this.handle = openReceiptDialog(
+      () => (
+        <ReceiptCard
+          testID={testID}
+          areaRef={this.screenController}
+          areaStyle={paymentAreaStyle}
+          body={this.bodyDesign()}
+          print={
+            printable && showsPrint() ? (
+              <ReceiptButton label="Print" icon={buttonIcons.print} onPress={() => this.print()} />
+            ) : null
+          }
+          gapAfterArea={gapAfterArea}
+          gapAfterPrint={gapAfterPrint}
+          buttons={this.button()}
+        />
+      ),
+      this.page,
+    );
   }
 }

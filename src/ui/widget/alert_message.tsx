@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
-import { type DialogHandle, openDialog } from './dialog_host';
+import { type DialogHandle, openOkDialog } from './dialog_host';
 
 export class PopupAlert {
   /** Runs after the dialog has closed. */
@@ -18,30 +18,32 @@ export class PopupAlert {
     this.title = args.title;
   }
 
-  /** Opens the alert on top of everything. The context argument is kept for symmetry with callers. */
-  build(_context?: unknown): DialogHandle {
-    return openDialog((handle) => (
-      <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>{this.title}</Text>
-        <Text style={styles.message}>{textOf(this.message)}</Text>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            testID="alert-ok"
-            hitSlop={8}
-            onPress={() => {
-              // A second tap that arrives before the dialog has gone must not run the callback again.
-              if (!handle.isOpen) return;
-              handle.close();
-              this.onOk();
-            }}
-          >
-            <MaterialIcons name="check" size={20} color="green" />
-          </Pressable>
+  /**
+   * Opens the alert over the calling screen (`useDialogContext()`; by default the page on top).
+   * The back action counts as its OK: a follow-up (closing a page, a loading dialog) is never skipped.
+   */
+  build(context?: unknown): DialogHandle {
+    return openOkDialog(
+      (ok) => (
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.title}>{this.title}</Text>
+          <Text style={styles.message}>{textOf(this.message)}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              testID="alert-ok"
+              hitSlop={8}
+              onPress={ok}
+            >
+              <MaterialIcons name="check" size={20} color="green" />
+            </Pressable>
+          </View>
         </View>
-      </View>
-    ));
+      ),
+      () => this.onOk(),
+      context,
+    );
   }
 }
 

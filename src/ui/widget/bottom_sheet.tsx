@@ -1,6 +1,7 @@
-// The bottom sheet of the pickers: a white panel with rounded top corners at the foot of the screen,
-// over a dimmed area that dismisses it when tapped (as a tap beside a bottom sheet does), and the
-// search field the pickers put at its top.
+// The bottom sheet of the pickers and service menus: a white panel with rounded top corners and a
+// grab handle at the foot of the screen, over a dimmed area that dismisses it when tapped (as a tap
+// beside a bottom sheet does), and the search field the pickers put at its top. Every sheet of the
+// app has this one look (`sheetStyles` and `SheetHandle` for a sheet that sizes itself).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
@@ -29,12 +30,36 @@ export function BottomSheet({
         accessibilityLabel="Close"
         testID={`${testID}-outside`}
       />
-      <View style={[styles.sheet, { height: height * heightRatio }]} testID={testID}>
+      <View style={[sheetStyles.sheet, { height: height * heightRatio }]} testID={testID}>
+        <SheetHandle />
         {children}
       </View>
     </View>
   );
 }
+
+/** The grab handle at the top of a sheet. */
+export function SheetHandle() {
+  return <View style={sheetStyles.handle} testID="sheet-handle" />;
+}
+
+export const sheetStyles = StyleSheet.create({
+  sheet: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#dddddd',
+    marginBottom: 8,
+  },
+});
 
 export function SearchField({
   value,
@@ -67,13 +92,6 @@ const styles = StyleSheet.create({
   // The dialog host centres its dialogs; a sheet instead fills the host and sits at its bottom.
   frame: { ...StyleSheet.absoluteFill },
   outside: { flex: 1 },
-  sheet: {
-    backgroundColor: 'white',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-    overflow: 'hidden',
-  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

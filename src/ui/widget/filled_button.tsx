@@ -2,51 +2,17 @@
 // a white label, centred, optionally followed by an arrow. A screen adds its own margins, or changes
 // the colour or shape, through `style` and `textStyle`.
 //
-// An action that returns a promise (a request) owns the button until it settles: another press in
-// the meantime is ignored, so a second tap, or a keyboard press on the button under the loading
-// dialog, cannot send the PIN or change the account twice. `useSingleFlight` gives the same guard
-// to the other controls that send something.
+// Its action runs under the request guard (request_guard.ts): a request owns the button until it has
+// settled and the dialogs it opened (loading dialog, answering alert) have closed, so a second tap
+// or a held Enter cannot send the PIN or change the account twice.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors, Fonts } from '../../constants/app_colors';
-import { log } from '../../utils/log';
+import { useRequestGuard } from './request_guard';
 
-const isThenable = (value: unknown): value is PromiseLike<unknown> =>
-  value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
-
-/**
- * A runner that starts an action at once unless the previous one it started is still running. A
- * synchronous action leaves it free at once; a promise keeps it busy until it settles. A failure is
- * logged, never left unhandled.
- */
-export function useSingleFlight(): (action: () => unknown) => void {
-  const running = useRef(false);
-  return useCallback((action: () => unknown) => {
-    if (running.current) return;
-    running.current = true;
-    const failed = (error: unknown) =>
-      log('action failed:', error instanceof Error ? error.message : String(error));
-    let result: unknown;
-    try {
-      result = action();
-    } catch (error) {
-      running.current = false;
-      failed(error);
-      return;
-    }
-    if (!isThenable(result)) {
-      running.current = false;
-      return;
-    }
-    Promise.resolve(result)
-      .catch(failed)
-      .finally(() => {
-        running.current = false;
-      });
-  }, []);
-}
+/** The request guard under its first name (request_guard.ts). */
+export const useSingleFlight = useRequestGuard;
 
 export function FilledButton({
   label,
@@ -57,7 +23,7 @@ export function FilledButton({
   textStyle,
 }: {
   label: string;
-  /** Presses are ignored while a promise it returned has not settled. */
+  /** Presses are ignored while the request guard holds (request_guard.ts). */
   onPress: () => unknown;
   testID: string;
   /** An arrow after the label, of this size; none when not given. */
@@ -65,7 +31,7 @@ export function FilledButton({
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }) {
-  const run = useSingleFlight();
+  const run = useRequestGuard();
   const withArrow = arrowSize !== undefined;
   return (
     <Pressable

@@ -26,11 +26,12 @@ export class LoadingPopup {
     this.message = message;
   }
 
-  build(_context?: unknown): DialogHandle {
+  /** Opens the dialog over the calling screen (`useDialogContext()`; by default the page on top). */
+  build(context?: unknown): DialogHandle {
     // Built again while open, it stays one dialog: a second one would outlive `close()`.
     if (this.handle?.isOpen) return this.handle;
     // A request in flight owns this dialog: only the screen that opened it closes it.
-    this.handle = openDialog(() => <LoadingContent popup={this} />, { closableByBack: false });
+    this.handle = openDialog(() => <LoadingContent popup={this} />, { closableByBack: false, context });
     return this.handle;
   }
 

@@ -1,7 +1,9 @@
 // The PIN and one-time-code entry of separate boxes, with the same settings at every use.
 //
 // A hidden text input takes the keyboard; the boxes draw what it holds, obscured with "*" once the
-// digit just typed has shown for half a second. A long press offers the clipboard's code.
+// digit just typed has shown for half a second. A long press offers the clipboard's code. The
+// input has no length limit of its own: the platform would cut a pasted "  1234  " to "  12"
+// before we see it, so the field keeps the digits of a paste itself.
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -25,10 +27,18 @@ export function allowPinPaste(_text: string): boolean {
   return true;
 }
 
+/**
+ * The code in a pasted text: its digits, as many as the boxes hold ("  1234  " and "12 34 56" give
+ * "1234" to four boxes). Blanks, dashes and the words of a message around the code do not count.
+ */
+export function pastedDigits(text: string, length: number): string {
+  return text.replace(/\D/g, '').slice(0, length);
+}
+
 /** What the paste dialog offers for a clipboard text; undefined when there is nothing to paste. */
 export function pasteCandidate(clipboard: string, length: number): string | undefined {
-  if (clipboard === '') return undefined;
-  return clipboard.trim().slice(0, length);
+  const code = pastedDigits(clipboard, length);
+  return code === '' ? undefined : code;
 }
 
 export type PinEntryProps = {
@@ -70,7 +80,11 @@ export function PinEntryField({
   };
 
   const change = (raw: string) => {
-    const text = raw.slice(0, length);
+    // More than one character at once is a paste or an autofill: keep its digits. A key press
+    // adds one character, kept as typed.
+    const text = raw.length > value.length + 1 ? pastedDigits(raw, length) : raw.slice(0, length);
+    // A key press on full boxes changes nothing.
+    if (text === value) return;
     if (text.length > value.length) {
       const index = text.length - 1;
       setRevealed(index);
@@ -136,6 +150,7 @@ export function PinEntryField({
       onLongPress={() => void offerPaste()}
       accessibilityLabel={accessibilityLabel}
       style={styles.row}
+      testID={testID ? `${testID}-boxes` : undefined}
     >
       {boxes}
       <TextInput
@@ -143,7 +158,6 @@ export function PinEntryField({
         testID={testID}
         value={value}
         onChangeText={change}
-        maxLength={length}
         keyboardType="number-pad"
         returnKeyType="done"
         autoCapitalize="none"
@@ -161,7 +175,15 @@ export function PinEntryField({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginBottom: 16 },
+  // The row takes the width it is given, so the boxes spread apart even in a centred column.
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 6,
+    marginBottom: 16,
+  },
   box: {
     borderWidth: pinEntryTheme.borderWidth,
     borderColor: pinEntryTheme.border,

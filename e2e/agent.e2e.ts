@@ -1,0 +1,153 @@
+// The agent's own tabs against the sandbox: "Accept Money" draws the QR code of a new virtual
+// account (renewing an expired token once), and "Wallet" rolls the commission over and manages the
+// devices allowed on the wallet. The browser signs in as the agent's first registered device.
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+
+import { control, expect, seedStore, test } from './fixtures';
+
+const agent = { msisdn: '08059876543', pin: '2580' };
+const thisDevice = 'a1f3c9e2-5b7d-4e1a-9c3f-2d8b6e4a7f10';
+const shots = 'test-results/agent';
+
+test.beforeEach(async ({ sandbox, page }) => {
+  await control(sandbox, 'reset', {});
+  await seedStore(page, { deviceId: thisDevice });
+});
+
+/** Intro "Skip" → login → the agent's home, with the first-run tour closed and the token held. */
+async function signIn(page: Page): Promise<void> {
+  const token = page.waitForResponse((reply) => reply.url().endsWith('/merchant-api/terminal/request-token'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
+  await page.getByTestId('login-msisdn').fill(agent.msisdn);
+  await page.getByTestId('login-pin').fill(agent.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await page.getByTestId('tour-step-feature1').waitFor();
+  await page.getByTestId('tour-text').click();
+  await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
+  expect((await token).status()).toBe(200);
+}
+
+/** The RGBA pixels of a PNG picture, decoded by the browser's own canvas. */
+function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: canvas.width, height: canvas.height, data: Array.from(data) };
+  }, png.toString('base64'));
+}
+
+const storedProfile = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('walletLogData') ?? 'null') as Record<string, unknown>,
+  );
+
+test('"Accept Money" renews an expired token once and draws a QR code of the virtual account\'s link', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
+  await signIn(page);
+  await control(sandbox, 'expire-tokens', {});
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes('/merchant-api/')) sent.push(url.replace(/.*\/merchant-api\/([^?]*).*/, '$1'));
+  });
+  const created = page.waitForResponse(
+    (reply) => reply.url().includes('/payment/request-virtual-account?') && reply.status() === 200,
+  );
+
+  await page.getByRole('tab', { name: 'Accept Money' }).click();
+  await expect(page.getByText(/^Hello Ibrahim, kindly enter the amount/)).toBeVisible();
+  await expect(page.getByTestId('accept-money-name')).toHaveValue('Ibrahim Danladi');
+  await page.getByTestId('accept-money-amount').fill('1500');
+  await page.screenshot({ path: `${shots}/accept_money_form.png` });
+  await page.getByTestId('accept-money-generate').click();
+
+  const qr = page.getByTestId('accept-money-qr');
+  await expect(qr).toBeVisible();
+  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
+  const link = ((await (await created).json()) as { data: { qrcWebLink: string } }).data.qrcWebLink;
+  expect(link).toMatch(/^https:\/\/pay\.example\.test\/va\/\d+$/);
+  expect(sent).toEqual([
+    'payment/request-virtual-account',
+    'terminal/request-token',
+    'payment/request-virtual-account',
+  ]);
+
+  // The side is 0.4 of the window's height.
+  const box = await qr.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box?.height).toBeCloseTo((viewport?.height ?? 0) * 0.4, 0);
+  expect(box?.width).toBeCloseTo(box?.height ?? 0, 0);
+
+  await page.screenshot({ path: `${shots}/accept_money_qr.png` });
+  const picture = await pixelsOf(page, await qr.screenshot({ scale: 'css' }));
+  const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+  expect(decoded?.data).toBe(link);
+  expect(consoleLines.join('\n')).not.toMatch(/"token":"(?!\*\*\*)/);
+});
+
+test('the wallet rolls the commission over into the balance', async ({ page, sandbox }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('agent-balance')).toHaveText('N182400.0');
+  await expect(page.getByTestId('agent-commission')).toHaveText('N3845.6');
+  await expect(page.getByTestId('device-row')).toHaveCount(3);
+  await page.screenshot({ path: `${shots}/wallet.png` });
+
+  await page.getByTestId('agent-roll-over').click();
+  await expect(page.getByText('Successful')).toBeVisible();
+  await expect(page.getByTestId('agent-balance')).toHaveText('N186245.6');
+  await expect(page.getByTestId('agent-commission')).toHaveText('N0.0');
+  await page.screenshot({ path: `${shots}/wallet_rolled_over.png` });
+  await page.getByTestId('alert-ok').click();
+  expect(await storedProfile(page)).toMatchObject({ balance: 186245.6, comm: 0 });
+  const account = (await control(sandbox, `account?msisdn=${agent.msisdn}`)) as {
+    wallets: { availableBalance: number }[];
+  };
+  expect(account.wallets.map((wallet) => wallet.availableBalance)).toEqual([0, 186245.6]);
+});
+
+test('removing another device keeps the agent signed in and shortens the list', async ({ page, sandbox }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('device-row')).toHaveCount(3);
+  await page.getByRole('button', { name: 'Remove itel A70' }).click();
+  await expect(page.getByText('Remove itel A70 from the devices allowed to use this wallet?')).toBeVisible();
+  await page.screenshot({ path: `${shots}/remove_other_device.png` });
+  await page.getByTestId('remove-device-confirm').click();
+
+  await expect(page.getByTestId('device-row')).toHaveCount(2);
+  await expect(page.getByText('itel A70')).toHaveCount(0);
+  await expect(page.getByTestId('agent-wallet')).toBeVisible();
+  expect(await storedProfile(page)).toMatchObject({ wallet: agent.msisdn, activeStatus: 'ACTIVE' });
+  const account = (await control(sandbox, `account?msisdn=${agent.msisdn}`)) as {
+    devices: { deviceName: string }[];
+  };
+  expect(account.devices.map((device) => device.deviceName)).toEqual(['TECNO CAMON 20', 'Infinix HOT 30']);
+});
+
+test('removing this device signs the phone out', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await page.getByRole('button', { name: 'Remove TECNO CAMON 20' }).click();
+  await expect(page.getByText(/TECNO CAMON 20 is the phone you are using/)).toBeVisible();
+  await page.screenshot({ path: `${shots}/remove_this_device.png` });
+  await page.getByTestId('remove-device-confirm').click();
+
+  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
+  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
+  expect(await storedProfile(page)).toMatchObject({ wallet: '', activeStatus: null, type: 'AGENTCM' });
+});

@@ -1,0 +1,119 @@
+// The agent's "Wallet" tab without its drawing: the amounts of its header, the balance refresh,
+// the device list, the commission roll-over and the removal of a device, and which removal signs
+// this phone out.
+import { clearSession } from '../../constants/response_data';
+import { AgentDevicesResponse, type Device } from '../../model/agent_devices_response';
+import type { Profile } from '../../model/profile';
+import { Response } from '../../model/response';
+import { channelId } from '../../constants/settings';
+import { log } from '../../utils/log';
+import { dartDouble } from '../../utils/numbers';
+import { type RequestOutcome, getWithQuery, postForm, readReply, restUrl } from '../../utils/request';
+import { type AlertText, authError, notReachable, storeProfile } from '../access/wallet_login_logic';
+import { lookupActiveAccount } from '../home/app_home_logic';
+import { removeLogin } from '../home/nav_drawer';
+
+export const processingMessage = 'Processing..';
+export const actionTimeoutMs = 10_000;
+export const deviceListTimeoutMs = 20_000;
+
+/** "N" and the amount as a double ("N2500.0", "N37.5"); "N0.00" until the profile is read. */
+export function walletAmountText(profile: Profile | undefined, amount: (p: Profile) => number | undefined) {
+  if (profile === undefined) return 'N0.00';
+  return `N${dartDouble(amount(profile) ?? 0)}`;
+}
+
+/**
+ * Looks the wallet up again; an "ACTIVE" answer copies its balance and commission into `profile`
+ * (nothing else) and stores it, without waiting. True when the amounts were updated.
+ */
+export async function refreshWallet(profile: Profile): Promise<boolean> {
+  const account = await lookupActiveAccount(profile.wallet ?? '');
+  if (account === undefined) return false;
+  profile.balance = account.balance;
+  profile.comm = account.comm;
+  storeProfile(profile).catch((error: unknown) => log('profile store failed', String(error)));
+  return true;
+}
+
+/**
+ * The devices allowed on this wallet. Undefined when the list stays as it was (another status, no
+ * answer, an unreadable reply); otherwise the reply's list, or none when it has no "data".
+ */
+export async function fetchAgentDevices(
+  wallet: string,
+): Promise<{ devices: Device[] | undefined } | undefined> {
+  const outcome = await getWithQuery(restUrl('getCustomerDevices'), [['msisdn', wallet]], {
+    timeoutMs: deviceListTimeoutMs,
+  });
+  const read = readReply(outcome, AgentDevicesResponse.fromJson);
+  if (read.kind === 'exception') {
+    log('exception: ', read.error);
+    return undefined;
+  }
+  if (read.kind === 'status') return undefined;
+  log('devices received:', read.value.data?.length ?? 0);
+  return { devices: read.value.data };
+}
+
+export type ActionVerdict =
+  { readonly ok: true; readonly message: string } | { readonly ok: false; readonly alert: AlertText };
+
+/**
+ * The roll-over's and the removal's reply: success is responseCode 0 with "success" not false; a
+ * refusal shows the server's message; anything else the "not reachable" alert.
+ */
+export function readActionReply(outcome: RequestOutcome): ActionVerdict {
+  const read = readReply(outcome, Response.fromServerResponse);
+  if (read.kind !== 'reply') return { ok: false, alert: notReachable };
+  const reply = read.value;
+  if (reply.responseCode === 0 && reply.success !== false) return { ok: true, message: reply.message ?? '' };
+  return { ok: false, alert: { title: authError, message: reply.message ?? '' } };
+}
+
+/** "rollOverprofits": the whole commission into the main wallet. */
+export async function pushCommissionToBalance(wallet: string): Promise<ActionVerdict> {
+  const outcome = await postForm(
+    restUrl('rollOverprofits'),
+    [
+      ['msisdn', wallet],
+      ['channel', channelId],
+    ],
+    { timeoutMs: actionTimeoutMs },
+  );
+  return readActionReply(outcome);
+}
+
+/** "deleteCustomerDevice" with the device's id. */
+export async function deleteDevice(id: number): Promise<ActionVerdict> {
+  const outcome = await postForm(restUrl('deleteCustomerDevice'), [['id', String(id)]], {
+    timeoutMs: actionTimeoutMs,
+  });
+  return readActionReply(outcome);
+}
+
+/** Whether a listed device is the phone in hand: its number is this device's identity. */
+export function isThisDevice(device: Device, identity: string): boolean {
+  return identity !== '' && device.deviceNumber === identity;
+}
+
+export function removalQuestion(device: Device, thisPhone: boolean): string {
+  const name = device.deviceName || device.deviceNumber || 'this device';
+  return thisPhone
+    ? `${name} is the phone you are using. Removing it signs you out of tavuwallet. Do you want to continue?`
+    : `Remove ${name} from the devices allowed to use this wallet?`;
+}
+
+/**
+ * The end of this phone's session after its own removal: the stored profile loses its status and
+ * wallet number (finished before the caller opens the login), and nothing of the session stays in
+ * memory, the merchant token included.
+ */
+export async function endRemovedSession(): Promise<void> {
+  try {
+    await removeLogin();
+  } catch (error) {
+    log('device removal: store write failed', String(error));
+  }
+  clearSession();
+}
