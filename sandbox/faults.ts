@@ -145,9 +145,7 @@ export function render(result: Reply, fault: Fault | undefined): Outgoing {
  * or start sending `out` and close the connection halfway through its body.
  */
 export type Answer =
-  | { kind: 'drop' }
-  | { kind: 'send'; out: Outgoing; delayMs: number }
-  | { kind: 'cut'; out: Outgoing };
+  { kind: 'drop' } | { kind: 'send'; out: Outgoing; delayMs: number } | { kind: 'cut'; out: Outgoing };
 
 /**
  * Runs one call of an operation under its fault (none: the plain reply). `run` performs the
