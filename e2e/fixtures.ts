@@ -49,3 +49,17 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
 }
 
 export { expect };
+
+/** Intro "Skip" → login → the home tab, with the first-run tour closed. */
+export async function signIn(page: Page, msisdn: string, pin: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
+  await page.getByTestId('login-msisdn').fill(msisdn);
+  await page.getByTestId('login-pin').fill(pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  // A first sign-in on this phone shows the tour; a tap on its text ends it.
+  await page.getByTestId('tour-step-feature1').waitFor();
+  await page.getByTestId('tour-text').click();
+  await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
+}

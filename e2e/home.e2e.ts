@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { sandboxDocumentServiceKey } from '../sandbox/ops/document_service';
-import { control, expect, seedStore, test } from './fixtures';
+import { control, expect, seedStore, signIn as signInAs, test } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -11,19 +11,7 @@ test.beforeEach(async ({ sandbox }) => {
   await control(sandbox, 'reset', {});
 });
 
-/** Intro "Skip" → login → the home tab, with the first-run tour closed. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
-  await page.getByTestId('login-pin').fill(customer.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByTestId('app-home')).toBeVisible();
-  // A first sign-in on this phone shows the tour; a tap on its text ends it.
-  await page.getByTestId('tour-step-feature1').waitFor();
-  await page.getByTestId('tour-text').click();
-  await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
-}
+const signIn = (page: Page) => signInAs(page, customer.msisdn, customer.pin);
 
 const storedProfile = (page: Page) =>
   page.evaluate(

@@ -3,8 +3,10 @@
 
 import { accessOperations } from './ops/access';
 import { agentToolOperations } from './ops/agent_tools';
+import { billOperations } from './ops/bills';
 import { catalogueOperations } from './ops/catalogue';
 import { documentServiceOperations } from './ops/document_service';
+import { fundWalletOperations } from './ops/fund_wallet';
 import { merchantApiOperations } from './ops/merchant_api';
 import { pinChangeOperations } from './ops/pin_change';
 import { registrationOperations } from './ops/registration';
@@ -15,8 +17,10 @@ import { Registry } from './registry';
 export const registry = new Registry([
   accessOperations,
   agentToolOperations,
+  billOperations,
   catalogueOperations,
   documentServiceOperations,
+  fundWalletOperations,
   merchantApiOperations,
   pinChangeOperations,
   registrationOperations,

@@ -1,6 +1,7 @@
 // The fake payment server's HTTP side: routes "/rest/<operation>", "/merchant-api/<operation>" and
-// the identity-document service's "/live/util/<operation>" to the operations of operations.ts,
-// mounts the test control and serves the web build. Listens on 127.0.0.1 only.
+// the identity-document service's "/live/util/<operation>" to the operations of operations.ts, serves
+// the card page under "/mobile/" (card_page.ts), mounts the test control and serves the web build.
+// Listens on 127.0.0.1 only.
 //
 // The app is served from this same origin, so cross-origin access is granted to no one else: a
 // request from the sandbox's own origin gets it echoed back, any other origin gets no CORS headers
@@ -12,6 +13,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import {
+  cardPageHtml,
+  cardPagePath,
+  cardPayPath,
+  otherSiteHtml,
+  otherSitePath,
+  payByCard,
+  type PageReply,
+} from './card_page';
 import { control } from './control';
 import { FaultBook, answer, jsonContentType, render, type Outgoing } from './faults';
 import { registry } from './operations';
@@ -154,6 +164,14 @@ function sendReply(res: ServerResponse, result: Reply, extraHeaders?: Record<str
   send(res, render(result, undefined), extraHeaders);
 }
 
+function sendPage(res: ServerResponse, reply: PageReply): void {
+  send(
+    res,
+    { status: reply.status, contentType: 'text/html; charset=utf-8', body: Buffer.from(reply.html, 'utf8') },
+    { 'Cache-Control': 'no-store', ...reply.headers },
+  );
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   if (host !== '127.0.0.1') throw new Error(`the sandbox listens on 127.0.0.1 only, not ${host}`);
@@ -161,8 +179,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const faults = new FaultBook();
   const closing = new AbortController();
   const bodyTimeoutMs = options.bodyTimeoutMs ?? defaultBodyTimeoutMs;
-  // Filled in once the port is known.
+  // Filled in once the port is known: the address the sandbox announces (its other loopback name
+  // plays "another site" for the card page's tests).
   const ownOrigins = new Set<string>();
+  // Where the web build is served, known once the server listens: the card page takes fills from it.
+  let ownOrigin = '';
+
+  async function cardPage(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (path === cardPagePath && req.method === 'GET') return sendPage(res, cardPageHtml(ownOrigin));
+    if (path === otherSitePath && req.method === 'GET') return sendPage(res, otherSiteHtml());
+    if (path === cardPayPath && req.method === 'POST') {
+      const body = await readBody(req, bodyTimeoutMs);
+      if (mediaType(req) !== 'application/x-www-form-urlencoded') {
+        return sendReply(res, errorPage(415, path, 'Content-Type must be application/x-www-form-urlencoded'));
+      }
+      return sendPage(res, payByCard(state, firstValues(new URLSearchParams(body.toString('utf8')))));
+    }
+    sendReply(res, errorPage(404, path));
+  }
 
   async function operation(req: IncomingMessage, res: ServerResponse, base: Base, name: string, url: URL) {
     const path = url.pathname;
@@ -249,6 +283,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (path.startsWith('/merchant-api/')) {
       return operation(req, res, 'merchant-api', path.slice('/merchant-api/'.length), url);
     }
+    if (path.startsWith('/mobile/')) return cardPage(req, res, path);
     if (path.startsWith('/live/util/')) {
       return operation(req, res, 'document-service', path.slice('/live/util/'.length), url);
     }
@@ -292,8 +327,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
   const { port } = server.address() as AddressInfo;
-  ownOrigins.add(`http://${host}:${port}`);
-  ownOrigins.add(`http://localhost:${port}`);
+  ownOrigin = `http://${host}:${port}`;
+  ownOrigins.add(ownOrigin);
 
   return {
     url: `http://${host}:${port}`,

@@ -29,6 +29,9 @@ import { supportChat } from './platform/support_chat';
 import { WalletActivator } from './ui/access/activate_wallet';
 import { AgentVerifyNewDevice } from './ui/access/agent_verify_new_device';
 import { AllService } from './ui/home/all_service';
+import { BetService } from './ui/bills/betting_service';
+import { ElectricService } from './ui/bills/electricity_service';
+import { TVService } from './ui/bills/tv_service';
 import { BluetoothScreen } from './ui/receipts/bluetooth_screen';
 import { ChangePIN } from './ui/access/change_pin';
 import { AppMainTabs } from './ui/home/app_main_tabs';
@@ -45,6 +48,7 @@ import { RegisterPageTwo } from './ui/access/registration_page2';
 import { SplashScreen } from './ui/access/splash_screen';
 import { SupportScreen } from './ui/home/support_screen';
 import { WalletLogin } from './ui/access/wallet_login';
+import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
@@ -65,6 +69,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   '/register two': RegisterPageTwo,
   '/register verify': RegisterToken,
   '/app home': AppMainTabs,
+  '/electricity': ElectricService,
+  '/tv subscription': TVService,
   WalletLogin,
   AgentVerifyNewDevice,
   WalletActivator,
@@ -75,6 +81,10 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BluetoothScreen,
   InstantMessaging,
   SupportScreen,
+  FundWalletPage,
+  ElectricService,
+  TVService,
+  BetService,
 };
 
 export const appTitle = 'tavuwallet';

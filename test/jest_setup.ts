@@ -54,4 +54,5 @@ setDefaultLauncher(() =>
     require('../src/platform/launcher_backend') as typeof import('../src/platform/launcher_backend')
   ).defaultLauncher(),
 );
+// The card page's view stays unset: screen tests install a fake with setCardWebView.
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -8,6 +8,7 @@
 //   EXPO_PUBLIC_MERCHANT_API_BASE    payment server merchant API base, ends in "merchant-api/"
 //   EXPO_PUBLIC_KYC_ADDRESS          identity-document types address
 //   EXPO_PUBLIC_KYC_KEY              identity-document service key (sent as "tavu-secret"); never in the repo
+//   EXPO_PUBLIC_CARD_PAGE_ADDRESS    the payment service's card page (funding by card), no query
 //   EXPO_PUBLIC_SUPPORT_CHAT_APP_ID, EXPO_PUBLIC_SUPPORT_CHAT_APP_KEY, EXPO_PUBLIC_SUPPORT_CHAT_DOMAIN
 //   EXPO_PUBLIC_SUPPORT_EMAIL, EXPO_PUBLIC_SUPPORT_PHONE, EXPO_PUBLIC_SUPPORT_WHATSAPP,
 //   EXPO_PUBLIC_CLICK_TO_CHAT_HOST, EXPO_PUBLIC_TWITTER_LINK, EXPO_PUBLIC_FACEBOOK_LINK,
@@ -88,6 +89,15 @@ export const restBaseAddress: string = checkBaseAddress(
 /** Merchant-API base address ("terminal/request-token" and the virtual-account operations). */
 export const merchantApiBaseAddress: string = checkBaseAddress(
   orDefault(process.env.EXPO_PUBLIC_MERCHANT_API_BASE, `${defaultServer()}/merchant-api/`),
+  dev,
+);
+
+/**
+ * The payment service's card page, opened in a web view to fund a wallet by card. Only a page at
+ * exactly this scheme, host and path gets the funding details (see ui/fund_wallet/card_page_logic).
+ */
+export const cardPageAddress: string = checkBaseAddress(
+  orDefault(process.env.EXPO_PUBLIC_CARD_PAGE_ADDRESS, `${defaultServer()}/mobile/tavupay.html`),
   dev,
 );
 

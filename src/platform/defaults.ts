@@ -4,6 +4,8 @@
 // does the Jest setup (tests then install fakes through each layer's setter).
 import { setDefaultBiometrics } from './biometrics';
 import { defaultBiometrics } from './biometrics_backend';
+import { setDefaultCardWebView } from './card_web_view';
+import { defaultCardWebView } from './card_web_view_backend';
 import { setDefaultContactsReader } from './contacts';
 import { defaultContactsReader } from './contacts_backend';
 import { setDefaultLauncher } from './launcher';
@@ -17,4 +19,5 @@ setDefaultBiometrics(defaultBiometrics);
 setDefaultContactsReader(defaultContactsReader);
 setDefaultPushService(defaultPushService);
 setDefaultPrinterTransport(defaultPrinterTransport);
+setDefaultCardWebView(defaultCardWebView);
 setDefaultLauncher(defaultLauncher);

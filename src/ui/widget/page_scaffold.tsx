@@ -6,12 +6,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, navigationRef } from '../../navigation';
 
-export function PageScaffold({ title, children }: { title: string; children: ReactNode }) {
+export function PageScaffold({
+  title,
+  children,
+  barColor = 'black',
+}: {
+  title: string;
+  children: ReactNode;
+  /** The bar's colour (black unless a screen has its own). */
+  barColor?: string;
+}) {
   const insets = useSafeAreaInsets();
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { backgroundColor: barColor }]}>
         {canGoBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8}>
             <MaterialIcons name="arrow-back" size={24} color="white" />
@@ -30,7 +39,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   bar: {
     height: 56,
-    backgroundColor: 'black',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -1,0 +1,166 @@
+// Funding a wallet by card against the sandbox: the own wallet end to end up to the risen balance
+// on the home; another wallet after its lookup; and a page of another origin, reached from the card
+// page, that asks for the card details and gets none.
+import type { Frame, Page } from '@playwright/test';
+
+import { testCardNumber } from '../sandbox/card_page';
+import { control, expect, test } from './fixtures';
+
+const customer = { msisdn: '08031234567', pin: '1234' };
+const other = { msisdn: '07039876543', name: 'Oladipúpò Adébáyò' };
+
+test.beforeEach(async ({ sandbox }) => {
+  await control(sandbox, 'reset', {});
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
+  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await page.getByTestId('login-pin').fill(customer.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await page.getByTestId('tour-step-feature1').waitFor();
+  await page.getByTestId('tour-text').click();
+  await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
+}
+
+async function openFundWallet(page: Page): Promise<void> {
+  await page.getByTestId('fund-wallet-button').click();
+  await expect(page.getByTestId('fund-wallet-card')).toBeVisible();
+}
+
+/** The card page inside the sheet, once it has loaded. */
+async function cardPage(page: Page): Promise<Frame> {
+  const element = await page.locator('iframe[title="Card payment"]').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('no card page');
+  await frame.waitForSelector('#pay');
+  return frame;
+}
+
+async function payByCard(frame: Frame): Promise<void> {
+  await frame.fill('#cardNumber', testCardNumber);
+  await frame.fill('#expiry', '12/99');
+  await frame.fill('#cvv', '123');
+  await frame.click('#pay');
+  await expect(frame.locator('#result')).toHaveText('Payment successful');
+}
+
+async function balanceOf(sandbox: Parameters<typeof control>[0], msisdn: string): Promise<number> {
+  const account = (await control(sandbox, `account?msisdn=${msisdn}`)) as {
+    wallets: { defaultWallet: boolean; availableBalance: number }[];
+  };
+  return account.wallets.find((w) => w.defaultWallet)?.availableBalance ?? NaN;
+}
+
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-scroll').boundingBox();
+  if (box === null) throw new Error('no home page');
+  const x = box.x + box.width / 2;
+  const y = box.y + 150;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 250, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('funding the own wallet by card raises the balance the home shows', async ({ page }, testInfo) => {
+  await signIn(page);
+  await openFundWallet(page);
+  await expect(page.getByTestId('fund-wallet-number')).toHaveValue(customer.msisdn);
+  await page.screenshot({ path: testInfo.outputPath('fund-form.png') });
+  await page.getByTestId('fund-amount').fill('5000');
+  await page.getByTestId('fund-process').click();
+  await expect(page.getByTestId('fund-confirm-amount')).toHaveText('5,000.00');
+  await expect(page.getByTestId('fund-confirm-charge')).toHaveText('0.00');
+  await expect(page.getByTestId('fund-confirm-name')).toHaveText('Okafor Chiamaka Ngozi');
+  await page.screenshot({ path: testInfo.outputPath('fund-confirmation.png') });
+
+  await page.getByTestId('fund-confirm').click();
+  const frame = await cardPage(page);
+  await expect(frame.locator('#Cname')).toHaveText('Okafor Chiamaka Ngozi');
+  await expect(frame.locator('#phone')).toHaveText(customer.msisdn);
+  await expect(frame.locator('#amount')).toHaveText('5000');
+  await expect(frame.locator('#email')).toHaveValue('chiamaka.okafor@example.com');
+  await page.screenshot({ path: testInfo.outputPath('fund-card-page.png') });
+  await payByCard(frame);
+
+  await page.getByTestId('card-sheet-close').click();
+  await expect(page.getByText('Funding Completed?')).toBeVisible();
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page.getByTestId('fund-wallet-page')).toHaveCount(0);
+  // Back on the home, which read its rows again; the balance follows a pull.
+  await expect(page.getByTestId('recent-row').first()).toContainText('Wallet Funding');
+  await pullToRefresh(page);
+  await expect(page.getByTestId('balance')).toHaveText('N50,250.75');
+});
+
+test('funding another wallet looks it up first and credits that wallet', async ({
+  page,
+  sandbox,
+}, testInfo) => {
+  const before = await balanceOf(sandbox, other.msisdn);
+  const own = await balanceOf(sandbox, customer.msisdn);
+  await signIn(page);
+  await openFundWallet(page);
+  await page.getByTestId('fund-own-wallet').click();
+  await expect(page.getByTestId('fund-wallet-number')).toHaveValue('');
+  await page.getByTestId('fund-wallet-number').fill(other.msisdn);
+  await page.getByTestId('fund-amount').fill('3500');
+  const lookup = page.waitForRequest((request) => request.url().includes('/rest/lookupVezaze?'));
+  await page.getByTestId('fund-process').click();
+  expect(new URL((await lookup).url()).searchParams.get('msisdn')).toBe(other.msisdn);
+  await expect(page.getByTestId('fund-confirm-name')).toHaveText(other.name);
+  await expect(page.getByTestId('fund-confirm-charge')).toHaveText('52.50');
+  await page.screenshot({ path: testInfo.outputPath('fund-other-confirmation.png') });
+
+  await page.getByTestId('fund-confirm').click();
+  const frame = await cardPage(page);
+  await expect(frame.locator('#phone')).toHaveText(other.msisdn);
+  await expect(frame.locator('#amount')).toHaveText('3500');
+  await payByCard(frame);
+  expect(await balanceOf(sandbox, other.msisdn)).toBe(before + 3500);
+  expect(await balanceOf(sandbox, customer.msisdn)).toBe(own);
+});
+
+test('a page of another origin reached from the card page gets no card details', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await openFundWallet(page);
+  await page.getByTestId('fund-amount').fill('5000');
+  await page.getByTestId('fund-process').click();
+  await page.getByTestId('fund-confirm').click();
+  const frame = await cardPage(page);
+  await expect(frame.locator('#Cname')).toHaveText('Okafor Chiamaka Ngozi');
+
+  // What reaches the app's window from other origins, seen after the app's own listener.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { askedFrom: string[] }).askedFrom = seen;
+    window.addEventListener('message', (event) => {
+      if (event.origin !== window.location.origin) seen.push(event.origin);
+    });
+  });
+  // The card page's help link leads to the other loopback name: another origin.
+  await frame.click('#elsewhere');
+  await frame.waitForURL(/\/mobile\/other_site\.html$/);
+  expect(new URL(frame.url()).origin).not.toBe(sandbox.url);
+  // It asks twice, once claiming the card page's address, and the app has handled both.
+  await page.waitForFunction(() => (window as unknown as { askedFrom: string[] }).askedFrom.length >= 2);
+  // A message sent after those answers would arrive after any answer the app had sent.
+  await page.evaluate(() =>
+    document
+      .querySelector<HTMLIFrameElement>('iframe[title="Card payment"]')
+      ?.contentWindow?.postMessage({ type: 'probe' }, '*'),
+  );
+  await expect(frame.locator('#received')).toHaveText('{"type":"probe"}');
+
+  // Back on the card page itself, the details arrive again.
+  await frame.click('#back');
+  await frame.waitForSelector('#pay');
+  await expect(frame.locator('#Cname')).toHaveText('Okafor Chiamaka Ngozi');
+});

@@ -1,0 +1,384 @@
+// What the bill screens (electricity, pay TV, betting) share: reading the stored data, the form
+// check, the "lookupBill" and "payBill" fields, reading their replies, the receipt and the saved
+// bill. The screens differ only through their `BillScreenTable` (bill_screens.ts).
+import { Billers, billerDataKey } from '../../model/billers';
+import { addLogos, type Merchant } from '../../model/merchant';
+import { MerchantIconDatabase, type MerchantIcon } from '../../model/merchant_icon_database';
+import { merchantIconTable } from '../../model/merchant_icon_table';
+import { fixedPrice, isProviderPriced, type Products } from '../../model/product';
+import { Profile } from '../../model/profile';
+import { billReceipt, type ReceiptData } from '../../model/receipt_data';
+import { Response } from '../../model/response';
+import { Transaction } from '../../model/saved_transaction';
+import { mergeSavedBill, Transactions, savedBillDataKey } from '../../model/transactions';
+import { getString } from '../../platform/store';
+import { log } from '../../utils/log';
+import { dartDouble } from '../../utils/numbers';
+import {
+  type ExceptionOutcome,
+  type Fields,
+  exceptionMessage,
+  isStandardSuccess,
+  postForm,
+  readReply,
+  restUrl,
+} from '../../utils/request';
+import { sortByName } from '../widget/picker_sheet';
+import { deviceIdentity, walletLogDataKey } from '../access/wallet_login_logic';
+
+export const lookupTimeoutMs = 10_000;
+export const paymentTimeoutMs = 60_000;
+export const lookupMessage = 'performing account lookup...';
+export const paymentMessage = 'Authorizing debit...';
+export const meterNotFound = ' Account/Meter No. not found';
+export const checkStatement = 'Please check statement for transaction status';
+
+export type AlertText = { readonly title: string; readonly message: string };
+
+export const missingFields: AlertText = {
+  title: 'Missing Fields!',
+  message: 'Please enter all available fields.',
+};
+export const missingPin: AlertText = {
+  title: 'Missing Fields!',
+  message: 'Please enter your transaction PIN',
+};
+export const billSaved: AlertText = {
+  title: 'Frequent Bills',
+  message: 'The bill have been added to frequent bills successfully',
+};
+export const billNotSaved: AlertText = {
+  title: 'Frequent Bills',
+  message: 'The bill could not be kept among the frequent bills, please try again later',
+};
+
+/** What tells one bill screen from another. */
+export type BillScreenTable = {
+  readonly kind: 'electricity' | 'tv' | 'betting';
+  readonly title: string;
+  /** The catalogue category whose billers the screen offers (letter case ignored). */
+  readonly category: string;
+  readonly numberKeyboard: 'default' | 'phone-pad';
+  /** Whether the chosen product's price fills the amount field (then locked). */
+  readonly priceFillsAmount: boolean;
+  /** Whether the phone field shows for this biller; a hidden phone is neither checked nor sent. */
+  readonly showsPhone: (merchant: Merchant | undefined) => boolean;
+  /** Whether the form check asks for the phone number. */
+  readonly checksPhone: boolean;
+  /** Whether "payBill" carries "phoneNo". */
+  readonly sendsPhone: boolean;
+  /** The title of a payment answered with another status than 200. */
+  readonly paymentStatusTitle: string;
+  /** The alert of a payment whose outcome is unknown. */
+  readonly paymentException: (outcome: ExceptionOutcome) => AlertText;
+};
+
+/** The form as the user filled it in. */
+export type BillForm = {
+  readonly merchant: Merchant | undefined;
+  readonly product: Products | undefined;
+  /** The customer-number, amount and phone fields' texts as typed. */
+  readonly number: string;
+  readonly amount: string;
+  readonly phone: string;
+};
+
+/** What the lookup settled: the amount to pay, its fee and the customer. */
+export type Settled = {
+  readonly lookupParam: string;
+  readonly customerName: string;
+  readonly charge: number;
+  readonly amount: number;
+  readonly outstanding: number;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Stored data
+
+export type StoredBillData = {
+  profile?: Profile;
+  savedBills?: Transactions;
+  merchants?: Merchant[];
+};
+
+let icons: MerchantIcon[] | undefined;
+
+/** The built-in biller logos, decoded once. */
+export function merchantIcons(): MerchantIcon[] {
+  icons ??= MerchantIconDatabase.fromJson(JSON.parse(merchantIconTable) as unknown).icons;
+  return icons;
+}
+
+function decoded(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
+
+/**
+ * Reads the stored profile, saved bills and catalogue, in that order; a value that cannot be read
+ * ends the reading there (logged), leaving the rest absent. The category's billers get their logos
+ * and are sorted by name.
+ */
+export async function loadStoredBillData(
+  readCatalogue: (text: string) => Merchant[] | undefined,
+  catalogueKey: string = billerDataKey,
+): Promise<StoredBillData> {
+  const data: StoredBillData = {};
+  const [profileText, savedText, catalogueText] = await Promise.all([
+    getString(walletLogDataKey),
+    getString(savedBillDataKey),
+    getString(catalogueKey),
+  ]);
+  try {
+    if (profileText.length >= 3) data.profile = Profile.fromJson(decoded(profileText));
+    if (savedText.length >= 3) data.savedBills = Transactions.fromJson(decoded(savedText));
+    if (catalogueText.length >= 3) {
+      const merchants = readCatalogue(catalogueText);
+      if (merchants !== undefined) {
+        addLogos(merchants, merchantIcons());
+        data.merchants = sortByName(merchants);
+      }
+    }
+  } catch (error) {
+    log('stored data unreadable:', error instanceof Error ? error.message : String(error));
+  }
+  return data;
+}
+
+/** The billers of one category of the stored catalogue (the last category of that name). */
+export function categoryReader(category: string): (text: string) => Merchant[] | undefined {
+  return (text) => Billers.fromJson(decoded(text)).category(category)?.merchants;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The form
+
+/**
+ * An amount as typed: a plain decimal number ("1000", "1500.50"), blanks around it allowed.
+ * Anything else (empty, "1,000", "abc", "1e3", "-5") is not an amount.
+ */
+export function readAmount(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
+  const amount = Number(trimmed);
+  return Number.isFinite(amount) ? amount : undefined;
+}
+
+/** The amount the user asks to pay, when it is a number above 0. */
+export function positiveAmount(text: string): number | undefined {
+  const amount = readAmount(text);
+  return amount !== undefined && amount > 0 ? amount : undefined;
+}
+
+/** The amount field's text for a product: its price written as a decimal ("2500.0"), or undefined. */
+export function priceText(product: Products | undefined): string | undefined {
+  const price = fixedPrice(product);
+  return price === undefined ? undefined : dartDouble(price);
+}
+
+/** Whether the amount field shows: not for a product the provider prices. */
+export function showsAmount(product: Products | undefined): boolean {
+  return !isProviderPriced(product);
+}
+
+/** The form check: the alert to show, or undefined when the lookup may run. */
+export function billFormProblem(table: BillScreenTable, form: BillForm): AlertText | undefined {
+  if (form.merchant === undefined || form.product === undefined) return missingFields;
+  if (!isProviderPriced(form.product) && positiveAmount(form.amount) === undefined) return missingFields;
+  if (form.number.length < 4) return missingFields;
+  if (table.checksPhone && form.phone.length < 4) return missingFields;
+  return undefined;
+}
+
+/** The amount as the requests send it: one canonical text of the checked amount. */
+export function amountField(form: BillForm): string {
+  if (isProviderPriced(form.product)) return '';
+  const amount = positiveAmount(form.amount);
+  return amount === undefined ? '' : dartDouble(amount);
+}
+
+/** The phone number sent and stored: trimmed, and empty when the screen does not show the field. */
+export function phoneOf(table: BillScreenTable, form: BillForm): string {
+  return table.showsPhone(form.merchant) ? form.phone.trim() : '';
+}
+
+const decimal = (n: number | undefined) => (n === undefined ? '' : String(n));
+
+/** "lookupBill", fields in their order. */
+export function lookupFields(form: BillForm, profile: Profile | undefined, imei: string): Fields {
+  return [
+    ['imei', imei],
+    ['msisdn', profile?.wallet ?? ''],
+    ['wallet_id', decimal(profile?.wallet_id)],
+    ['merchant_id', decimal(form.merchant?.id)],
+    ['product_id', decimal(form.product?.id)],
+    ['customerRefNum', form.number.trim()],
+    ['amount', amountField(form)],
+    ['orgSortCode', decimal(profile?.customer_id)],
+    ['engineWallet', 'false'],
+  ];
+}
+
+/** The remark of the payment and of the saved bill. */
+export function remarksOf(form: BillForm): string {
+  return `${form.merchant?.name ?? ''} payment on ${form.number.trim()}`;
+}
+
+/** "payBill", fields in their order (13 without "phoneNo", 14 with it). */
+export function payFields(
+  table: BillScreenTable,
+  form: BillForm,
+  settled: Settled,
+  profile: Profile | undefined,
+  pin: string,
+  imei: string,
+): Fields {
+  const fields: [string, string][] = [
+    ['imei', imei],
+    ['msisdn', profile?.wallet ?? ''],
+    ['password', pin.trim()],
+    ['wallet_id', decimal(profile?.wallet_id)],
+    ['channel_id', '6'],
+    ['lookupParam', settled.lookupParam],
+    ['merchant_id', decimal(form.merchant?.id)],
+    ['product_id', decimal(form.product?.id)],
+    ['customerRefNum', form.number.trim()],
+  ];
+  if (table.sendsPhone) fields.push(['phoneNo', phoneOf(table, form)]);
+  fields.push(
+    ['amount', dartDouble(settled.amount)],
+    ['orgSortCode', decimal(profile?.customer_id)],
+    ['remarks', remarksOf(form)],
+    ['engineWallet', 'false'],
+  );
+  return fields;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Replies
+
+export type LookupVerdict = { ok: true; settled: Settled } | { ok: false; alert: AlertText };
+
+/** The lookup's answer: what it settled, or the alert. */
+export function readLookup(outcome: Awaited<ReturnType<typeof postForm>>, form: BillForm): LookupVerdict {
+  const title = `${form.merchant?.name ?? ''} Lookup`;
+  const read = readReply(outcome, Response.fromServerResponse);
+  if (read.kind === 'status')
+    return { ok: false, alert: { title, message: 'Service not available, please try again later' } };
+  if (read.kind === 'exception')
+    return {
+      ok: false,
+      alert: { title: 'Service Timeout!', message: exceptionMessage(read, 'Please try again') },
+    };
+  const reply = read.value;
+  if (!isStandardSuccess(reply) || reply.message === meterNotFound)
+    return { ok: false, alert: { title, message: reply.message ?? '' } };
+  let amount: number | undefined;
+  if (isProviderPriced(form.product)) {
+    const given = reply.productAmount === undefined ? undefined : readAmount(reply.productAmount);
+    amount = given !== undefined && given > 0 ? given : undefined;
+    if (amount === undefined)
+      return {
+        ok: false,
+        alert: { title, message: 'The amount to pay is not known yet, please try again later' },
+      };
+  } else {
+    amount = positiveAmount(form.amount);
+    if (amount === undefined) return { ok: false, alert: missingFields };
+  }
+  return {
+    ok: true,
+    settled: {
+      lookupParam: reply.tnxRefNo ?? '',
+      customerName: reply.message ?? '',
+      charge: reply.charge ?? 0,
+      amount,
+      outstanding: reply.balance ?? 0,
+    },
+  };
+}
+
+export type PaymentVerdict = { ok: true; reply: Response } | { ok: false; alert: AlertText };
+
+/** The payment's answer: the reply of a success, or the alert. */
+export function readPayment(
+  table: Pick<BillScreenTable, 'paymentStatusTitle' | 'paymentException'>,
+  outcome: Awaited<ReturnType<typeof postForm>>,
+): PaymentVerdict {
+  const read = readReply(outcome, Response.fromServerResponse);
+  if (read.kind === 'status')
+    return {
+      ok: false,
+      alert: {
+        title: table.paymentStatusTitle,
+        message: 'Service failed to complete, please try again later',
+      },
+    };
+  if (read.kind === 'exception') return { ok: false, alert: table.paymentException(read) };
+  if (!isStandardSuccess(read.value))
+    return { ok: false, alert: { title: 'Payment Error', message: read.value.message ?? '' } };
+  return { ok: true, reply: read.value };
+}
+
+export async function sendLookup(form: BillForm, profile: Profile | undefined) {
+  const imei = await deviceIdentity();
+  return postForm(restUrl('lookupBill'), lookupFields(form, profile, imei), { timeoutMs: lookupTimeoutMs });
+}
+
+export async function sendPayment(fieldsFor: (imei: string) => Fields) {
+  const imei = await deviceIdentity();
+  return postForm(restUrl('payBill'), fieldsFor(imei), { timeoutMs: paymentTimeoutMs });
+}
+
+// ---------------------------------------------------------------------------------------------
+// After a payment
+
+export function billReceiptOf(
+  table: BillScreenTable,
+  form: BillForm,
+  settled: Settled,
+  profile: Profile | undefined,
+  reply: Response,
+): ReceiptData {
+  return billReceipt({
+    kind: table.kind,
+    profile,
+    reply,
+    lookedUpName: settled.customerName,
+    customerNumber: form.number,
+    billerLogo: form.merchant?.logo,
+    billerName: form.merchant?.name,
+    productName: form.product?.name,
+    amount: settled.amount,
+    charge: settled.charge,
+    phone: form.phone,
+  });
+}
+
+/** The bill offered to "Save bill?". */
+export function savedBillOf(table: BillScreenTable, form: BillForm, settled: Settled): Transaction {
+  return new Transaction({
+    remarks: remarksOf(form),
+    productId: form.product?.id,
+    merchantLogo: form.merchant?.logo,
+    merchantId: form.merchant?.id,
+    amount: settled.amount,
+    customerName: settled.customerName,
+    phoneNumber: table.sendsPhone ? phoneOf(table, form) : undefined,
+    customerNumber: form.number.trim(),
+    merchantName: form.merchant?.name,
+    productName: form.product?.name,
+  });
+}
+
+/** The stored text of the saved bills with `bill` merged in. */
+export function savedBillsText(saved: Transactions | undefined, bill: Transaction): string {
+  return mergeSavedBill(saved, bill).toText();
+}
+
+/** The profile after a payment: the reply's balance, or the one it had when the reply has none. */
+export function profileAfterPayment(profile: Profile | undefined, reply: Response): Profile | undefined {
+  if (profile === undefined) return undefined;
+  const next = new Profile(profile);
+  if (reply.balance !== undefined) next.balance = reply.balance;
+  return next;
+}
