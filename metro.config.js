@@ -1,11 +1,30 @@
 // Metro's settings: Expo's defaults, with the transform cache keyed by the EXPO_PUBLIC_… build
 // settings. Those values are inlined into the code as it is transformed, so a cache shared between
 // builds with other settings would hand out files that still carry the old values.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsDigest } = require('./scripts/settings_digest.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}-settings-${settingsDigest().slice(0, 16)}`;
+
+// Inline requires: a module runs when its first name is used, not when the bundle starts, so the
+// splash paints without first running every screen's code.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// zod's locale list is swapped for English alone (see scripts/zod_locales_en.js).
+const englishOnly = path.join(__dirname, 'scripts', 'zod_locales_en.js');
+const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
+    return { type: 'sourceFile', filePath: englishOnly };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

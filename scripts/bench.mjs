@@ -40,6 +40,14 @@ function totalSize(paths) {
   return paths.reduce((sum, path) => sum + statSync(path).size, 0);
 }
 
+/** The scripts a web export's page loads at start (its <script src> tags), as paths under `dir`. */
+function startScripts(dir) {
+  const html = readFile(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    join(dir, decodeURIComponent(match[1])),
+  );
+}
+
 function makeMinimalApp() {
   const dir = join(work, 'minimal');
   rmSync(dir, { recursive: true, force: true });
@@ -164,6 +172,19 @@ async function timeToHomeBalance(browser, url, runs) {
 }
 
 const ratio = (a, b) => (a / b).toFixed(2);
+
+/** [figure, value, goal, unit]: printed at the end, one line a goal, met when value ≤ goal. */
+const goals = [];
+
+function printGoals() {
+  console.log('goals:');
+  for (const [figure, value, goal, unit] of goals) {
+    const shown = (n) => `${n.toFixed(2)}${unit}`;
+    console.log(
+      `  ${value <= goal ? 'met    ' : 'not met'}  ${figure}: ${shown(value)} (goal ≤ ${shown(goal)})`,
+    );
+  }
+}
 const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
 async function main() {
@@ -175,12 +196,18 @@ async function main() {
   const appAndroid = exportApp(root, 'android', 'app-android');
   const minAndroid = exportApp(minimal, 'android', 'min-android');
 
-  const webApp = totalSize(filesUnder(appWeb, '.js'));
-  const webMin = totalSize(filesUnder(minWeb, '.js'));
+  // What the browser loads before the first paint; chunks loaded later (the receipt capture) apart.
+  const webApp = totalSize(startScripts(appWeb));
+  const webMin = totalSize(startScripts(minWeb));
+  const webLater = totalSize(filesUnder(appWeb, '.js')) - webApp;
   const hbcApp = totalSize(filesUnder(appAndroid, '.hbc'));
   const hbcMin = totalSize(filesUnder(minAndroid, '.hbc'));
-  console.log(`web bundle:        app ${kb(webApp)}, minimal ${kb(webMin)}, ratio ${ratio(webApp, webMin)}`);
+  console.log(
+    `web bundle:        app ${kb(webApp)}, minimal ${kb(webMin)}, ratio ${ratio(webApp, webMin)} (loaded at start; ${kb(webLater)} more loaded when first used)`,
+  );
   console.log(`android bytecode:  app ${kb(hbcApp)}, minimal ${kb(hbcMin)}, ratio ${ratio(hbcApp, hbcMin)}`);
+  goals.push(['web bundle vs the minimal app', webApp / webMin, 4.0, '×']);
+  goals.push(['Android bytecode vs the minimal app', hbcApp / hbcMin, 2.0, '×']);
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -214,6 +241,7 @@ async function main() {
       console.log(
         `first paint (median of ${runs}): splash ${appPaint.toFixed(0)} ms, minimal ${minPaint.toFixed(0)} ms, ratio ${ratio(appPaint, minPaint)}`,
       );
+      goals.push(['splash first paint vs the minimal app', appPaint / minPaint, 1.5, '×']);
     } finally {
       appServer.close();
       minServer.close();
@@ -228,7 +256,11 @@ async function main() {
     } finally {
       sandbox.stop();
     }
-    await benchHistory({ browser, root, env, staticDir: appWeb, runs: Math.min(runs, 3) });
+    const history = await benchHistory({ browser, root, env, staticDir: appWeb, runs: Math.min(runs, 3) });
+    goals.push(['history, 5,000 rows, first rows vs a plain DOM list', history.firstRows, 2.0, '×']);
+    goals.push(['history, 5,000 rows, scroll to the end vs a plain DOM list', history.toEnd, 3.0, '×']);
+    goals.push(['history, JS heap that 5,000 rows add', history.addedHeapMiB, 2.0, ' MiB']);
+    printGoals();
   } finally {
     await browser.close();
   }

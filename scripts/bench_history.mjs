@@ -46,12 +46,12 @@ export function startSandboxProcess(root, env, staticDir, extraArgs = []) {
   });
 }
 
-async function fillHistory(url) {
+async function fillHistory(url, count = rows) {
   const reply = await fetch(`${url}/__control/transactions`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     // Two minutes apart: all 5,000 rows lie within the opening week.
-    body: JSON.stringify({ msisdn: customer.msisdn, count: rows, spacingMinutes: 2, pageSize }),
+    body: JSON.stringify({ msisdn: customer.msisdn, count, spacingMinutes: 2, pageSize }),
   });
   if (!reply.ok) throw new Error(`could not fill the history: ${reply.status}`);
 }
@@ -64,7 +64,7 @@ async function heapUsed(page) {
   return usedSize;
 }
 
-async function measureApp(browser, url) {
+async function measureApp(browser, url, { empty = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(`${url}/`);
@@ -76,6 +76,12 @@ async function measureApp(browser, url) {
   await tab.waitFor({ timeout: 30_000 });
   const started = await page.evaluate(() => performance.now());
   await tab.click();
+  if (empty) {
+    await page.getByText('no more data').waitFor({ timeout: 60_000 });
+    const heap = await heapUsed(page);
+    await context.close();
+    return { heap };
+  }
   await page.getByTestId('history-row').first().waitFor({ timeout: 60_000 });
   const firstRows =
     (await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(performance.now()))))) -
@@ -156,10 +162,17 @@ async function measureBaseline(browser, url) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Prints the history figures as ratios to the non-virtualised baseline. */
+/**
+ * Prints the history figures as ratios to the non-virtualised baseline, and the heap the rows add
+ * to the app over the same app showing an empty history. Returns the figures for the goals.
+ */
 export async function benchHistory({ browser, root, env, staticDir, runs }) {
   const sandbox = await startSandboxProcess(root, env, staticDir, ['--test-control']);
   try {
+    const emptyHeaps = [];
+    await fillHistory(sandbox.url, 0);
+    for (let i = 0; i < runs; i++)
+      emptyHeaps.push((await measureApp(browser, sandbox.url, { empty: true })).heap);
     await fillHistory(sandbox.url);
     const app = [];
     const base = [];
@@ -178,9 +191,18 @@ export async function benchHistory({ browser, root, env, staticDir, runs }) {
     line('first rows', 'firstRows', ms);
     line('scroll to the end', 'toEnd', ms);
     line('JS heap', 'heap', mib);
+    const added = pick(app, 'heap') - median(emptyHeaps);
+    console.log(
+      `history JS heap the rows add (median of ${runs}): ${mib(added)} over the app with an empty history (${mib(median(emptyHeaps))})`,
+    );
     console.log(
       `history rows drawn at the end: app ${pick(app, 'drawn')}, plain list ${pick(base, 'drawn')}`,
     );
+    return {
+      firstRows: pick(app, 'firstRows') / pick(base, 'firstRows'),
+      toEnd: pick(app, 'toEnd') / pick(base, 'toEnd'),
+      addedHeapMiB: added / 1024 / 1024,
+    };
   } finally {
     sandbox.stop();
   }

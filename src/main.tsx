@@ -1,7 +1,4 @@
 // The root: fonts, theme, the one navigation stack with every page, each page with its dialogs.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins';
-import { Quicksand_400Regular } from '@expo-google-fonts/quicksand';
-import { Raleway_400Regular } from '@expo-google-fonts/raleway';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -16,7 +13,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from './constants/app_colors';
-import { supportChatSettings } from './constants/settings';
+import { appFonts } from './constants/fonts';
+import { settingsProblems, supportChatSettings } from './constants/settings';
 import {
   type PageParams,
   type Transition,
@@ -46,8 +44,13 @@ import { RegisterToken } from './ui/access/register_token';
 import { RegisterPageOne } from './ui/access/registration_page1';
 import { RegisterPageTwo } from './ui/access/registration_page2';
 import { SplashScreen } from './ui/access/splash_screen';
+import { SettingsProblemPage } from './ui/home/settings_problem_page';
 import { SupportScreen } from './ui/home/support_screen';
 import { WalletLogin } from './ui/access/wallet_login';
+import { BankTransferService } from './ui/transfers/bank_transfer';
+import { SendMoneyList } from './ui/transfers/send_money_list';
+import { VoucherService } from './ui/transfers/send_voucher';
+import { WalletTransferService } from './ui/transfers/wallet_to_wallet';
 import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
@@ -81,6 +84,11 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BluetoothScreen,
   InstantMessaging,
   SupportScreen,
+  '/send money list': SendMoneyList,
+  '/bank and others': BankTransferService,
+  BankTransferService,
+  WalletTransferService,
+  VoucherService,
   FundWalletPage,
   ElectricService,
   TVService,
@@ -140,7 +148,7 @@ const Stack = createStackNavigator<Record<string, PageParams>>();
 setRegisteredScreens(Object.keys(pages));
 
 export function TavuApp() {
-  useFonts({ Poppins: Poppins_400Regular, Quicksand: Quicksand_400Regular, Raleway: Raleway_400Regular });
+  useFonts(appFonts);
 
   useEffect(() => {
     // The chat start-up is not awaited: if it fails the app goes on as if nothing happened.
@@ -190,10 +198,16 @@ export function TavuApp() {
   );
 }
 
+/** A build whose settings are refused says so on its only page. */
+function SettingsRefused() {
+  useFonts(appFonts);
+  return <SettingsProblemPage problems={settingsProblems} />;
+}
+
 /** The entry point: status bar first, then the root component to register. */
-export function main(): typeof TavuApp {
+export function main(): ComponentType {
   setAppStatusBar(Palette.statusBar);
-  return TavuApp;
+  return settingsProblems.length > 0 ? SettingsRefused : TavuApp;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -6,10 +6,11 @@
 // defaults.ts). Jobs are
 // line records turned into ESC/POS bytes by escpos.ts. Tests give the instance a recording
 // transport through `setBluetoothPrintForTests`.
-import { type LineRecord, type PrintConfig, encodeLabelJob, encodeReceiptJob } from './escpos';
+import { encodeLabelJob, encodeReceiptJob } from './print_encoder';
+import type { LineRecord, PrintConfig } from './print_lines';
 import { log } from '../utils/log';
 
-export type { LineRecord, PrintConfig } from './escpos';
+export type { LineRecord, PrintConfig } from './print_lines';
 
 /** A printer found by a scan. The address is its identity. */
 export type PrinterDevice = { readonly name?: string; readonly address: string };

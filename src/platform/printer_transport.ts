@@ -11,7 +11,7 @@
 import type { BleManager, Characteristic, Device, State, Subscription } from 'react-native-ble-plx';
 
 import type { PrinterDevice, PrinterTransport } from './printer';
-import { bytesToBase64 } from './escpos';
+import { bytesToBase64 } from './print_lines';
 import { log } from '../utils/log';
 
 type Target = { device: Device; characteristic: Characteristic };

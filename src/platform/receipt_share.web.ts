@@ -1,8 +1,8 @@
 // Receipt pictures in the web build: the browser draws the view into a PNG (html2canvas, through
 // react-native-view-shot) and the picture is offered as a download, since sharing a file needs a
-// share API that most desktop browsers lack. Downloads run one after another.
+// share API that most desktop browsers lack. Downloads run one after another. The capture code is
+// loaded when the first share starts, so the app's start does not carry it.
 import type { RefObject } from 'react';
-import { captureRef } from 'react-native-view-shot';
 
 export const sharedFileName = 'tavuwallet.png';
 export const pictureType = 'image/png';
@@ -27,6 +27,7 @@ function wait(ms: number): Promise<void> {
 
 export async function capturePng(target: RefObject<unknown>, delayMs: number): Promise<string> {
   await wait(delayMs);
+  const { captureRef } = await import('react-native-view-shot');
   return captureRef(target, { format: 'png', result: 'base64' });
 }
 

@@ -1,4 +1,4 @@
-import { dartDouble, formatAmount } from './numbers';
+import { amountText, dartDouble, formatAmount, moneyAmount } from './numbers';
 
 describe('dartDouble', () => {
   it.each([
@@ -29,5 +29,36 @@ describe('formatAmount', () => {
     [100000000, '100,000,000.00'],
   ])('%p is shown %s', (n, text) => {
     expect(formatAmount(n)).toBe(text);
+  });
+});
+
+describe('moneyAmount', () => {
+  it.each<[string, number | undefined]>([
+    ['1500', 1500],
+    [' 1500.50 ', 1500.5],
+    ['0050', 50],
+    ['0', undefined],
+    ['0.00', undefined],
+    ['-5', undefined],
+    ['1,000', undefined],
+    ['    ', undefined],
+    ['', undefined],
+    ['1e3', undefined],
+    ['12.345', undefined],
+    ['1.2.3', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['1000000000000', undefined],
+  ])('%j reads as %p', (typed, amount) => {
+    expect(moneyAmount(typed)).toBe(amount);
+  });
+
+  it('is sent in one text whatever the typing', () => {
+    expect(['1500', '1500.0', '01500.00', ' 1500 '].map((t) => amountText(moneyAmount(t)!))).toEqual([
+      '1500',
+      '1500',
+      '1500',
+      '1500',
+    ]);
   });
 });

@@ -24,3 +24,19 @@ export function formatAmount(n: number): string {
   const negative = n < 0 && /[1-9]/.test(fixed);
   return `${negative ? '-' : ''}${grouped}.${fraction}`;
 }
+
+/**
+ * An amount of money as typed: digits with at most one point and two decimals, blanks around it
+ * allowed, above 0. Anything else ("", "0", "-5", "1,000", "1e3", "12.345") is not an amount.
+ */
+export function moneyAmount(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(trimmed)) return undefined;
+  const amount = Number(trimmed);
+  return Number.isFinite(amount) && amount > 0 ? amount : undefined;
+}
+
+/** The one text an amount is sent in: the shortest decimal form of the number ("1500", "1500.5"). */
+export function amountText(amount: number): string {
+  return String(amount);
+}

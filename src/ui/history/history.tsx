@@ -5,7 +5,7 @@
 // the next page whenever it comes into view while the list is not finished.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -15,6 +15,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { Fonts } from '../../constants/app_colors';
@@ -34,6 +35,9 @@ import {
   fieldDateFormat,
   footerTexts,
   historyFields,
+  historyRowHeight,
+  historyRowMetrics,
+  historyRowOffsets,
   isDebit,
   listFinished,
   loadingText,
@@ -83,17 +87,22 @@ const HistoryRow = memo(function HistoryRow({
   onPress: (row: HistoryData) => void;
 }) {
   const debit = isDebit(row);
+  const { fontScale } = useWindowDimensions();
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, { height: historyRowHeight(row, fontScale) }]}
       onPress={() => onPress(row)}
       accessibilityRole="button"
       testID="history-row"
     >
-      <Text style={styles.title}>{row.tranType ?? ''}</Text>
+      <Text style={styles.title} numberOfLines={1}>
+        {row.tranType ?? ''}
+      </Text>
       <View style={styles.line}>
-        <Text style={styles.small}>{row.tnxRefNumber ?? ''}</Text>
-        <Text style={styles.small}>
+        <Text style={styles.small} numberOfLines={1}>
+          {row.tnxRefNumber ?? ''}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
           <Text
             style={debit ? styles.debit : styles.credit}
           >{`${debit ? '-' : '+'}${money(row.amount)}`}</Text>
@@ -101,15 +110,23 @@ const HistoryRow = memo(function HistoryRow({
         </Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.small}>{row.tnxdt ?? ''}</Text>
-        <Text style={styles.small}>{row.recipientName ?? ''}</Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {row.tnxdt ?? ''}
+        </Text>
+        <Text style={[styles.small, styles.shrink]} numberOfLines={1}>
+          {row.recipientName ?? ''}
+        </Text>
       </View>
-      {row.serviceToken !== undefined ? <Text style={styles.small}>{row.serviceToken}</Text> : null}
+      {row.serviceToken !== undefined ? (
+        <Text style={styles.small} numberOfLines={1}>
+          {row.serviceToken}
+        </Text>
+      ) : null}
       {row.sessionId !== undefined ? (
-        <Text style={styles.small}>{`Session ID: ${row.sessionId}`}</Text>
+        <Text style={styles.small} numberOfLines={1}>{`Session ID: ${row.sessionId}`}</Text>
       ) : null}
       {row.depositId !== undefined ? (
-        <Text style={styles.small}>{`Deposit ID: ${row.depositId}`}</Text>
+        <Text style={styles.small} numberOfLines={1}>{`Deposit ID: ${row.depositId}`}</Text>
       ) : null}
     </Pressable>
   );
@@ -289,6 +306,17 @@ export function History() {
     [dialogContext],
   );
 
+  // Rows have known heights, so the list places any row without measuring those above it.
+  const { fontScale } = useWindowDimensions();
+  const offsets = useMemo(() => historyRowOffsets(transactions, fontScale), [transactions, fontScale]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<HistoryData> | null | undefined, index: number) => {
+      const offset = offsets[index] ?? 0;
+      return { length: (offsets[index + 1] ?? offset) - offset, offset, index };
+    },
+    [offsets],
+  );
+
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<HistoryData>) => <HistoryRow row={item} onPress={openReceipt} />,
     [openReceipt],
@@ -353,7 +381,7 @@ export function History() {
           data={transactions}
           keyExtractor={keyOfRow}
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          getItemLayout={getItemLayout}
           onEndReached={loadMoreIfIdle}
           onEndReachedThreshold={0.2}
           initialNumToRender={12}
@@ -381,10 +409,6 @@ function keyOfRow(_row: HistoryData, index: number): string {
   return String(index);
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   switchRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, padding: 8 },
@@ -403,13 +427,31 @@ const styles = StyleSheet.create({
   searchButton: { padding: 8 },
   divider: { height: 1, backgroundColor: '#dddddd' },
   list: { flex: 1 },
-  row: { backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 8 },
-  title: { fontFamily: Fonts.poppins, fontSize: 14, fontWeight: '600' },
+  // The divider is the row's own bottom edge, so the row's height is all the list needs to know.
+  row: {
+    backgroundColor: 'white',
+    paddingHorizontal: 12,
+    paddingVertical: historyRowMetrics.paddingVertical,
+    borderBottomWidth: historyRowMetrics.divider,
+    borderBottomColor: '#dddddd',
+    overflow: 'hidden',
+  },
+  title: {
+    fontFamily: Fonts.poppins,
+    fontSize: 14,
+    lineHeight: historyRowMetrics.titleLine,
+    fontWeight: '600',
+  },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  small: { fontFamily: Fonts.poppins, fontSize: 12, color: '#333333' },
+  small: {
+    fontFamily: Fonts.poppins,
+    fontSize: 12,
+    lineHeight: historyRowMetrics.smallLine,
+    color: '#333333',
+  },
+  shrink: { flexShrink: 1, textAlign: 'right' },
   debit: { color: 'red' },
   credit: { color: 'green' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
   footer: { alignItems: 'center', padding: 16 },
   footerText: { fontFamily: Fonts.poppins, fontSize: 13, color: '#666666' },
 });

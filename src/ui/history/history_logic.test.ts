@@ -1,6 +1,15 @@
 import { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
-import { historyFields, listFinished, openingQuery, pickerRange, searchQuery } from './history_logic';
+import {
+  historyFields,
+  historyRowHeight,
+  historyRowOffsets,
+  listFinished,
+  openingQuery,
+  pickerRange,
+  type RowLines,
+  searchQuery,
+} from './history_logic';
 
 const profile = new Profile({ wallet: '08031234567', customer_id: 100245, wallet_id: 20451 });
 const now = new Date(2026, 11, 21, 9, 30);
@@ -78,5 +87,27 @@ describe('list end', () => {
     ['an empty last page', 10, new Response({ totalTrans: 34 }), true, true],
   ])('%s', (_name, rows, response, emptyPage, finished) => {
     expect(listFinished(rows, response, emptyPage)).toBe(finished);
+  });
+});
+
+describe('the history rows have known heights', () => {
+  const base: RowLines = {};
+  it.each<[string, RowLines, number, number]>([
+    ['three lines', base, 1, 8 + 21 + 18 + 18 + 8 + 1],
+    ['a token line more', { ...base, serviceToken: '1234-5678' }, 1, 74 + 18],
+    [
+      'token, session and deposit lines',
+      { ...base, serviceToken: 't', sessionId: 's', depositId: 'd' },
+      1,
+      74 + 54,
+    ],
+    ['a larger font', base, 1.5, 16 + Math.ceil(57 * 1.5) + 1],
+  ])('%s', (_name, row, scale, height) => {
+    expect(historyRowHeight(row, scale)).toBe(height);
+  });
+
+  it('places each row after the ones above it', () => {
+    const rows = [base, { ...base, depositId: 'D' }, base];
+    expect(historyRowOffsets(rows)).toEqual([0, 74, 74 + 92, 74 + 92 + 74]);
   });
 });

@@ -142,3 +142,38 @@ export function listFinished(
 export function isDebit(row: HistoryData): boolean {
   return row.tnxName?.toLowerCase() === 'to';
 }
+
+/**
+ * The history row's geometry. Every line is one line high (longer text is cut with an ellipsis), so
+ * a row's height follows from which of its optional lines it shows, and the list can place any row
+ * without drawing the rows before it (a jump to the end of 5,000 rows draws only the last screen).
+ */
+export const historyRowMetrics = {
+  paddingVertical: 8,
+  titleLine: 21,
+  smallLine: 18,
+  divider: 1,
+};
+
+/** What decides a row's height: the optional lines it shows. */
+export type RowLines = Pick<HistoryData, 'serviceToken' | 'sessionId' | 'depositId'>;
+
+/** The height of a row in the history list, its divider included, at the device's font scale. */
+export function historyRowHeight(row: RowLines, fontScale = 1): number {
+  const m = historyRowMetrics;
+  const extra = [row.serviceToken, row.sessionId, row.depositId].filter((v) => v !== undefined).length;
+  const lines = m.titleLine + (2 + extra) * m.smallLine;
+  return 2 * m.paddingVertical + Math.ceil(lines * fontScale) + m.divider;
+}
+
+/** Each row's offset from the top of the list, and the offset after the last row. */
+export function historyRowOffsets(rows: readonly RowLines[], fontScale = 1): number[] {
+  const offsets = new Array<number>(rows.length + 1);
+  let offset = 0;
+  for (let i = 0; i < rows.length; i++) {
+    offsets[i] = offset;
+    offset += historyRowHeight(rows[i]!, fontScale);
+  }
+  offsets[rows.length] = offset;
+  return offsets;
+}

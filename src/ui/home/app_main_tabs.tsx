@@ -110,8 +110,9 @@ export function AppMainTabs() {
   return (
     <View style={styles.frame}>
       <View style={styles.page}>
-        {/* The key makes a fresh page whenever the tab (or the tab set) changes. */}
-        <Page key={`${items === agentItems ? 'agent' : 'customer'}-${tabIndex}`} />
+        {/* A fresh page whenever another tab is selected. A tap on the selected tab keeps its page,
+            also after the tab set changed: the home is the first page of both sets. */}
+        <Page key={tabIndex} />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {items.map((item, index) => {

@@ -8,7 +8,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { AppColors, Fonts } from '../../constants/app_colors';
 import { loadAssetBytes } from '../../platform/asset_bytes';
-import { type LineRecord, type PrintConfig, bytesToBase64, lineRecord } from '../../platform/escpos';
+import { type LineRecord, type PrintConfig, bytesToBase64, lineRecord } from '../../platform/print_lines';
 import {
   type PrinterDevice,
   type ValueStream,

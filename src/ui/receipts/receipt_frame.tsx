@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { ResponseData } from '../../constants/response_data';
 import type { ReceiptData } from '../../model/receipt_data';
 import { push } from '../../navigation';
-import { type LineRecord, type PrintConfig, lineRecord } from '../../platform/escpos';
+import { type LineRecord, type PrintConfig, lineRecord } from '../../platform/print_lines';
 import { bluetoothPrint } from '../../platform/printer';
 import { type ShareRequest, shareReceipt } from '../../platform/receipt_share';
 import { log } from '../../utils/log';
