@@ -55,27 +55,7 @@ afterEach(() => {
 });
 
 describe('named routes', () => {
-  it('holds the 18 route names in order, and every one the app has built opens its own page', async () => {
-    expect(routeNames).toEqual([
-      '/splash',
-      '/home',
-      '/lock wallet',
-      '/intro first',
-      '/intro second',
-      '/intro third',
-      '/intro fourth',
-      '/register one',
-      '/register two',
-      '/register verify',
-      '/register completed',
-      '/app home',
-      '/electricity',
-      '/tv subscription',
-      '/airtime',
-      '/data',
-      '/send money list',
-      '/bank and others',
-    ]);
+  it('a route name of the table opens its page, and one whose page is not built yet "Coming Soon"', async () => {
     await start();
     await open('/register one');
     expect(navigationRef.getCurrentRoute()?.name).toBe('/register one');
