@@ -27,7 +27,9 @@ import { supportChat } from './platform/support_chat';
 import { WalletActivator } from './ui/access/activate_wallet';
 import { AgentVerifyNewDevice } from './ui/access/agent_verify_new_device';
 import { AllService } from './ui/home/all_service';
+import { AirtimeService } from './ui/bills/airtime_topup';
 import { BetService } from './ui/bills/betting_service';
+import { DataService } from './ui/bills/data_topup';
 import { ElectricService } from './ui/bills/electricity_service';
 import { TVService } from './ui/bills/tv_service';
 import { BluetoothScreen } from './ui/receipts/bluetooth_screen';
@@ -40,6 +42,9 @@ import { InstantMessaging } from './ui/home/instant_messaging';
 import { NotFoundScreen } from './ui/home/not_found_page';
 import { RegisterPageSuccess } from './ui/access/register_success';
 import { PinReset } from './ui/access/reset_pin';
+import { QRBankTransferService } from './ui/qr/qr_bank_transfer_service';
+import { QRPayDetailsScreen } from './ui/qr/qr_pay_details_screen';
+import { QRPayMerchantScreen } from './ui/qr/qr_pay_merchant_screen';
 import { RegisterToken } from './ui/access/register_token';
 import { RegisterPageOne } from './ui/access/registration_page1';
 import { RegisterPageTwo } from './ui/access/registration_page2';
@@ -74,6 +79,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   '/app home': AppMainTabs,
   '/electricity': ElectricService,
   '/tv subscription': TVService,
+  '/airtime': AirtimeService,
+  '/data': DataService,
   WalletLogin,
   AgentVerifyNewDevice,
   WalletActivator,
@@ -84,6 +91,9 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BluetoothScreen,
   InstantMessaging,
   SupportScreen,
+  QRPayMerchantScreen,
+  QRPayDetailsScreen,
+  QRBankTransferService,
   '/send money list': SendMoneyList,
   '/bank and others': BankTransferService,
   BankTransferService,
@@ -93,6 +103,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   ElectricService,
   TVService,
   BetService,
+  AirtimeService,
+  DataService,
 };
 
 export const appTitle = 'tavuwallet';

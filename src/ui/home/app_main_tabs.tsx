@@ -17,6 +17,7 @@ import { AgentAcceptMoneyScreen } from '../agent/agent_accept_money_screen';
 import { AgentWalletScreen } from '../agent/agent_wallet_screen';
 import { AppHome } from './app_home';
 import { History } from '../history/history';
+import { ScanPay } from '../qr/scan_pay';
 import { NotFoundScreen } from './not_found_page';
 import { OnboardingTourHost } from './onboarding_tour';
 
@@ -42,7 +43,7 @@ const AppHomePage: ComponentType = () => (
 );
 const HistoryPage: ComponentType = History;
 const FrequentBillPage: ComponentType = NotFoundScreen;
-const ScanPayPage: ComponentType = NotFoundScreen;
+const ScanPayPage: ComponentType = ScanPay;
 const AgentWalletPage: ComponentType = AgentWalletScreen;
 const AgentAcceptMoneyPage: ComponentType = AgentAcceptMoneyScreen;
 
