@@ -11,7 +11,11 @@ test.beforeEach(async ({ sandbox }) => {
   await control(sandbox, 'reset', {});
 });
 
-test('a merchant code is read by the camera and paid with one "QR_upiPay"', async ({ page, sandbox, consoleLines }) => {
+test('a merchant code is read by the camera and paid with one "QR_upiPay"', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
   const requests = await watchRequests(page, sandbox.url);
   const bodies: unknown[] = [];
   page.on('request', (request) => {
@@ -39,6 +43,8 @@ test('a merchant code is read by the camera and paid with one "QR_upiPay"', asyn
   await expect(page.getByTestId('app-home')).toBeVisible();
 
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('walletLogData') ?? '{}'));
+  expect(stored.balance).toBeCloseTo(45250.75 - 2500);
   expect(bodies).toHaveLength(1);
   expect(bodies[0]).toMatchObject({
     amount: '2500.00',

@@ -63,7 +63,8 @@ export function upiPayBody(request: QRPayRequestModel): Record<string, unknown> 
 }
 
 export type UpiPayVerdict =
-  { readonly ok: true; readonly message: string } | { readonly ok: false; readonly alert: AlertText };
+  | { readonly ok: true; readonly message: string; readonly balance?: number }
+  | { readonly ok: false; readonly alert: AlertText };
 
 export const unknownOutcome: AlertText = { title: 'Service Timeout!', message: checkStatementText };
 
@@ -99,6 +100,11 @@ export async function processUPIPay(
   if (read.kind === 'status') return { ok: false, alert: notReachable };
   // Not reached at all: nothing was paid. Otherwise the server may have taken the payment.
   if (read.kind === 'exception') return { ok: false, alert: read.noAddress ? notReachable : unknownOutcome };
-  if (isUpiPaySuccess(read.value)) return { ok: true, message: read.value.message ?? '' };
+  if (isUpiPaySuccess(read.value)) {
+    const { balance } = read.value;
+    return balance === undefined
+      ? { ok: true, message: read.value.message ?? '' }
+      : { ok: true, message: read.value.message ?? '', balance };
+  }
   return { ok: false, alert: { title: authError, message: read.value.message ?? '' } };
 }
