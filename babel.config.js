@@ -27,7 +27,11 @@ function appTextImports({ types: t }) {
         );
         if (taken.length === 0) return;
         declaration.node.specifiers = declaration.node.specifiers.filter((s) => !taken.includes(s));
-        declaration.insertAfter(t.importDeclaration(taken, t.stringLiteral(appText)));
+        // A relative path: Metro's transform cache is shared between checkouts of the app, and an
+        // absolute one would send another checkout's files into this build.
+        let relative = path.relative(path.dirname(file), appText).split(path.sep).join('/');
+        if (!relative.startsWith('.')) relative = `./${relative}`;
+        declaration.insertAfter(t.importDeclaration(taken, t.stringLiteral(relative)));
         if (declaration.node.specifiers.length === 0) declaration.remove();
       },
     },
