@@ -27,11 +27,11 @@ function appTextImports({ types: t }) {
         );
         if (taken.length === 0) return;
         declaration.node.specifiers = declaration.node.specifiers.filter((s) => !taken.includes(s));
-        // A relative path: Metro's transform cache is shared between checkouts of the app, and an
-        // absolute one would send another checkout's files into this build.
-        let relative = path.relative(path.dirname(file), appText).split(path.sep).join('/');
-        if (!relative.startsWith('.')) relative = `./${relative}`;
-        declaration.insertAfter(t.importDeclaration(taken, t.stringLiteral(relative)));
+        // Relative to the file: Metro's transform cache is shared by every checkout of the project on
+        // the machine, and an absolute path would point a build at another checkout's file.
+        let specifier = path.relative(path.dirname(file), appText).split(path.sep).join('/');
+        if (!specifier.startsWith('.')) specifier = `./${specifier}`;
+        declaration.insertAfter(t.importDeclaration(taken, t.stringLiteral(specifier)));
         if (declaration.node.specifiers.length === 0) declaration.remove();
       },
     },
