@@ -104,7 +104,10 @@ test('funding another wallet looks it up first and credits that wallet', async (
   const before = await balanceOf(sandbox, other.msisdn);
   const own = await balanceOf(sandbox, customer.msisdn);
   await signIn(page);
-  await openFundWallet(page);
+  // This time from the drawer.
+  await page.getByTestId('avatar').click();
+  await page.getByTestId('nav-drawer').getByRole('button', { name: 'Fund Wallet' }).click();
+  await expect(page.getByTestId('fund-wallet-card')).toBeVisible();
   await page.getByTestId('fund-own-wallet').click();
   await expect(page.getByTestId('fund-wallet-number')).toHaveValue('');
   await page.getByTestId('fund-wallet-number').fill(other.msisdn);

@@ -9,6 +9,7 @@ import { documentServiceOperations } from './ops/document_service';
 import { fundWalletOperations } from './ops/fund_wallet';
 import { merchantApiOperations } from './ops/merchant_api';
 import { pinChangeOperations } from './ops/pin_change';
+import { qrPaymentOperations } from './ops/qr_payments';
 import { registrationOperations } from './ops/registration';
 import { transactionOperations } from './ops/transactions';
 import { transferOperations } from './ops/transfers';
@@ -23,6 +24,7 @@ export const registry = new Registry([
   fundWalletOperations,
   merchantApiOperations,
   pinChangeOperations,
+  qrPaymentOperations,
   registrationOperations,
   transactionOperations,
   transferOperations,

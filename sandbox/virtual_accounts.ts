@@ -12,13 +12,18 @@ export interface VirtualAccount {
   bank: string;
   /** Whole naira. */
   amount: number;
-  /** The text a QR code carries for it (the lookup's "qr" query). */
+  /** The code of its payment request: the lookup's "qr" query, and the reference it was opened with. */
   qr: string;
-  /** The link the agent's QR code shows ("qrcWebLink"). */
+  /** The link the agent's QR code shows ("qrcWebLink"): the app looks up what follows its "=". */
   qrcWebLink: string;
   /** The wallet that money paid in arrives in; none for an outside merchant. */
   ownerMsisdn?: string;
   paid: boolean;
+}
+
+/** The web link a virtual account's QR code carries. */
+export function payLink(qr: string): string {
+  return `https://pay.example.test/merchant/pay?qr=${qr}`;
 }
 
 const seedAccounts: readonly VirtualAccount[] = [
@@ -27,8 +32,8 @@ const seedAccounts: readonly VirtualAccount[] = [
     accountName: 'MAMA CASS KITCHEN',
     bank: 'Tavu Microfinance Bank',
     amount: 2500,
-    qr: 'merchant=9900112233&ref=VA0001',
-    qrcWebLink: 'https://pay.example.test/va/9900112233',
+    qr: 'VA0001',
+    qrcWebLink: payLink('VA0001'),
     paid: false,
   },
   {
@@ -36,8 +41,18 @@ const seedAccounts: readonly VirtualAccount[] = [
     accountName: 'ADEX PHARMACY',
     bank: 'Tavu Microfinance Bank',
     amount: 4200,
-    qr: 'merchant=9900445566&ref=VA0002',
-    qrcWebLink: 'https://pay.example.test/va/9900445566',
+    qr: 'VA0002',
+    qrcWebLink: payLink('VA0002'),
+    paid: false,
+  },
+  {
+    // Under ten naira: still a payment like any other.
+    accountNuban: '9900778899',
+    accountName: 'KEKE NAPEP PARK',
+    bank: 'Tavu Microfinance Bank',
+    amount: 5,
+    qr: 'VA0003',
+    qrcWebLink: payLink('VA0003'),
     paid: false,
   },
 ];
@@ -71,11 +86,12 @@ export function openVirtualAccount(
 ): VirtualAccount {
   const table = virtualAccounts(state);
   const accountNuban = `99${String(10_000_000 + table.size * 7919).padStart(8, '0')}`;
+  const qr = `VA${String(table.size + 1).padStart(4, '0')}`;
   const account: VirtualAccount = {
     ...fields,
     accountNuban,
-    qr: `merchant=${accountNuban}&ref=VA${String(table.size + 1).padStart(4, '0')}`,
-    qrcWebLink: `https://pay.example.test/va/${accountNuban}`,
+    qr,
+    qrcWebLink: payLink(qr),
     paid: false,
   };
   table.set(accountNuban, account);

@@ -1,7 +1,4 @@
 // The root: fonts, theme, the one navigation stack with every page, each page with its dialogs.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins';
-import { Quicksand_400Regular } from '@expo-google-fonts/quicksand';
-import { Raleway_400Regular } from '@expo-google-fonts/raleway';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -15,7 +12,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from './constants/app_colors';
-import { supportChatSettings } from './constants/settings';
+import { appFonts } from './constants/fonts';
+import { settingsProblems, supportChatSettings } from './constants/settings';
 import {
   type PageParams,
   type Transition,
@@ -28,7 +26,9 @@ import { supportChat } from './platform/support_chat';
 import { WalletActivator } from './ui/access/activate_wallet';
 import { AgentVerifyNewDevice } from './ui/access/agent_verify_new_device';
 import { AllService } from './ui/home/all_service';
+import { AirtimeService } from './ui/bills/airtime_topup';
 import { BetService } from './ui/bills/betting_service';
+import { DataService } from './ui/bills/data_topup';
 import { ElectricService } from './ui/bills/electricity_service';
 import { TVService } from './ui/bills/tv_service';
 import { BluetoothScreen } from './ui/receipts/bluetooth_screen';
@@ -41,10 +41,14 @@ import { InstantMessaging } from './ui/home/instant_messaging';
 import { NotFoundScreen } from './ui/home/not_found_page';
 import { RegisterPageSuccess } from './ui/access/register_success';
 import { PinReset } from './ui/access/reset_pin';
+import { QRBankTransferService } from './ui/qr/qr_bank_transfer_service';
+import { QRPayDetailsScreen } from './ui/qr/qr_pay_details_screen';
+import { QRPayMerchantScreen } from './ui/qr/qr_pay_merchant_screen';
 import { RegisterToken } from './ui/access/register_token';
 import { RegisterPageOne } from './ui/access/registration_page1';
 import { RegisterPageTwo } from './ui/access/registration_page2';
 import { SplashScreen } from './ui/access/splash_screen';
+import { SettingsProblemPage } from './ui/home/settings_problem_page';
 import { SupportScreen } from './ui/home/support_screen';
 import { WalletLogin } from './ui/access/wallet_login';
 import { BankTransferService } from './ui/transfers/bank_transfer';
@@ -75,6 +79,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   '/app home': AppMainTabs,
   '/electricity': ElectricService,
   '/tv subscription': TVService,
+  '/airtime': AirtimeService,
+  '/data': DataService,
   WalletLogin,
   AgentVerifyNewDevice,
   WalletActivator,
@@ -85,6 +91,9 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BluetoothScreen,
   InstantMessaging,
   SupportScreen,
+  QRPayMerchantScreen,
+  QRPayDetailsScreen,
+  QRBankTransferService,
   '/send money list': SendMoneyList,
   '/bank and others': BankTransferService,
   BankTransferService,
@@ -94,6 +103,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   ElectricService,
   TVService,
   BetService,
+  AirtimeService,
+  DataService,
 };
 
 export const appTitle = 'tavuwallet';
@@ -149,7 +160,7 @@ const Stack = createStackNavigator<Record<string, PageParams>>();
 setRegisteredScreens(Object.keys(pages));
 
 export function TavuApp() {
-  useFonts({ Poppins: Poppins_400Regular, Quicksand: Quicksand_400Regular, Raleway: Raleway_400Regular });
+  useFonts(appFonts);
 
   useEffect(() => {
     // The chat start-up is not awaited: if it fails the app goes on as if nothing happened.
@@ -199,10 +210,16 @@ export function TavuApp() {
   );
 }
 
+/** A build whose settings are refused says so on its only page. */
+function SettingsRefused() {
+  useFonts(appFonts);
+  return <SettingsProblemPage problems={settingsProblems} />;
+}
+
 /** The entry point: status bar first, then the root component to register. */
-export function main(): typeof TavuApp {
+export function main(): ComponentType {
   setAppStatusBar(Palette.statusBar);
-  return TavuApp;
+  return settingsProblems.length > 0 ? SettingsRefused : TavuApp;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -16,6 +16,9 @@ Object.assign(globalThis, {
 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The camera is the fake of test/fake_camera.tsx: tests show it QR codes.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-camera', () => require('./fake_camera'));
 
 // The device layers' platform implementations, as src/platform/defaults.ts installs them, but
 // loaded at first use so that a test file's own jest.mock of a native module applies to them.

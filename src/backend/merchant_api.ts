@@ -1,6 +1,7 @@
 // The payment server's merchant API (the "merchant-api/" base): the device's token
-// ("terminal/request-token") and the agent's virtual-account QR request
-// ("payment/request-virtual-account?"). Replies come in the merchant envelope (model/merchant_reply.ts),
+// ("terminal/request-token"), the agent's virtual-account QR request
+// ("payment/request-virtual-account?") and the customer's lookup of a scanned virtual-account code
+// ("payment/virtual-account-lookup?qr="). Replies come in the merchant envelope (model/merchant_reply.ts),
 // "code" "00" meaning success.
 //
 // The token is a credential: it lives in memory only (ResponseData.merchantAppAuthResponse), goes out
@@ -9,6 +10,7 @@
 import { ResponseData, sessionGeneration } from '../constants/response_data';
 import { MerchantAppAuthResponse } from '../model/merchant_app_auth_response';
 import { TavuQrGenResponse } from '../model/tavu_qr_generation_response';
+import { VirtualAccountLookupResponse } from '../model/virtual_account_lookup_response';
 import { getImei } from '../utils/helper_functions';
 import { log } from '../utils/log';
 import {
@@ -25,6 +27,7 @@ import {
 export const tokenHeader = 'x-token';
 export const tokenTimeoutMs = 20_000;
 export const virtualAccountTimeoutMs = 10_000;
+export const virtualAccountLookupTimeoutMs = 20_000;
 
 /** The token held for this device, or undefined when there is none. */
 export function heldMerchantToken(): string | undefined {
@@ -118,4 +121,16 @@ export async function requestVirtualAccount(
     headers: { [tokenHeader]: token },
   });
   return readReply(outcome, TavuQrGenResponse.fromJson);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lookup of a scanned virtual-account code (scan to pay)
+
+/** Looks up the virtual account a scanned code stands for; no token, no header. */
+export async function requestVirtualAccountLookup(
+  qr: string,
+): Promise<ReadOutcome<VirtualAccountLookupResponse>> {
+  const address = merchantQueryAddress('payment/virtual-account-lookup?', [['qr', qr]]);
+  const outcome = await getWithQuery(address, [], { timeoutMs: virtualAccountLookupTimeoutMs });
+  return readReply(outcome, VirtualAccountLookupResponse.fromJson);
 }

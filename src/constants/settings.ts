@@ -15,7 +15,8 @@
 //   EXPO_PUBLIC_INSTAGRAM_LINK, EXPO_PUBLIC_LINKEDIN_LINK
 //
 // A release build refuses a server address that is not https, loopback aside (see
-// `checkBaseAddress`): the app then stops at start-up with a message naming the setting.
+// `checkBaseAddress`): the app then shows only a page that names the refused address
+// (`settingsProblems`), and sends nothing.
 /** The support-chat vendor's start-up settings. */
 export type SupportChatSettings = {
   appId: string;
@@ -80,16 +81,30 @@ export function checkBaseAddress(url: string, isDev: boolean): string {
 
 const dev = isDevBuild();
 
+/** What is wrong with the build's settings, one message each; the root shows them instead of the app. */
+export const settingsProblems: string[] = [];
+
+/**
+ * The address if this build takes it. A refused one is recorded in `settingsProblems` and
+ * replaced by an address that cannot be reached, so that nothing is ever sent to it.
+ */
+function checkedAddress(url: string): string {
+  try {
+    return checkBaseAddress(url, dev);
+  } catch (error) {
+    settingsProblems.push(error instanceof Error ? error.message : String(error));
+    return 'https://refused.invalid/';
+  }
+}
+
 /** REST base address; an operation's address is this followed by the operation name. */
-export const restBaseAddress: string = checkBaseAddress(
+export const restBaseAddress: string = checkedAddress(
   orDefault(process.env.EXPO_PUBLIC_REST_BASE, `${defaultServer()}/rest/`),
-  dev,
 );
 
 /** Merchant-API base address ("terminal/request-token" and the virtual-account operations). */
-export const merchantApiBaseAddress: string = checkBaseAddress(
+export const merchantApiBaseAddress: string = checkedAddress(
   orDefault(process.env.EXPO_PUBLIC_MERCHANT_API_BASE, `${defaultServer()}/merchant-api/`),
-  dev,
 );
 
 /**
@@ -105,9 +120,8 @@ export const cardPageAddress: string = checkBaseAddress(
 export const channelId = '6';
 
 /** Address of the identity-document types (GET, no query). */
-export const documentTypesAddress: string = checkBaseAddress(
+export const documentTypesAddress: string = checkedAddress(
   orDefault(process.env.EXPO_PUBLIC_KYC_ADDRESS, `${defaultServer()}/live/util/document-type`),
-  dev,
 );
 
 /** The identity-document service key, sent in the header "tavu-secret". Empty unless the build sets it. */

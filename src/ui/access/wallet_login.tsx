@@ -28,6 +28,7 @@ import { PopupAlert } from '../widget/alert_message';
 import { openDialog } from '../widget/dialog_host';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
+import { useRequestGuard } from '../widget/request_guard';
 import { LoginBackground } from './login_background';
 import { WavingHand } from './waving_hand';
 import {
@@ -103,6 +104,8 @@ export function WalletLogin() {
   const [hidePin, setHidePin] = useState(true);
   const storedProfile = useRef<Profile | undefined>(undefined);
   const mounted = useRef(true);
+  // "Forgot pin? Reset" holds while its question is open, "Yes" until the reset has been answered.
+  const resetGuard = useRequestGuard();
 
   useEffect(() => {
     // getData: the stored profile is only used for its "tour" flag.
@@ -180,8 +183,10 @@ export function WalletLogin() {
       <ResetConfirmation
         onNo={() => handle.close()}
         onYes={() => {
+          // A second "Yes" that arrives before the question has gone sends nothing.
+          if (!handle.isOpen) return;
           handle.close();
-          void genNewPin();
+          resetGuard(genNewPin);
         }}
       />
     ));
@@ -241,7 +246,7 @@ export function WalletLogin() {
 
         <Pressable
           accessibilityRole="button"
-          onPress={resetConfirmation}
+          onPress={() => resetGuard(resetConfirmation)}
           style={styles.forgot}
           testID="login-forgot"
         >

@@ -306,6 +306,9 @@ export function History() {
     [dialogContext],
   );
 
+  // One receipt at a time: a second tap before it has closed opens nothing.
+  const openGuarded = useCallback((row: HistoryData) => guard(() => openReceipt(row)), [guard, openReceipt]);
+
   // Rows have known heights, so the list places any row without measuring those above it.
   const { fontScale } = useWindowDimensions();
   const offsets = useMemo(() => historyRowOffsets(transactions, fontScale), [transactions, fontScale]);
@@ -318,8 +321,8 @@ export function History() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<HistoryData>) => <HistoryRow row={item} onPress={openReceipt} />,
-    [openReceipt],
+    ({ item }: ListRenderItemInfo<HistoryData>) => <HistoryRow row={item} onPress={openGuarded} />,
+    [openGuarded],
   );
 
   // The page fills its tab without growing with the list: in the web build the stack lets a

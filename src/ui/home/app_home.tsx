@@ -49,6 +49,7 @@ import {
 import { NavDrawer, SideDrawer } from './nav_drawer';
 import { AppIconView } from '../widget/app_icon';
 import { useDialogContext } from '../widget/dialog_host';
+import { useRequestGuard } from '../widget/request_guard';
 import { AppMenuPopup } from './app_menu_popup';
 import { TourStep, useTour } from './onboarding_tour';
 import { PullToRefresh } from '../widget/pull_to_refresh';
@@ -80,6 +81,8 @@ export function AppHome() {
   const frames = useRef(new Set<number>());
   const reloadOnReturn = useRef(false);
   const dialogContext = useDialogContext();
+  // A sub-menu sheet or a receipt opens once: a second tap before it has closed opens nothing.
+  const guard = useRequestGuard();
 
   const fetchRecent = useCallback(
     async (current: Profile) => {
@@ -362,7 +365,9 @@ export function AppHome() {
                     accessibilityRole="button"
                     accessibilityLabel={item.title}
                     testID={`tile-${item.title}`}
-                    onPress={() => (item.page !== undefined ? pushPage(item.page) : popupBottomMenu(item))}
+                    onPress={() =>
+                      item.page !== undefined ? pushPage(item.page) : guard(() => popupBottomMenu(item))
+                    }
                   >
                     <View
                       style={[
@@ -397,7 +402,11 @@ export function AppHome() {
             // Room at the end so the last rows can scroll clear of the support button.
             <ScrollView nestedScrollEnabled contentContainerStyle={styles.recentEnd} testID="recent-scroll">
               {recentTransactions.map((row, i) => (
-                <RecentRow key={`${row.tnxRefNumber ?? ''}-${i}`} row={row} onPress={() => openRecent(row)} />
+                <RecentRow
+                  key={`${row.tnxRefNumber ?? ''}-${i}`}
+                  row={row}
+                  onPress={() => guard(() => openRecent(row))}
+                />
               ))}
             </ScrollView>
           ) : null}

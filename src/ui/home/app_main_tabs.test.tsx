@@ -90,6 +90,16 @@ describe('AppMainTabs', () => {
     expect(selected()).toEqual(['Wallet']);
   });
 
+  it('a tap on the selected home after the tab set changed keeps the home as it is', () => {
+    open(0);
+    // The home's profile load makes the signed-in user an agent.
+    ResponseData.profileResponse = new Profile({ type: 'AGENTCM' });
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(labels()).toEqual(['Home', 'Wallet', 'History', 'Accept Money']);
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(mockMounts).toEqual(['home']);
+  });
+
   it('opens the agent\'s own pages on "Wallet" and "Accept Money"', () => {
     ResponseData.profileResponse = new Profile({ type: 'AGENTCM' });
     open(1);

@@ -17,6 +17,7 @@ import { AgentAcceptMoneyScreen } from '../agent/agent_accept_money_screen';
 import { AgentWalletScreen } from '../agent/agent_wallet_screen';
 import { AppHome } from './app_home';
 import { History } from '../history/history';
+import { ScanPay } from '../qr/scan_pay';
 import { NotFoundScreen } from './not_found_page';
 import { OnboardingTourHost } from './onboarding_tour';
 
@@ -42,7 +43,7 @@ const AppHomePage: ComponentType = () => (
 );
 const HistoryPage: ComponentType = History;
 const FrequentBillPage: ComponentType = NotFoundScreen;
-const ScanPayPage: ComponentType = NotFoundScreen;
+const ScanPayPage: ComponentType = ScanPay;
 const AgentWalletPage: ComponentType = AgentWalletScreen;
 const AgentAcceptMoneyPage: ComponentType = AgentAcceptMoneyScreen;
 
@@ -110,8 +111,9 @@ export function AppMainTabs() {
   return (
     <View style={styles.frame}>
       <View style={styles.page}>
-        {/* The key makes a fresh page whenever the tab (or the tab set) changes. */}
-        <Page key={`${items === agentItems ? 'agent' : 'customer'}-${tabIndex}`} />
+        {/* A fresh page whenever another tab is selected. A tap on the selected tab keeps its page,
+            also after the tab set changed: the home is the first page of both sets. */}
+        <Page key={tabIndex} />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {items.map((item, index) => {

@@ -98,7 +98,8 @@ export function historyPrintRows(receipt: ReceiptData): ReceiptRow[] {
 
 const tavuPicture = require('../../../assets/images/tavu.png') as number;
 
-function Header({ receipt, print }: { receipt: ReceiptData; print: boolean }) {
+/** The receipts' header: the app's picture, "Transaction details", the holder and the wallet line. */
+export function ReceiptHeader({ receipt, print }: { receipt: ReceiptData; print: boolean }) {
   const align = print ? styles.left : styles.centre;
   const ink = print ? styles.black : styles.ink;
   return (
@@ -146,7 +147,7 @@ function RowView({ row, print }: { row: ReceiptRow; print: boolean }) {
 export function HistoryReceiptBody({ receipt }: { receipt: ReceiptData }) {
   return (
     <View style={styles.body}>
-      <Header receipt={receipt} print={false} />
+      <ReceiptHeader receipt={receipt} print={false} />
       {historyScreenRows(receipt).map((row, i) => (
         <RowView key={`${i}-${row.label}`} row={row} print={false} />
       ))}
@@ -160,7 +161,7 @@ export function HistoryReceiptPrint({ receipt }: { receipt: ReceiptData }) {
   return (
     <PrintFrame>
       <View style={styles.printColumn}>
-        <Header receipt={receipt} print />
+        <ReceiptHeader receipt={receipt} print />
         {historyPrintRows(receipt).map((row, i) => (
           <RowView key={`${i}-${row.label}`} row={row} print />
         ))}

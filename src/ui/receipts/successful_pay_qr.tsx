@@ -1,8 +1,9 @@
 // The receipt of a payment to a virtual account from a QR code: "Share", "Cool" (the main tabs on
-// their home tab in place of the whole stack) and, for agents, "Print". Its full layout comes with
-// the QR payment screen.
+// their home tab in place of the whole stack) and, for agents, "Print". Its layout is the transfer
+// receipt's (transfer_receipt_layout.tsx).
 import type { ReceiptData } from '../../model/receipt_data';
 import { mainTabsRouteBuilder, replaceStackWith } from '../../navigation';
+import { TransferReceiptBody, TransferReceiptPrint } from './transfer_receipt_layout';
 import { PaymentReceiptPopup, ReceiptActions, onShareButton } from './receipt_frame';
 
 export class SuccessfulPayQR extends PaymentReceiptPopup {
@@ -15,6 +16,14 @@ export class SuccessfulPayQR extends PaymentReceiptPopup {
       gapAfterArea: 3,
       gapAfterPrint: 20,
     });
+  }
+
+  bodyDesign() {
+    return <TransferReceiptBody receipt={this.receipt} dateText={this.dateText} />;
+  }
+
+  bodyPrintDesign() {
+    return <TransferReceiptPrint receipt={this.receipt} dateText={this.dateText} />;
   }
 
   button() {

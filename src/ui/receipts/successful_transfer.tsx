@@ -1,8 +1,10 @@
 // The transfer receipt (wallet-to-wallet, bank transfer, voucher): "Save bill?" closes it and runs
 // the screen's callback (saving the beneficiary; nothing for a voucher), "Cool" closes it and the
-// paying screen, "Print" (agents) prints it. Its full layout comes with the transfer screens.
+// paying screen, "Print" (agents) prints it. Its layout is shared with
+// the QR receipt (transfer_receipt_layout.tsx).
 import type { ReceiptData } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
+import { TransferReceiptBody, TransferReceiptPrint } from './transfer_receipt_layout';
 import { PaymentReceiptPopup, ReceiptActions, onShareButton } from './receipt_frame';
 
 export class SuccessTransPopup extends PaymentReceiptPopup {
@@ -18,6 +20,14 @@ export class SuccessTransPopup extends PaymentReceiptPopup {
       gapAfterPrint: 20,
     });
     this.onSave = onSave;
+  }
+
+  bodyDesign() {
+    return <TransferReceiptBody receipt={this.receipt} dateText={this.dateText} />;
+  }
+
+  bodyPrintDesign() {
+    return <TransferReceiptPrint receipt={this.receipt} dateText={this.dateText} />;
   }
 
   button() {

@@ -1,0 +1,81 @@
+// What the scan-to-pay tests share: Chromium's fake camera filming a QR picture (a Y4M video written
+// by scripts/qr_video.mjs), and the road to the "Pay QR" tab. The camera is a browser launch option,
+// so each test file films one code (its top-level `test.use(cameraShowing(…))`).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { control, expect } from './fixtures';
+
+export const customer = { msisdn: '08031234567', pin: '1234' };
+
+/** A video of the QR code of `text`, made once per text (workers share the file). */
+function cameraVideo(text: string): string {
+  const dir = join(tmpdir(), 'tavu-qr-e2e');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${createHash('sha256').update(text).digest('hex').slice(0, 16)}.y4m`);
+  if (!existsSync(file)) {
+    const made = spawnSync(process.execPath, [join(__dirname, '..', 'scripts', 'qr_video.mjs'), file, text]);
+    if (made.status !== 0) throw new Error(`qr_video.mjs failed: ${made.stderr.toString()}`);
+  }
+  return file;
+}
+
+/** The browser of a describe block films `text` with its fake camera. */
+export function cameraShowing(text: string) {
+  return {
+    permissions: ['camera'] as string[],
+    launchOptions: {
+      executablePath: chromiumPath() as string,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${cameraVideo(text)}`,
+      ],
+    },
+  };
+}
+
+/** Every request the page sends; anything for another host than the sandbox is refused. */
+export async function watchRequests(page: Page, origin: string): Promise<string[]> {
+  const seen: string[] = [];
+  page.on('request', (request) => seen.push(request.url()));
+  await page.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
+  return seen;
+}
+
+export async function openPayQr(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
+  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await page.getByTestId('login-pin').fill(customer.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('tab', { name: 'Pay QR' }).click({ timeout: 20_000 });
+  await expect(page.getByText('Scan Payment QR')).toBeVisible();
+}
+
+export async function balanceOf(sandbox: Parameters<typeof control>[0], msisdn: string): Promise<number> {
+  const account = (await control(sandbox, `account?msisdn=${msisdn}`)) as {
+    wallets: { availableBalance: number; defaultWallet: boolean }[];
+  };
+  return account.wallets.find((wallet) => wallet.defaultWallet)?.availableBalance ?? NaN;
+}
+
+export async function typePin(page: Page, testID: string, pin: string): Promise<void> {
+  await page.getByTestId(`${testID}-box-0`).click();
+  await page.keyboard.type(pin);
+}

@@ -1,0 +1,56 @@
+// Scan to pay a merchant: the fake camera shows a merchant QR code to the "Pay QR" tab, which reads
+// it, shows its amount locked, and pays it with one "QR_upiPay" after the PIN. The decoder comes from
+// the app's own build, never from another host.
+import { control, expect, test } from './fixtures';
+import { balanceOf, cameraShowing, customer, openPayQr, typePin, watchRequests } from './qr_camera';
+import { shopCode } from '../test/merchant_qr_codes';
+
+test.use(cameraShowing(shopCode));
+
+test.beforeEach(async ({ sandbox }) => {
+  await control(sandbox, 'reset', {});
+});
+
+test('a merchant code is read by the camera and paid with one "QR_upiPay"', async ({ page, sandbox, consoleLines }) => {
+  const requests = await watchRequests(page, sandbox.url);
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/rest/QR_upiPay')) bodies.push(request.postDataJSON());
+  });
+  await openPayQr(page);
+  await page.screenshot({ path: 'test-results/qr-scan-tab.png' });
+
+  // The code's amount is shown locked.
+  await expect(page.getByText('Scan QR Code')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('qr-amount')).toHaveValue('2500.00');
+  await expect(page.getByTestId('qr-amount')).not.toBeEditable();
+  await page.screenshot({ path: 'test-results/qr-amount.png' });
+  await page.getByTestId('qr-process-payment').click();
+
+  await expect(page.getByText('Payment Details')).toBeVisible();
+  await expect(page.getByTestId('qr-details-merchant-name')).toHaveText('BUKA EXPRESS');
+  await expect(page.getByTestId('qr-details-currency')).toHaveText('NGN');
+  await page.screenshot({ path: 'test-results/qr-details.png' });
+  await typePin(page, 'qr-details-pin', customer.pin);
+
+  await expect(page.getByText('Your transaction has been processed successfully')).toBeVisible();
+  await page.screenshot({ path: 'test-results/qr-paid.png' });
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+
+  expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
+  expect(bodies).toHaveLength(1);
+  expect(bodies[0]).toMatchObject({
+    amount: '2500.00',
+    currency: 'NGN',
+    msisdn: customer.msisdn,
+    trx_fee_amt: '0',
+    qr_data: shopCode,
+    additional_data: { bill_no: 'INV001', store_label: '00000000000000000000' },
+    merchant_info: { acquirer_iin: '12345678', fwd_iin: '87654321', mid: 'MID000123456789' },
+  });
+  // The decoder came from the app's own build; nothing went to another host.
+  expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([`${sandbox.url}/zxing/zxing_reader.wasm`]);
+  expect(requests.filter((url) => !url.startsWith(sandbox.url))).toEqual([]);
+  expect(consoleLines.join('\n')).not.toMatch(/"pin":\s*"1234"/);
+});

@@ -1,0 +1,149 @@
+// The last step of a merchant QR payment: what the QR payment request holds, and the PIN. The PIN
+// sends "QR_upiPay"; a payment the server accepts ends in its alert and the home tab.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Fonts, Palette } from '../../constants/app_colors';
+import { UIData } from '../../constants/ui_data';
+import type { Profile } from '../../model/profile';
+import { mainTabsRouteBuilder, replaceStackWith } from '../../navigation';
+import { getString } from '../../platform/store';
+import {
+  deviceIdentity,
+  notReachable,
+  readStoredProfile,
+  walletLogDataKey,
+} from '../access/wallet_login_logic';
+import { PopupAlert } from '../widget/alert_message';
+import { useDialogContext } from '../widget/dialog_host';
+import { useRequestGuard } from '../widget/request_guard';
+import { LightPage } from '../widget/light_app_bar';
+import { LoadingPopup } from '../widget/loading_popup';
+import { type UpiPayVerdict, paidTitle, processUPIPay, processingText } from './qr_pay_logic';
+import { QrPinEntry } from './qr_pin_entry';
+
+export function QRPayDetailsScreen() {
+  const request = UIData.qrPayRequestModel;
+  const [profile, setProfile] = useState<Profile | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const [pin, setPin] = useState('');
+  const paid = useRef(false);
+  const mounted = useRef(true);
+  const run = useRequestGuard();
+  const context = useDialogContext();
+
+  useEffect(() => {
+    void getString(walletLogDataKey).then((text) => {
+      if (!mounted.current) return;
+      setProfile(readStoredProfile(text));
+      setLoaded(true);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pay = async (typed: string) => {
+    if (paid.current) return;
+    const loading = new LoadingPopup(processingText);
+    loading.build(context);
+    const verdict = await deviceIdentity()
+      .then((imei) => processUPIPay(request, profile, typed, imei))
+      .catch((): UpiPayVerdict => ({ ok: false, alert: notReachable }));
+    loading.close();
+    if (!verdict.ok) {
+      new PopupAlert({ ...verdict.alert }).build(context);
+      return;
+    }
+    paid.current = true;
+    new PopupAlert({
+      title: paidTitle,
+      message: verdict.message,
+      onOk: () => replaceStackWith(mainTabsRouteBuilder()),
+    }).build(context);
+  };
+
+  const rows: [string, string][] = [
+    ['Merchant Account', request.merchantAccount],
+    ['Merchant Name', request.merchantName],
+    ['Currency', request.currency],
+  ];
+
+  return (
+    <LightPage title="Payment Details" titleSize={18} background="white">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text
+              style={styles.value}
+              numberOfLines={2}
+              testID={`qr-details-${label.toLowerCase().replace(' ', '-')}`}
+            >
+              {value}
+            </Text>
+          </View>
+        ))}
+        <Text style={[styles.label, styles.amountLabel]}>Amount</Text>
+        <View style={styles.amountField}>
+          <Text style={styles.naira}>₦</Text>
+          <TextInput
+            editable={false}
+            placeholder={request.amount}
+            placeholderTextColor={Palette.ink}
+            style={styles.amount}
+            testID="qr-details-amount"
+            accessibilityLabel="Amount"
+          />
+        </View>
+        <View style={{ height: 100 }} />
+        {loaded ? (
+          <QrPinEntry
+            pinCount={profile?.pinCount}
+            value={pin}
+            onChanged={setPin}
+            onSubmit={(typed) => run(() => pay(typed))}
+            buttonLabel="Complete Payment"
+            testID="qr-details-pin"
+          />
+        ) : null}
+        <View style={{ height: 30 }} />
+      </ScrollView>
+    </LightPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingHorizontal: 24, paddingTop: 10 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
+  label: { fontFamily: Fonts.poppins, fontSize: 13, color: '#777777' },
+  value: {
+    flexShrink: 1,
+    fontFamily: Fonts.poppins,
+    fontSize: 14,
+    fontWeight: '600',
+    color: Palette.ink,
+    textAlign: 'right',
+  },
+  amountLabel: { marginTop: 20, marginBottom: 8 },
+  amountField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    backgroundColor: Palette.boxFill,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  naira: { fontFamily: Fonts.poppins, fontSize: 18, color: Palette.ink },
+  amount: { flex: 1, minWidth: 0, paddingVertical: 12, fontFamily: Fonts.poppins, fontSize: 16 },
+});

@@ -1,0 +1,224 @@
+import { UIData } from '../../constants/ui_data';
+import { parseMerchantQr } from '../../model/qr_code_string_model';
+import { Profile } from '../../model/profile';
+import { QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
+import { restUrl } from '../../utils/request';
+import {
+  json,
+  scriptedFetch,
+  silent,
+  text,
+  unreachable,
+  type ScriptedReply,
+} from '../../../test/scripted_fetch';
+import { shopCode, withElements } from '../../../test/merchant_qr_codes';
+import { processUPIPay, settleAmount, upiPayBody } from './qr_pay_logic';
+import { routeScannedText, takeMerchantCode } from './scan_pay_logic';
+
+const payer = new Profile({ wallet: '08031234567', pinCount: 4 });
+
+function requestFor(code: string): QRPayRequestModel {
+  const read = parseMerchantQr(code);
+  if (!read.ok) throw new Error(`fixture refused: ${read.problem}`);
+  const request = new QRPayRequestModel();
+  request.fillFrom(read.qr);
+  return request;
+}
+
+let net: ReturnType<typeof scriptedFetch>;
+let consoleLines: string[];
+
+beforeEach(() => {
+  net = scriptedFetch();
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    consoleLines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  });
+});
+
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the "QR_upiPay" request', () => {
+  it('sends the members in order, twenty zeros for empty additional data, and clears the PIN after', async () => {
+    const request = requestFor(withElements({ '62': undefined }));
+    net.answer(json({ success: true, responseCode: 0, message: 'Paid' }));
+    expect(await processUPIPay(request, payer, '1234', 'device-1')).toEqual({ ok: true, message: 'Paid' });
+
+    const sent = net.sent[0];
+    expect(sent?.url).toBe(restUrl('QR_upiPay'));
+    expect(sent?.headers).toMatchObject({
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    const body = JSON.parse(sent?.body ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'amount',
+      'currency',
+      'imei',
+      'msisdn',
+      'pin',
+      'qr_data',
+      'trx_fee_amt',
+      'additional_data',
+      'merchant_info',
+    ]);
+    expect(body).toMatchObject({
+      amount: '2500.00',
+      currency: 'NGN',
+      imei: 'device-1',
+      pin: '1234',
+      trx_fee_amt: '0',
+    });
+    const extra = body.additional_data as Record<string, string>;
+    expect(Object.keys(extra)).toEqual([
+      'bill_no',
+      'mobile_no',
+      'store_label',
+      'loyalty_number',
+      'reference_label',
+      'customer_label',
+      'terminal_label',
+      'trx_purpose',
+      'consumer_email',
+      'consumer_adress',
+      'consumer_mobile_no',
+    ]);
+    expect(new Set(Object.values(extra))).toEqual(new Set([twentyZeros]));
+    expect(request.pin).toBe('');
+    expect(consoleLines.join('\n')).not.toContain('1234"');
+  });
+
+  it('sends the mobile number twice and a fee of four characters as read', () => {
+    const request = requestFor(withElements({ '56': '10.5' }));
+    request.pin = '1234';
+    const body = upiPayBody(request) as { trx_fee_amt: string; additional_data: Record<string, string> };
+    expect(body.trx_fee_amt).toBe('10.5');
+    expect(body.additional_data.mobile_no).toBe('08031234567');
+    expect(body.additional_data.consumer_mobile_no).toBe('08031234567');
+    expect(body.additional_data.bill_no).toBe('INV001');
+  });
+
+  const paid = { ok: true, message: 'Paid' };
+  const refused = { ok: false, alert: { title: 'Auth. Error...', message: 'Paid' } };
+  const notReachable = {
+    ok: false,
+    alert: {
+      title: 'Auth. Error...',
+      message: 'service not reachable, please check the internet configuration',
+    },
+  };
+  const unknown = {
+    ok: false,
+    alert: { title: 'Service Timeout!', message: 'Please check statement for transaction status' },
+  };
+
+  it.each<[string, ScriptedReply, object]>([
+    ['code 0 with success true', json({ success: true, responseCode: 0, message: 'Paid' }), paid],
+    ['code 0 with no success flag', json({ responseCode: 0, message: 'Paid' }), paid],
+    ['code 0 with success false', json({ success: false, responseCode: 0, message: 'Paid' }), refused],
+    ['code 1', json({ success: true, responseCode: 1, message: 'Paid' }), refused],
+    ['no code', json({ success: true, message: 'Paid' }), refused],
+    ['HTTP 500', text('oops', 500), notReachable],
+    ['no connection', unreachable, notReachable],
+    ['a 200 that is not JSON', text('{"success": tr', 200), unknown],
+    ['a mistyped member', json({ success: 'yes', responseCode: 0 }), unknown],
+  ])('reads %s, and the PIN is gone afterwards', async (_name, reply, verdict) => {
+    const request = requestFor(shopCode);
+    net.answer(reply);
+    expect(await processUPIPay(request, payer, '1234', 'device-1')).toEqual(verdict);
+    expect(request.pin).toBe('');
+  });
+
+  it('gives up after 60 seconds and says to check the statement', async () => {
+    jest.useFakeTimers();
+    const request = requestFor(shopCode);
+    net.answer(silent);
+    const verdict = processUPIPay(request, payer, '1234', 'device-1');
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(request.pin).toBe('1234');
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await verdict).toEqual(unknown);
+    expect(request.pin).toBe('');
+  });
+
+  it('sends nothing without a stored profile', async () => {
+    expect(await processUPIPay(requestFor(shopCode), undefined, '1234', 'device-1')).toEqual(notReachable);
+    expect(net.sent).toHaveLength(0);
+  });
+});
+
+describe('the amount screen', () => {
+  it.each([
+    ['locked by the code', shopCode, 'ignored', { ok: true, amount: '2500.00' }],
+    ['typed', withElements({ '54': undefined }), ' 0150.50 ', { ok: true, amount: '150.5' }],
+    ['under ten naira', withElements({ '54': undefined }), '5', { ok: true, amount: '5' }],
+    [
+      'empty',
+      withElements({ '54': undefined }),
+      '',
+      { ok: false, alert: { title: 'Error', message: 'Please Enter Amount' } },
+    ],
+    [
+      'blanks',
+      withElements({ '54': undefined }),
+      '   ',
+      { ok: false, alert: { title: 'Error', message: 'Please Enter Amount' } },
+    ],
+  ])('settles an amount %s', (_name, code, typed, expected) => {
+    expect(settleAmount(requestFor(code), typed)).toEqual(expected);
+  });
+
+  it.each(['0', '-5', '1,000', '12.345', 'abc'])('refuses the typed amount "%s"', (typed) => {
+    expect(settleAmount(requestFor(withElements({ '54': undefined })), typed)).toMatchObject({
+      ok: false,
+      alert: { title: 'Error' },
+    });
+  });
+
+  it('does not lock a typed amount on the next code without one', () => {
+    expect(takeMerchantCode(withElements({ '54': undefined })).ok).toBe(true);
+    UIData.qrPayRequestModel.amount = '150';
+    expect(takeMerchantCode(withElements({ '54': undefined, '59': 'NEXT SHOP' })).ok).toBe(true);
+    expect(UIData.qrPayRequestModel).toMatchObject({
+      amount: '',
+      amountFromCode: false,
+      merchantName: 'NEXT SHOP',
+    });
+  });
+});
+
+describe('the scanned text', () => {
+  it.each([
+    ['a merchant code', shopCode, { kind: 'merchant' }],
+    [
+      'a merchant code whose name says "merchant"',
+      withElements({ '59': 'merchant of lagos' }),
+      { kind: 'merchant' },
+    ],
+    ['a text with "Merchant" in capitals only', 'https://pay.test/Merchant?qr=1', { kind: 'merchant' }],
+    [
+      'a virtual-account link',
+      'https://pay.example.test/merchant/pay?qr=VA0001',
+      { kind: 'lookup', value: 'VA0001' },
+    ],
+    ['a value between two "="', 'merchant=9900 11&ref=VA1', { kind: 'lookup', value: '9900 11&ref' }],
+    ['no "="', 'merchant code 1234', { kind: 'refused' }],
+    ['nothing after "="', 'merchant=', { kind: 'refused' }],
+  ])('routes %s', (_name, scanned, route) => {
+    expect(routeScannedText(scanned)).toMatchObject(route);
+  });
+
+  it('leaves the request as it was when a code is refused', () => {
+    expect(takeMerchantCode(shopCode).ok).toBe(true);
+    const before = JSON.stringify(UIData.qrPayRequestModel.toJson());
+    expect(takeMerchantCode(`${shopCode.slice(0, -1)}0`)).toMatchObject({
+      ok: false,
+      alert: { title: 'Invalid QR Code' },
+    });
+    expect(JSON.stringify(UIData.qrPayRequestModel.toJson())).toBe(before);
+  });
+});

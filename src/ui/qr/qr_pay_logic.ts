@@ -1,0 +1,104 @@
+// The merchant QR payment after the scan: the amount the payer settles, and "QR_upiPay", the JSON
+// request that pays the merchant with the request record's values.
+import { positiveAmount } from '../../model/qr_code_string_model';
+import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
+import type { Profile } from '../../model/profile';
+import { Response } from '../../model/response';
+import { postJson, readReply, restUrl } from '../../utils/request';
+import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
+
+export const upiPayTimeoutMs = 60_000;
+export const processingText = 'Processing..';
+export const paidTitle = 'Your transaction has been processed successfully';
+export const checkStatementText = 'Please check statement for transaction status';
+
+export type AmountCheck =
+  { readonly ok: true; readonly amount: string } | { readonly ok: false; readonly alert: AlertText };
+
+export const enterAmountAlert: AlertText = { title: 'Error', message: 'Please Enter Amount' };
+export const invalidAmountAlert: AlertText = {
+  title: 'Error',
+  message: 'Please enter a valid amount: a number above 0, with at most two decimals',
+};
+
+/**
+ * The amount "Process payment" goes on with: the code's own when it carried one, otherwise the typed
+ * amount, which must be a number above zero and is kept in one plain form ("0100.50" → "100.5").
+ */
+export function settleAmount(request: QRPayRequestModel, typed: string): AmountCheck {
+  if (request.amountFromCode) return { ok: true, amount: request.amount };
+  if (typed.trim() === '') return { ok: false, alert: enterAmountAlert };
+  const value = positiveAmount(typed);
+  return value === undefined ? { ok: false, alert: invalidAmountAlert } : { ok: true, amount: String(value) };
+}
+
+const orZeros = (text: string) => (text === '' ? twentyZeros : text);
+
+/** The body of "QR_upiPay", members in the server's order; empty additional data goes as twenty zeros. */
+export function upiPayBody(request: QRPayRequestModel): Record<string, unknown> {
+  const a = request.additionalData;
+  return {
+    amount: request.amount,
+    currency: request.currency,
+    imei: request.imei,
+    msisdn: request.msisdn,
+    pin: request.pin,
+    qr_data: request.qrData,
+    trx_fee_amt: request.trxFeeAmt,
+    additional_data: {
+      bill_no: orZeros(a.billNo),
+      mobile_no: orZeros(a.mobileNo),
+      store_label: orZeros(a.storeLabel),
+      loyalty_number: orZeros(a.loyaltyNumber),
+      reference_label: orZeros(a.referenceLabel),
+      customer_label: orZeros(a.customerLabel),
+      terminal_label: orZeros(a.terminalLabel),
+      trx_purpose: orZeros(a.trxPurpose),
+      consumer_email: a.consumerEmail,
+      consumer_adress: a.consumerAdress,
+      consumer_mobile_no: orZeros(a.mobileNo),
+    },
+    merchant_info: request.merchantInfo.toJson(),
+  };
+}
+
+export type UpiPayVerdict =
+  { readonly ok: true; readonly message: string } | { readonly ok: false; readonly alert: AlertText };
+
+export const unknownOutcome: AlertText = { title: 'Service Timeout!', message: checkStatementText };
+
+/** Success is responseCode 0 with "success" not false. */
+export function isUpiPaySuccess(reply: Response): boolean {
+  return reply.responseCode === 0 && reply.success !== false;
+}
+
+/**
+ * Pays the merchant: the payer's wallet, device and PIN go into the request, the fee is sent as read
+ * ("0" when the code had none), and the PIN leaves the request again when the call is over, whatever
+ * its outcome. A payment whose outcome the app cannot know (no answer within 60 s, a reply that
+ * cannot be read) says to check the statement.
+ */
+export async function processUPIPay(
+  request: QRPayRequestModel,
+  profile: Profile | undefined,
+  pinText: string,
+  imei: string,
+): Promise<UpiPayVerdict> {
+  if (profile?.wallet === undefined) return { ok: false, alert: notReachable };
+  request.imei = imei;
+  request.msisdn = profile.wallet;
+  if (request.trxFeeAmt === '') request.trxFeeAmt = '0';
+  request.pin = pinText;
+  let outcome;
+  try {
+    outcome = await postJson(restUrl('QR_upiPay'), upiPayBody(request), { timeoutMs: upiPayTimeoutMs });
+  } finally {
+    request.pin = '';
+  }
+  const read = readReply(outcome, Response.fromServerResponse);
+  if (read.kind === 'status') return { ok: false, alert: notReachable };
+  // Not reached at all: nothing was paid. Otherwise the server may have taken the payment.
+  if (read.kind === 'exception') return { ok: false, alert: read.noAddress ? notReachable : unknownOutcome };
+  if (isUpiPaySuccess(read.value)) return { ok: true, message: read.value.message ?? '' };
+  return { ok: false, alert: { title: authError, message: read.value.message ?? '' } };
+}

@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UIData } from '../../constants/ui_data';
+import { push, replaceStackWith } from '../../navigation';
+import { resetStoreForTests, setString } from '../../platform/store';
+import { storedProfile } from '../../../test/access_replies';
+import { setCameraPermission, showQrCode } from '../../../test/fake_camera';
+import { shopCode, withWrongCrc } from '../../../test/merchant_qr_codes';
+import { renderPage } from '../../../test/render_page';
+import { held, json, scriptedFetch } from '../../../test/scripted_fetch';
+import { closeAllDialogs } from '../widget/dialog_host';
+import { QRPayDetailsScreen } from './qr_pay_details_screen';
+import { ScanPay } from './scan_pay';
+import { takeMerchantCode } from './scan_pay_logic';
+
+jest.mock('../../navigation', () => ({
+  push: jest.fn(),
+  goBack: jest.fn(),
+  replaceStackWith: jest.fn(),
+  mainTabsRouteBuilder: () => ({ name: '/app home', params: { tabIndex: 0 } }),
+  navigationRef: { isReady: () => false, canGoBack: () => false },
+}));
+jest.mock('../../utils/helper_functions', () => ({
+  getImei: jest.fn(async () => 'device-1'),
+  getDeviceName: jest.fn(async () => 'Test Phone'),
+}));
+
+let net: ReturnType<typeof scriptedFetch>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetStoreForTests();
+  jest.mocked(push).mockClear();
+  jest.mocked(replaceStackWith).mockClear();
+  setCameraPermission(true);
+  net = scriptedFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function openTab() {
+  renderPage(ScanPay);
+  await settle();
+}
+
+const scan = (text: string) => act(() => void showQrCode(text));
+
+describe('the Pay QR tab', () => {
+  it('opens the amount screen with the merchant code, and reads nothing more until resumed', async () => {
+    await openTab();
+    await scan(shopCode);
+    expect(push).toHaveBeenCalledWith('QRPayMerchantScreen', { merchantCode: '5812', transition: 'fade' });
+    expect(showQrCode(shopCode)).toBe(false);
+    fireEvent.press(screen.getByTestId('qr-resume'));
+    await settle();
+    expect(showQrCode(shopCode)).toBe(true);
+  });
+
+  it('refuses a wrong CRC with one alert, and reads again once it is closed', async () => {
+    await openTab();
+    await scan(withWrongCrc(shopCode));
+    expect(screen.getAllByText(/did not pass its check/)).toHaveLength(1);
+    expect(showQrCode(shopCode)).toBe(false);
+    fireEvent.press(screen.getByTestId('alert-ok'));
+    await settle();
+    await scan(shopCode);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks a virtual-account code up and opens its payment, or says why not and reads again', async () => {
+    await openTab();
+    net.answer(
+      json({ code: '25', message: 'Virtual account not found', data: null }),
+      json({
+        code: '00',
+        message: 'found',
+        data: { accountName: 'MAMA CASS', accountNuban: '9900112233', amount: 5 },
+      }),
+    );
+    await scan('https://pay.example.test/merchant/pay?qr=VA 9');
+    await settle();
+    expect(net.sent[0]?.url).toMatch(/payment\/virtual-account-lookup\?qr=VA%209$/);
+    expect(screen.getByText('Virtual account not found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-ok'));
+    await settle();
+    await scan('https://pay.example.test/merchant/pay?qr=VA0001');
+    await settle();
+    expect(push).toHaveBeenCalledWith('QRBankTransferService');
+  });
+
+  it('says "no Permission" when the camera is refused', async () => {
+    setCameraPermission(false);
+    await openTab();
+    expect(screen.getByText('no Permission')).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+});
+
+describe('the payment details', () => {
+  async function openDetails(pinCount: number) {
+    await setString(
+      'walletLogData',
+      JSON.stringify(storedProfile({ wallet: '08031234567', pinCount }).toJson()),
+    );
+    expect(takeMerchantCode(shopCode).ok).toBe(true);
+    renderPage(QRPayDetailsScreen);
+    await settle();
+  }
+
+  it('sends one payment for two taps, clears the PIN, and ends on the home tab', async () => {
+    await openDetails(6);
+    const reply = held();
+    net.answer(reply);
+    fireEvent.changeText(screen.getByTestId('qr-details-pin'), '123456');
+    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+    await settle();
+    expect(net.sent).toHaveLength(1);
+    expect(JSON.parse(net.sent[0]?.body ?? '{}')).toMatchObject({ pin: '123456', trx_fee_amt: '0' });
+    await act(async () => reply.held.release(json({ success: true, responseCode: 0, message: 'Done' })));
+    await settle();
+    expect(UIData.qrPayRequestModel.pin).toBe('');
+    expect(screen.getByText('Your transaction has been processed successfully')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+    await settle();
+    expect(net.sent).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('alert-ok'));
+    expect(replaceStackWith).toHaveBeenCalledWith({ name: '/app home', params: { tabIndex: 0 } });
+  });
+
+  it('follows "pinCount": four boxes send on the fourth digit', async () => {
+    await openDetails(4);
+    expect(screen.queryByTestId('qr-details-pin-submit')).toBeNull();
+    expect(screen.getByTestId('qr-details-pin-box-3')).toBeTruthy();
+    net.answer(json({ success: false, responseCode: 13, message: 'Invalid PIN, please try again' }));
+    fireEvent.changeText(screen.getByTestId('qr-details-pin'), '9999');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    await settle();
+    expect(net.sent).toHaveLength(1);
+    expect(screen.getByText('Invalid PIN, please try again')).toBeTruthy();
+    expect(UIData.qrPayRequestModel.pin).toBe('');
+  });
+});

@@ -1,0 +1,31 @@
+// The app's Text and TextInput: React Native's own, drawn in Poppins unless a style names another
+// family, each weight with its own face (constants/fonts.ts).
+//
+// The screens import Text and TextInput from 'react-native' as usual: babel.config.js points
+// those two names to this module for every file of src/ (tests aside, and this file itself), so a
+// new screen gets the app's font without doing anything.
+import { createContext, forwardRef, useContext } from 'react';
+import {
+  StyleSheet,
+  Text as NativeText,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
+
+import { poppinsStyle } from '../../constants/fonts';
+
+// Whether a text sits inside another one, whose face it inherits.
+const InsideText = createContext(false);
+
+export const Text = forwardRef<NativeText, TextProps>(function AppText(props, ref) {
+  const nested = useContext(InsideText);
+  const style = poppinsStyle(props.style, StyleSheet.flatten(props.style), nested);
+  const text = <NativeText {...props} ref={ref} style={style} />;
+  return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
+});
+
+export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function AppTextInput(props, ref) {
+  const style = poppinsStyle(props.style, StyleSheet.flatten(props.style), false);
+  return <NativeTextInput {...props} ref={ref} style={style} />;
+});
