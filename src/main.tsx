@@ -9,7 +9,6 @@ import {
 import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from './constants/app_colors';
@@ -31,6 +30,8 @@ import { AirtimeService } from './ui/bills/airtime_topup';
 import { BetService } from './ui/bills/betting_service';
 import { DataService } from './ui/bills/data_topup';
 import { ElectricService } from './ui/bills/electricity_service';
+import { FrequentBillService } from './ui/bills/frequent_bills';
+import { PaySavedBillService } from './ui/bills/pay_saved_bill';
 import { TVService } from './ui/bills/tv_service';
 import { BluetoothScreen } from './ui/receipts/bluetooth_screen';
 import { ChangePIN } from './ui/access/change_pin';
@@ -58,6 +59,7 @@ import { VoucherService } from './ui/transfers/send_voucher';
 import { WalletTransferService } from './ui/transfers/wallet_to_wallet';
 import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
+import { GestureRoot } from './ui/widget/gesture_root';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
 
@@ -105,6 +107,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BetService,
   AirtimeService,
   DataService,
+  FrequentBillService,
+  PaySavedBillService,
 };
 
 export const appTitle = 'tavuwallet';
@@ -177,7 +181,7 @@ export function TavuApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
           <DialogHost>
@@ -206,7 +210,7 @@ export function TavuApp() {
           <OffscreenCaptureHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
