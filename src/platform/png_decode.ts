@@ -5,6 +5,10 @@
 // palette, grey+alpha and RGBA pictures, and 1/2/4-bit greyscale and palette, not interlaced;
 // anything else is refused with an error. The inflate is RFC 1951 (stored, fixed and dynamic
 // Huffman blocks) inside the RFC 1950 zlib wrapper.
+//
+// The decode yields between pieces of its work (each 64 KiB inflated, each row unfiltered or
+// converted), so that the printer can run it in slices (see chunked_work.ts).
+import { type Steps, runToEnd } from './chunked_work';
 
 export type RgbaImage = { width: number; height: number; data: Uint8ClampedArray };
 
@@ -112,13 +116,21 @@ class Output {
   }
 }
 
+/** Output bytes between two yields of the inflate. */
+const inflateSlice = 1 << 16;
+
 /** Inflates a zlib stream (RFC 1950 around RFC 1951). */
 export function inflateZlib(data: Uint8Array): Uint8Array {
+  return runToEnd(inflateSteps(data));
+}
+
+function* inflateSteps(data: Uint8Array): Steps<Uint8Array> {
   if (data.length < 2 || (data[0]! & 0x0f) !== 8 || ((data[0]! << 8) | data[1]!) % 31 !== 0) {
     throw new Error('PNG: not a zlib stream');
   }
   const reader = new BitReader(data.subarray(2));
   const out = new Output();
+  let nextYield = inflateSlice;
   let last = 0;
   while (last === 0) {
     last = reader.bits(1);
@@ -129,6 +141,10 @@ export function inflateZlib(data: Uint8Array): Uint8Array {
       reader.byte();
       reader.byte();
       for (let i = 0; i < len; i++) out.push(reader.byte());
+      if (out.length >= nextYield) {
+        nextYield = out.length + inflateSlice;
+        yield;
+      }
       continue;
     }
     let lit: Huffman;
@@ -183,6 +199,10 @@ export function inflateZlib(data: Uint8Array): Uint8Array {
         if (distance > out.length) throw new Error('PNG: distance too far back');
         for (let i = 0; i < length; i++) out.push(out.buffer[out.length - distance]!);
       }
+      if (out.length >= nextYield) {
+        nextYield = out.length + inflateSlice;
+        yield;
+      }
     }
   }
   return out.buffer.subarray(0, out.length);
@@ -206,6 +226,11 @@ const channelsOf: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
 /** Decodes PNG bytes into RGBA pixels. Throws for a picture it does not handle. */
 export function decodePng(bytes: Uint8Array): RgbaImage {
+  return runToEnd(decodePngSteps(bytes));
+}
+
+/** The decode as work that yields between its pieces. */
+export function* decodePngSteps(bytes: Uint8Array): Steps<RgbaImage> {
   if (!signature.every((b, i) => bytes[i] === b)) throw new Error('PNG: bad signature');
   let width = 0;
   let height = 0;
@@ -245,7 +270,7 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
     joined.set(part, offset);
     offset += part.length;
   }
-  const raw = inflateZlib(joined);
+  const raw = yield* inflateSteps(joined);
   const bitsPerPixel = depth * channels;
   const stride = Math.ceil((width * bitsPerPixel) / 8);
   const step = Math.max(1, bitsPerPixel / 8);
@@ -282,6 +307,7 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
       }
       lines[dst + x] = result & 0xff;
     }
+    yield;
   }
   const data = new Uint8ClampedArray(width * height * 4);
   for (let y = 0; y < height; y++) {
@@ -334,6 +360,7 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
           data[o + 3] = lines[p + 3]!;
       }
     }
+    yield;
   }
   return { width, height, data };
 }
