@@ -27,7 +27,11 @@ function appTextImports({ types: t }) {
         );
         if (taken.length === 0) return;
         declaration.node.specifiers = declaration.node.specifiers.filter((s) => !taken.includes(s));
-        declaration.insertAfter(t.importDeclaration(taken, t.stringLiteral(appText)));
+        // Relative to the file: Metro's transform cache is shared by every checkout of the project on
+        // the machine, and an absolute path would point a build at another checkout's file.
+        let specifier = path.relative(path.dirname(file), appText).split(path.sep).join('/');
+        if (!specifier.startsWith('.')) specifier = `./${specifier}`;
+        declaration.insertAfter(t.importDeclaration(taken, t.stringLiteral(specifier)));
         if (declaration.node.specifiers.length === 0) declaration.remove();
       },
     },

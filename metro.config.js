@@ -8,7 +8,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { settingsDigest } = require('./scripts/settings_digest.cjs');
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? ''}-settings-${settingsDigest().slice(0, 16)}`;
+// The project's own folder too: the Babel config writes absolute paths into the code (app_text), so
+// another checkout's cache entries would point into that checkout.
+const rootKey = require('node:crypto').createHash('sha256').update(__dirname).digest('hex').slice(0, 12);
+config.cacheVersion = `${config.cacheVersion ?? ''}-settings-${settingsDigest().slice(0, 16)}-root-${rootKey}`;
 
 // Inline requires: a module runs when its first name is used, not when the bundle starts, so the
 // splash paints without first running every screen's code.

@@ -6,16 +6,34 @@
 //   mistyped   the member at the dotted path `member` ("wallets.0.id") gets a value of another JSON
 //              type (a number becomes text, text a number, …), or exactly `value` when given
 //   latin1     the JSON text as ISO-8859-1 bytes, Content-Type "application/json" naming no charset
-//   drop       the connection is closed without any reply
+//   drop       the connection is closed without any reply; the operation does not run
+//   lostReply  the operation runs and its change is kept; the reply's status line, headers and the
+//              first half of its body go out, then the connection closes: the server did what was
+//              asked but the app never reads the answer. (Closed before any byte of a reply, a
+//              browser would quietly send the request again on a fresh connection.)
 //
 // A fault holds for the next `times` calls of its operation (default 1; -1 until cleared).
+//
+// Every kind works for every operation the registry holds, so a new operation gets them all without
+// a line here: `answer` below runs the operation under the call's fault, and the server only writes
+// (or drops) what it returns. "lostReply" is meant for the operations that change state (a PIN
+// change, a code check, a registration, a payment): it shows whether the app can tell "not done"
+// from "done, but not confirmed".
 
 import { z } from 'zod';
 
 import { type Json, fromParsed, latin1Bytes, otherType, replaceMember, toJsonText } from './json_text';
 import type { Reply } from './registry';
 
-export const faultKinds = ['delay', 'status', 'malformed', 'mistyped', 'latin1', 'drop'] as const;
+export const faultKinds = [
+  'delay',
+  'status',
+  'malformed',
+  'mistyped',
+  'latin1',
+  'drop',
+  'lostReply',
+] as const;
 
 export const faultSchema = z
   .object({
@@ -98,7 +116,7 @@ export interface Outgoing {
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
-/** Writes an operation's reply, bent by the call's fault (delay and drop are the caller's part). */
+/** Writes an operation's reply, bent by the call's fault (delay and the drops are `answer`'s part). */
 export function render(result: Reply, fault: Fault | undefined): Outgoing {
   let body = result.body;
   if (fault?.kind === 'mistyped' && fault.member !== undefined) {
@@ -120,4 +138,29 @@ export function render(result: Reply, fault: Fault | undefined): Outgoing {
     default:
       return { status: result.status, contentType: jsonContentType, body: Buffer.from(text, 'utf8') };
   }
+}
+
+/**
+ * What the server does with one call: close the connection unanswered, send `out` after `delayMs`,
+ * or start sending `out` and close the connection halfway through its body.
+ */
+export type Answer =
+  { kind: 'drop' } | { kind: 'send'; out: Outgoing; delayMs: number } | { kind: 'cut'; out: Outgoing };
+
+/**
+ * Runs one call of an operation under its fault (none: the plain reply). `run` performs the
+ * operation; `errorPage` writes the error page of a "status" fault. "drop" and "status" answer
+ * without running the operation; every other kind runs it first, so its change is made.
+ */
+export async function answer(
+  fault: Fault | undefined,
+  run: () => Reply | Promise<Reply>,
+  errorPage: (status: number) => Reply,
+): Promise<Answer> {
+  if (fault?.kind === 'drop') return { kind: 'drop' };
+  if (fault?.kind === 'status')
+    return { kind: 'send', out: render(errorPage(fault.status), undefined), delayMs: 0 };
+  const result = await run();
+  if (fault?.kind === 'lostReply') return { kind: 'cut', out: render(result, undefined) };
+  return { kind: 'send', out: render(result, fault), delayMs: fault?.kind === 'delay' ? fault.ms : 0 };
 }

@@ -107,6 +107,7 @@ function rawRequest(
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      res.on('error', reject);
     });
     req.on('error', reject);
     req.end(body);
@@ -302,7 +303,6 @@ describe('one-time codes', () => {
     ['an empty number', ''],
     ['a number that is not a mobile number', '12345'],
     ['a registered customer', customer.msisdn],
-    ['an agent whose device is known', agent.msisdn],
   ])('refuses to send a code to %s', async (_case, msisdn) => {
     const reply = await form('msisdnOTP', { msisdn });
     expect(reply.json.success).toBe(false);
@@ -326,7 +326,13 @@ describe('one-time codes', () => {
       expect.arrayContaining([expect.objectContaining({ imei: 'web-device-7', deviceName: 'Pixel 7' })]),
     );
     expect(account.json.pin).toBeUndefined();
-    expect((await form('msisdnOTP', { msisdn: newDeviceAgent.msisdn })).json.success).toBe(false);
+    // The check may be repeated (its reply may have been lost): a new code confirms the same device.
+    expect((await form('msisdnOTP', { msisdn: newDeviceAgent.msisdn })).json.success).toBe(true);
+    const again = await lastCode(newDeviceAgent.msisdn, 'device');
+    expect((await form('validateOTP', { ...fields, otp: again })).json.success).toBe(true);
+    expect((await control(`account?msisdn=${newDeviceAgent.msisdn}`)).json.devices).toHaveLength(
+      (account.json.devices as unknown[]).length,
+    );
   });
 });
 
@@ -498,6 +504,25 @@ describe('faults', () => {
     await expect(request).rejects.toThrow();
   });
 
+  it('lostReply makes the change, then closes the connection in the middle of the reply', async () => {
+    await control('fault', { operation: 'changePassword', kind: 'lostReply' });
+    const change = rawRequest(
+      'POST',
+      '/rest/changePassword',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      new URLSearchParams({
+        imei: 'test-device-1',
+        msisdn: customer.msisdn,
+        new_password: '8642',
+        confirm_password: '8642',
+        old_password: customer.pin,
+      }).toString(),
+    );
+    await expect(change).rejects.toThrow();
+    expect((await signIn({ ...customer, pin: '8642' })).json.success).toBe(true);
+    expect((await signIn(customer)).json.success).toBe(false);
+  });
+
   it('holds for the given number of calls, or until cleared', async () => {
     await control('fault', { operation: 'getTelcoMerchants', kind: 'status', times: 2 });
     const statuses = [];
@@ -548,22 +573,43 @@ describe('test control', () => {
     expect((await control('account', body)).status).toBe(status);
   });
 
-  it('answers no other origin: no CORS, and no body but JSON', async () => {
+  it('answers no other origin: no CORS, and a POST only with a JSON body', async () => {
     const preflight = await rawRequest('OPTIONS', '/__control/reset', {
       Origin: 'http://elsewhere.example',
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'content-type',
     });
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
-    const simple = await rawRequest(
-      'POST',
-      '/__control/account',
-      { 'Content-Type': 'text/plain', Origin: 'http://elsewhere.example' },
-      JSON.stringify({ msisdn: customer.msisdn, patch: { activeStatus: 'SUSPENDED' } }),
-    );
-    expect(simple.status).toBe(415);
-    expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+    const suspend = JSON.stringify({ msisdn: customer.msisdn, patch: { activeStatus: 'SUSPENDED' } });
+    const refusals: [Record<string, string>, string | undefined, number][] = [
+      [{ 'Content-Type': 'text/plain', Origin: 'http://elsewhere.example' }, suspend, 415],
+      [{ 'Content-Type': 'application/x-www-form-urlencoded' }, 'msisdn=08031234567', 415],
+      // A body-less POST (what a form or a beacon from any page can send) resets nothing.
+      [{}, undefined, 415],
+      [{ 'Content-Type': 'application/json' }, undefined, 400],
+    ];
+    await control('fault', { operation: 'authenticate', kind: 'status', times: -1 });
+    for (const [headers, body, status] of refusals) {
+      const reply = await rawRequest('POST', '/__control/account', headers, body);
+      expect(reply.status).toBe(status);
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      expect((await rawRequest('POST', '/__control/reset', headers, body)).status).toBe(status);
+    }
     expect((await control(`account?msisdn=${customer.msisdn}`)).json.activeStatus).not.toBe('SUSPENDED');
+    expect(Object.keys((await control('faults')).json.faults as Json)).toEqual(['authenticate']);
+  });
+
+  it.each([
+    ['a rebound name', 'tavu.example', 403],
+    ['a rebound name with the port', 'tavu.example:PORT', 403],
+    ['a name that only starts like a loopback one', '127.0.0.1.example:PORT', 403],
+    ['127.0.0.1', '127.0.0.1:PORT', 200],
+    ['localhost', 'localhost:PORT', 200],
+    ['[::1]', '[::1]:PORT', 200],
+  ])('answers a Host of %s with %s', async (_case, host, status) => {
+    const headers = { Host: host.replace('PORT', String(sandbox.port)), 'Content-Type': 'application/json' };
+    expect((await rawRequest('GET', '/__control/faults', headers)).status).toBe(status);
+    expect((await rawRequest('POST', '/__control/reset', headers, '{}')).status).toBe(status);
   });
 
   it('is not there when the sandbox is not started for tests', async () => {
@@ -579,21 +625,47 @@ describe('test control', () => {
 });
 
 describe('HTTP', () => {
-  it('answers a CORS preflight and marks every reply for any origin', async () => {
-    const preflight = await rawRequest('OPTIONS', '/merchant-api/terminal/request-token', {
-      Origin: 'http://localhost:8081',
-      'Access-Control-Request-Method': 'POST',
-      'Access-Control-Request-Headers': 'content-type, x-token',
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers).toMatchObject({
-      'access-control-allow-origin': '*',
+  it('grants cross-origin access to its own origin only', async () => {
+    const preflight = (origin: string) =>
+      rawRequest('OPTIONS', '/merchant-api/terminal/request-token', {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type, x-token',
+      });
+    const own = await preflight(sandbox.url);
+    expect(own.status).toBe(204);
+    expect(own.headers).toMatchObject({
+      'access-control-allow-origin': sandbox.url,
       'access-control-allow-methods': 'GET, POST',
       'access-control-allow-headers': 'Content-Type, Accept, x-token, tavu-secret',
     });
-    expect((await signIn(customer)).headers.get('access-control-allow-origin')).toBe('*');
-    expect((await get('/rest/noSuchOperation')).headers.get('access-control-allow-origin')).toBe('*');
+    for (const origin of ['http://localhost:8081', 'http://elsewhere.example', 'null']) {
+      const other = await preflight(origin);
+      expect(other.status).toBe(403);
+      expect(other.headers['access-control-allow-origin']).toBeUndefined();
+      const reply = await rawRequest('GET', '/rest/getAllBanks', { Origin: origin });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const ownReply = await rawRequest('GET', '/rest/getAllBanks', { Origin: sandbox.url });
+    expect(ownReply.headers['access-control-allow-origin']).toBe(sandbox.url);
+    expect((await signIn(customer)).headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it.each(['/', '/app.js', '/assets/logo.png', '/assets/missing.png', '/../secret.txt'])(
+    'sends the usual security headers with %s',
+    async (path) => {
+      const reply = await rawRequest('GET', path);
+      expect(reply.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+      });
+      expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 
   it.each([
     ['an unknown operation', () => get('/rest/noSuchOperation'), 404],
@@ -658,6 +730,36 @@ describe('HTTP', () => {
     );
     expect(reply.status).toBe(413);
     expect(reply.headers.connection).toBe('close');
+  });
+
+  it.each([
+    ['an operation', '/rest/authenticate', 'application/x-www-form-urlencoded'],
+    ['the test control', '/__control/reset', 'application/json'],
+  ])('times out a body that never completes, sent to %s', async (_case, path, contentType) => {
+    const slow = await startSandbox({ port: 0, testControl: true, bodyTimeoutMs: 200 });
+    try {
+      const reply = await new Promise<{ status: number; connection: unknown }>((resolve, reject) => {
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port: slow.port,
+            path,
+            method: 'POST',
+            headers: { 'Content-Type': contentType, 'Content-Length': '100' },
+          },
+          (res) => {
+            res.resume();
+            resolve({ status: res.statusCode ?? 0, connection: res.headers.connection });
+          },
+        );
+        req.on('error', reject);
+        // Ten of the hundred bytes announced, and then nothing.
+        req.write('msisdn=080');
+      });
+      expect(reply).toEqual({ status: 408, connection: 'close' });
+    } finally {
+      await slow.close();
+    }
   });
 
   it('closes at once even while a delayed reply is pending', async () => {

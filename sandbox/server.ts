@@ -1,7 +1,13 @@
 // The fake payment server's HTTP side: routes "/rest/<operation>", "/merchant-api/<operation>" and
 // the identity-document service's "/live/util/<operation>" to the operations of operations.ts, serves
-// the card page under "/mobile/" (card_page.ts), mounts the test control, serves the web build, and
-// answers CORS so that a web build from another origin can call it. Listens on 127.0.0.1 only.
+// the card page under "/mobile/" (card_page.ts), mounts the test control and serves the web build.
+// Listens on 127.0.0.1 only.
+//
+// The app is served from this same origin, so cross-origin access is granted to no one else: a
+// request from the sandbox's own origin gets it echoed back, any other origin gets no CORS headers
+// at all. The test control also refuses a Host that is not a loopback name (a page whose own name
+// resolves to 127.0.0.1 would otherwise reach it) and any POST without a JSON body. A request body
+// that has not arrived in full within `bodyTimeoutMs` is answered with 408 and its connection closed.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,7 +23,7 @@ import {
   type PageReply,
 } from './card_page';
 import { control } from './control';
-import { FaultBook, jsonContentType, render, type Outgoing } from './faults';
+import { FaultBook, answer, jsonContentType, render, type Outgoing } from './faults';
 import { registry } from './operations';
 import type { Base, OperationRequest, Reply } from './registry';
 import { errorPage } from './replies';
@@ -37,6 +43,8 @@ export interface SandboxOptions {
   log?: boolean;
   /** Hears every one-time code the sandbox "sends" by SMS. */
   onCodeSent?: (sent: SentCode) => void;
+  /** How long a request body may take to arrive in full (default 10 s). */
+  bodyTimeoutMs?: number;
 }
 
 export interface Sandbox {
@@ -47,6 +55,19 @@ export interface Sandbox {
 }
 
 const bodyLimit = 1024 * 1024;
+const defaultBodyTimeoutMs = 10_000;
+
+/** Sent with every reply: no content sniffing. */
+const baseHeaders = { 'X-Content-Type-Options': 'nosniff' };
+
+const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a Host header names this machine by a loopback name (any port). */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const name = host.startsWith('[') ? host.replace(/\].*$/, ']') : host.replace(/:\d*$/, '');
+  return loopbackNames.has(name.toLowerCase());
+}
 
 const corsHeaders = {
   'Access-Control-Allow-Methods': 'GET, POST',
@@ -65,15 +86,22 @@ class HttpError extends Error {
 
 /**
  * The request body, at most `bodyLimit` bytes. A larger one (by its Content-Length, or as it streams)
- * is refused with 413 without reading the rest; the reply then closes the connection.
+ * is refused with 413 without reading the rest, and one that is not complete within `timeoutMs` with
+ * 408; the reply then closes the connection.
  */
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, timeoutMs: number): Promise<Buffer> {
   const tooLarge = () => new HttpError(413, 'Request body too large');
   if (Number(req.headers['content-length'] ?? 0) > bodyLimit) return Promise.reject(tooLarge());
   return new Promise((resolveBody, rejectBody) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const timer = setTimeout(() => {
+      stop();
+      req.pause();
+      rejectBody(new HttpError(408, 'Request body timed out'));
+    }, timeoutMs);
     const stop = () => {
+      clearTimeout(timer);
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
@@ -124,6 +152,7 @@ function parseJson(body: Buffer): unknown {
 function send(res: ServerResponse, out: Outgoing, extraHeaders: Record<string, string> = {}): void {
   if (res.destroyed || res.writableEnded) return;
   res.writeHead(out.status, {
+    ...baseHeaders,
     'Content-Type': out.contentType,
     'Content-Length': out.body.length,
     ...extraHeaders,
@@ -149,6 +178,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const state = new SandboxState({ onCodeSent: options.onCodeSent });
   const faults = new FaultBook();
   const closing = new AbortController();
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? defaultBodyTimeoutMs;
+  // Filled in once the port is known: the address the sandbox announces (its other loopback name
+  // plays "another site" for the card page's tests).
+  const ownOrigins = new Set<string>();
   // Where the web build is served, known once the server listens: the card page takes fills from it.
   let ownOrigin = '';
 
@@ -156,7 +189,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (path === cardPagePath && req.method === 'GET') return sendPage(res, cardPageHtml(ownOrigin));
     if (path === otherSitePath && req.method === 'GET') return sendPage(res, otherSiteHtml());
     if (path === cardPayPath && req.method === 'POST') {
-      const body = await readBody(req);
+      const body = await readBody(req, bodyTimeoutMs);
       if (mediaType(req) !== 'application/x-www-form-urlencoded') {
         return sendReply(res, errorPage(415, path, 'Content-Type must be application/x-www-form-urlencoded'));
       }
@@ -176,7 +209,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (op.form === 'get') {
       request.fields = firstValues(url.searchParams);
     } else {
-      const body = await readBody(req);
+      const body = await readBody(req, bodyTimeoutMs);
       const expected = op.form === 'form' ? 'application/x-www-form-urlencoded' : 'application/json';
       if (mediaType(req) !== expected) {
         return sendReply(res, errorPage(415, path, `Content-Type must be ${expected}`));
@@ -185,30 +218,50 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       else request.json = parseJson(body);
     }
 
-    const fault = faults.take(op.name);
-    if (fault?.kind === 'drop') {
+    const reply = await answer(
+      faults.take(op.name),
+      () => op.handle(request, state),
+      (status) => errorPage(status, path),
+    );
+    if (reply.kind === 'drop') {
       res.socket?.destroy();
       return;
     }
-    const result = fault?.kind === 'status' ? errorPage(fault.status, path) : await op.handle(request, state);
-    const out = render(result, fault?.kind === 'status' ? undefined : fault);
-    if (fault?.kind === 'delay') await sleep(fault.ms, undefined, { signal: closing.signal });
-    send(res, out);
+    if (reply.kind === 'cut') {
+      const { out } = reply;
+      res.writeHead(out.status, {
+        ...baseHeaders,
+        'Content-Type': out.contentType,
+        'Content-Length': out.body.length,
+      });
+      res.write(out.body.subarray(0, Math.floor(out.body.length / 2)), () => res.socket?.destroy());
+      return;
+    }
+    if (reply.delayMs > 0) await sleep(reply.delayMs, undefined, { signal: closing.signal });
+    send(res, reply.out);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     if (path === '/__control' || path.startsWith('/__control/')) {
-      // No CORS here, and JSON bodies only: a page from another origin open in the same browser can
-      // neither read the control nor reach it with a form-like "simple" request.
+      // No CORS here, a loopback Host only, and a POST only with a JSON body: a page of another
+      // origin open in the same browser can neither read the control nor reach it with a "simple"
+      // request, and a name rebound to 127.0.0.1 is turned away by its Host.
       if (!options.testControl) return sendReply(res, errorPage(404, path));
-      if (req.method === 'OPTIONS') return sendReply(res, errorPage(405, path));
-      const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
-      if (body.length > 0 && mediaType(req) !== 'application/json') {
-        return sendReply(res, errorPage(415, path, 'Content-Type must be application/json'));
+      if (!isLoopbackHost(req.headers.host)) {
+        return sendReply(res, errorPage(403, path, 'The test control answers loopback addresses only'));
       }
-      const json = body.length > 0 ? parseJson(body) : undefined;
+      if (req.method === 'OPTIONS') return sendReply(res, errorPage(405, path));
+      let json: unknown;
+      if (req.method === 'POST') {
+        if (mediaType(req) !== 'application/json') {
+          return sendReply(res, errorPage(415, path, 'Content-Type must be application/json'));
+        }
+        const body = await readBody(req, bodyTimeoutMs);
+        if (body.length === 0) return sendReply(res, errorPage(400, path, 'A JSON body is required'));
+        json = parseJson(body);
+      }
       const answer = control({ state, faults, registry }, req.method ?? 'GET', path, url.searchParams, json);
       const text = JSON.stringify(answer.body);
       return send(res, {
@@ -217,9 +270,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         body: Buffer.from(text, 'utf8'),
       });
     }
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    const origin = req.headers.origin;
+    const trusted = origin !== undefined && ownOrigins.has(origin);
+    res.setHeader('Vary', 'Origin');
+    if (trusted) res.setHeader('Access-Control-Allow-Origin', origin);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders);
+      res.writeHead(trusted ? 204 : 403, trusted ? corsHeaders : baseHeaders);
       res.end();
       return;
     }
@@ -253,7 +309,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const path = (req.url ?? '/').split('?')[0] ?? '/';
       if (error instanceof HttpError) {
         // A body left unread cannot be skipped on a kept-alive connection.
-        const extra: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
+        const extra: Record<string, string> =
+          error.status === 413 || error.status === 408 ? { Connection: 'close' } : {};
         sendReply(res, errorPage(error.status, path, error.message), extra);
       } else {
         console.error('sandbox: request failed', error);
@@ -271,6 +328,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const { port } = server.address() as AddressInfo;
   ownOrigin = `http://${host}:${port}`;
+  ownOrigins.add(ownOrigin);
 
   return {
     url: `http://${host}:${port}`,

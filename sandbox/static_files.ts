@@ -1,6 +1,7 @@
 // Serves the exported web build: files by path with their content type, and index.html for any
 // other path without a file extension (the app routes in the browser). A path that leaves the
 // build folder once decoded is refused, and so is a file reached through a link that points out of it.
+// Every answer carries the usual security headers (`fileSecurityHeaders`).
 
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -28,6 +29,20 @@ const contentTypes: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+};
+
+/**
+ * Sent with the web build's files: no content sniffing, no framing of the app by another page, no
+ * plug-ins, no referrer. The policy leaves what the app itself loads (scripts, styles, pictures,
+ * the card page's frame) alone.
+ */
+export const fileSecurityHeaders: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'self'; form-action 'self'",
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
 export function contentTypeOf(path: string): string {
@@ -69,6 +84,7 @@ async function fileAt(path: string): Promise<string | undefined> {
 
 function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
+    ...fileSecurityHeaders,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
   });
@@ -106,6 +122,7 @@ export async function serveStatic(
   }
   const info = await stat(file);
   res.writeHead(200, {
+    ...fileSecurityHeaders,
     'Content-Type': contentTypeOf(file),
     'Content-Length': info.size,
     // The page must pick up a new build at once; the hashed bundles may be cached.

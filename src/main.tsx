@@ -27,7 +27,9 @@ import { supportChat } from './platform/support_chat';
 import { WalletActivator } from './ui/access/activate_wallet';
 import { AgentVerifyNewDevice } from './ui/access/agent_verify_new_device';
 import { AllService } from './ui/home/all_service';
+import { AirtimeService } from './ui/bills/airtime_topup';
 import { BetService } from './ui/bills/betting_service';
+import { DataService } from './ui/bills/data_topup';
 import { ElectricService } from './ui/bills/electricity_service';
 import { TVService } from './ui/bills/tv_service';
 import { BluetoothScreen } from './ui/receipts/bluetooth_screen';
@@ -77,6 +79,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   '/app home': AppMainTabs,
   '/electricity': ElectricService,
   '/tv subscription': TVService,
+  '/airtime': AirtimeService,
+  '/data': DataService,
   WalletLogin,
   AgentVerifyNewDevice,
   WalletActivator,
@@ -99,6 +103,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   ElectricService,
   TVService,
   BetService,
+  AirtimeService,
+  DataService,
 };
 
 export const appTitle = 'tavuwallet';

@@ -2,8 +2,8 @@
 // registration ("msisdnOTP", "validateMsisdnOTP") and the agent's new-device check ("validateOTP").
 //
 // Codes: registration codes have four digits, device codes six. "msisdnOTP" sends a device code
-// to an agent whose device is still unverified, a registration code to a number that is not
-// registered yet, and refuses other registered numbers. A PIN reset replaces the PIN with a new
+// to an agent (a device check may be repeated when its reply was lost), a registration code to a
+// number that is not registered yet, and refuses registered customers. A PIN reset replaces the PIN with a new
 // four-digit one "sent by SMS", which the test control can read like any code.
 
 import { float, type JsonObject } from '../json_text';
@@ -160,7 +160,7 @@ function sendCode(request: OperationRequest, state: SandboxState): Reply {
   const account = state.account(number);
   if (account === undefined) {
     state.issueCode(number, 'registration', registrationCodeLength);
-  } else if (isAgent(account) && account.newDevice) {
+  } else if (isAgent(account)) {
     state.issueCode(number, 'device', deviceCodeLength);
   } else {
     return refused(

@@ -106,6 +106,46 @@ describe('log', () => {
     expect(lines.join('\n')).not.toContain('1212');
   });
 
+  // A provider's reply kept whole as text inside the server's reply, as the history carries it.
+  const providerReply = JSON.stringify({ token: '5555-6666-7777', units: '12.5 kWh' });
+  it.each<[string, () => void, string]>([
+    ['JSON text in a member', () => logReply(200, { originalRespons: providerReply }), '12.5 kWh'],
+    [
+      'JSON text in JSON text in a member',
+      () => logReply(200, { list: [{ originalRespons: JSON.stringify({ inner: providerReply }) }] }),
+      '12.5 kWh',
+    ],
+    ['a reply body given as text', () => logReply(200, JSON.stringify({ data: providerReply })), '12.5 kWh'],
+    [
+      'a body cut off in the middle',
+      () => logReply(200, '{"message":"ok","token":"5555-6666-7777","units":"12.'),
+      '"message":"ok"',
+    ],
+    [
+      'quoted JSON inside a message',
+      () => log('provider said: {\\"creditToken\\":\\"5555-6666-7777\\",\\"units\\":\\"12.5 kWh\\"}'),
+      '12.5 kWh',
+    ],
+    ['a text part of log', () => log('reply', providerReply), '12.5 kWh'],
+    [
+      'a form field whose value is JSON',
+      () => logRequest('http://h/rest/x', [['data', providerReply]]),
+      '12.5 kWh',
+    ],
+    ['an error message', () => log('failed:', new Error(`bad reply ${providerReply}`)), '12.5 kWh'],
+  ])('masks credentials inside %s', (_case, write, kept) => {
+    write();
+    const text = lines.join('\n');
+    expect(text).not.toContain('5555-6666-7777');
+    expect(text).toContain('***');
+    expect(text).toContain(kept);
+  });
+
+  it('leaves text that only looks like JSON as it is', () => {
+    log('{not json}', '[1, 2', 'time 10:45', '"code": "NGN"');
+    expect(lines).toEqual(['{not json} [1, 2 time 10:45 "code": "NGN"']);
+  });
+
   it('writes nothing in a release build', () => {
     const global = globalThis as { __DEV__?: boolean };
     const before = global.__DEV__;

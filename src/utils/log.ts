@@ -1,6 +1,9 @@
 // The app's one log helper. Everything goes to the console in development builds only, and no
 // credential reaches it: a field whose name marks a PIN, password, one-time code, token, key or
 // secret is written as "***", and an address whose query carries such a field is not written at all.
+// Servers also carry JSON inside text (a provider's reply kept whole in one member, such as a
+// prepaid meter's token in "originalRespons"): text that reads as a JSON object or array is masked
+// the same way, as deep as it goes.
 import { isDevBuild } from '../constants/settings';
 
 export const redacted = '***';
@@ -37,9 +40,44 @@ export function isSecretName(name: string): boolean {
   return [...secretWords].some((word) => word.length >= 3 && joined.endsWith(word));
 }
 
-/** A copy of a decoded JSON value with every credential-named member replaced by "***". */
+const deepest = 20;
+
+// A `"name": value` pair inside text that is not JSON as a whole (a cut-off body, JSON quoted in a
+// message): the name, then a quoted text or a bare value, with the quotes perhaps escaped.
+const memberPattern =
+  /(\\?")([^"\\]{1,100})\\?"(\s*:\s*)(\\"(?:[^"\\]|\\[^"])*\\"|"(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
+
+function maskMembersInText(text: string): string {
+  if (!text.includes(':')) return text;
+  return text.replace(memberPattern, (whole, quote: string, name: string, colon: string) =>
+    isSecretName(name) ? `${quote}${name}${quote}${colon}${quote}${redacted}${quote}` : whole,
+  );
+}
+
+/**
+ * A text as it may be logged: JSON text of an object or array comes back masked (and written
+ * again, compactly); other text with its credential-named `"name": value` pairs masked.
+ */
+export function redactText(text: string, depth = 0): string {
+  const start = text.trimStart()[0];
+  if (start === '{' || start === '[') {
+    try {
+      const decoded = JSON.parse(text) as unknown;
+      if (decoded !== null && typeof decoded === 'object') return safeJson(redactValue(decoded, depth + 1));
+    } catch {
+      // Not JSON as a whole: masked pair by pair below.
+    }
+  }
+  return maskMembersInText(text);
+}
+
+/**
+ * A copy of a decoded JSON value with every credential-named member replaced by "***", looking
+ * into JSON carried in text members too.
+ */
 export function redactValue(value: unknown, depth = 0): unknown {
-  if (depth > 20) return '[…]';
+  if (depth > deepest) return '[…]';
+  if (typeof value === 'string') return redactText(value, depth);
   if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -78,7 +116,7 @@ type FieldList = readonly (readonly [string, string])[];
 function describeFields(fields: FieldList | object): string {
   if (Array.isArray(fields)) {
     return (fields as FieldList)
-      .map(([name, value]) => `${name}=${isSecretName(name) ? redacted : value}`)
+      .map(([name, value]) => `${name}=${isSecretName(name) ? redacted : redactText(value)}`)
       .join(', ');
   }
   return safeJson(redactValue(fields));
@@ -93,7 +131,8 @@ function safeJson(value: unknown): string {
 }
 
 function describePart(part: unknown): unknown {
-  if (part instanceof Error) return part.message;
+  if (part instanceof Error) return redactText(part.message);
+  if (typeof part === 'string') return redactText(part);
   if (part !== null && typeof part === 'object') return safeJson(redactValue(part));
   return part;
 }
@@ -128,7 +167,7 @@ export function logReply(status: number, body?: unknown): void {
     } catch {
       decoded = undefined;
     }
-    shown = decoded === undefined ? body : safeJson(redactValue(decoded));
+    shown = decoded === undefined ? redactText(body) : safeJson(redactValue(decoded));
   } else {
     shown = safeJson(redactValue(body));
   }

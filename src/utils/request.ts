@@ -431,6 +431,17 @@ export function readReply<T>(outcome: RequestOutcome, reader: (json: unknown) =>
   }
 }
 
+/**
+ * Whether a request that asked for a change may have made it without the app hearing so: no reply
+ * in time, a connection lost (in a browser or on a phone that can't be told apart from no
+ * connection at all) or a reply that could not be read. Another HTTP status is a refusal.
+ */
+export function outcomeUnknown<T extends { readonly kind: string }>(
+  outcome: T,
+): outcome is Extract<T, { kind: 'exception' }> {
+  return outcome.kind === 'exception';
+}
+
 /** The usual success test: "success" true and "responseCode" 0 (absent counts as neither). */
 export function isStandardSuccess(response: { success?: boolean; responseCode?: number }): boolean {
   return response.success === true && response.responseCode === 0;

@@ -6,7 +6,14 @@ import type { Profile } from '../../model/profile';
 import { openMainTabs } from '../../navigation';
 import { getString, resetStoreForTests, setString } from '../../platform/store';
 import { restUrl } from '../../utils/request';
-import { catalogues, changed, formPairs, refusedReply, storedProfile } from '../../../test/access_replies';
+import {
+  authenticateReply,
+  catalogues,
+  changed,
+  formPairs,
+  refusedReply,
+  storedProfile,
+} from '../../../test/access_replies';
 import { renderPage } from '../../../test/render_page';
 import {
   held,
@@ -203,8 +210,6 @@ describe('WalletActivator', () => {
   it.each([
     ['a refusal shows the server message', refusedReply('Old PIN is incorrect.'), 'Old PIN is incorrect.'],
     ['HTTP 502', text('', 502), notReachable],
-    ['no connection', unreachable, notReachable],
-    ['a reply of the wrong type', json({ success: 'yes', responseCode: 0 }), notReachable],
   ])('%s: "Auth. Error...", nothing stored, the boxes kept', async (_, reply, message) => {
     await open();
     const before = await getString('walletLogData');
@@ -216,19 +221,50 @@ describe('WalletActivator', () => {
     expect(openMainTabs).not.toHaveBeenCalled();
   });
 
-  it('gives up after 10 seconds without an answer', async () => {
+  it.each<[string, ScriptedReply]>([
+    ['no connection', unreachable],
+    ['a reply of the wrong type', json({ success: 'yes', responseCode: 0 })],
+  ])('%s to the change, and the new PIN signs in: activated as usual', async (_, reply) => {
     await open();
+    await activate(
+      { old: '4321', new: '2468', confirm: '2468' },
+      reply,
+      json(authenticateReply({ customer_msisdn: '07061234567' })),
+      catalogues(),
+      catalogues(),
+      catalogues(),
+    );
+    expect(formPairs(net.sent[1]?.body ?? '')).toEqual([
+      ['msisdn', '07061234567'],
+      ['password', '2468'],
+      ['channel', '6'],
+      ['imei', 'device-1'],
+      ['engineWallet', 'false'],
+    ]);
+    expect(openMainTabs).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(await getString('walletLogData'))).toMatchObject({ activeStatus: 'ACTIVE' });
+    expect(screen.queryByText(notReachable)).toBeNull();
+  });
+
+  it('gives up on the change after 10 seconds, checks the new PIN, and says plainly when that is unanswered too', async () => {
+    await open();
+    const before = await getString('walletLogData');
     jest.useFakeTimers();
     try {
-      net.answer(silent);
+      net.answer(silent, silent);
       fireEvent.changeText(screen.getByTestId('activation-new-pin'), '2468');
       fireEvent.changeText(screen.getByTestId('activation-confirm-pin'), '2468');
       fireEvent.press(screen.getByTestId('activation-submit'));
       await act(async () => jest.advanceTimersByTimeAsync(9_900));
-      expect(screen.queryByText(notReachable)).toBeNull();
+      expect(net.sent).toHaveLength(1);
       await act(async () => jest.advanceTimersByTimeAsync(200));
-      expect(screen.getByText(notReachable)).toBeTruthy();
+      expect(net.sent[1]?.url).toBe(restUrl('authenticate'));
+      await act(async () => jest.advanceTimersByTimeAsync(10_000));
+      expect(screen.getByText(/^We could not confirm your PIN change/)).toBeTruthy();
+      expect(screen.getByText('Wallet Activation')).toBeTruthy();
       expect(openDialogCount()).toBe(1);
+      expect(openMainTabs).not.toHaveBeenCalled();
+      expect(await getString('walletLogData')).toBe(before);
     } finally {
       jest.useRealTimers();
     }

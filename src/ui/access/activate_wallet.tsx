@@ -13,17 +13,19 @@ import { downloadInTurn } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
 import { type PendingActivation, activatedProfile, readPendingActivation } from './activate_wallet_logic';
 import {
+  PinChangeGuard,
   activatingMessage,
   activationFields,
   firstNameOf,
   newPinAccepted,
-  readChangePasswordReply,
-  sendChangePassword,
+  pinChangeScreens,
+  sendPinChange,
 } from './pin_logic';
 import {
   type AlertText,
   invalidCredentials,
   readStoredProfile,
+  sendAuthenticate,
   storeProfile,
   walletLogActiveKey,
   walletLogDataKey,
@@ -58,6 +60,7 @@ export function WalletActivator() {
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
   const mounted = useRef(true);
+  const guard = useRef(new PinChangeGuard());
 
   useEffect(() => {
     // getData: both keys in one go; each arrives in a state update.
@@ -82,10 +85,14 @@ export function WalletActivator() {
     const pins = { old: defaultPin, new: newPin, confirm: confirmPin };
     const loading = new LoadingPopup(activatingMessage);
     loading.build();
-    const verdict = readChangePasswordReply(
-      await sendChangePassword((imei) => activationFields(record.msisdn, profile, pins, imei)),
-    );
-    if (!verdict.ok) {
+    const verdict = await sendPinChange({
+      screen: pinChangeScreens.activation,
+      newPin,
+      guard: guard.current,
+      fieldsFor: (imei) => activationFields(record.msisdn, profile, pins, imei),
+      signIn: (pin) => sendAuthenticate(record.msisdn, pin),
+    });
+    if (verdict.kind !== 'changed') {
       loading.close();
       if (mounted.current) showAlert(verdict.alert);
       return;

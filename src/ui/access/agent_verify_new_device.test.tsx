@@ -127,13 +127,6 @@ describe('AgentVerifyNewDevice', () => {
       'Invalid OTP.',
     ],
     ['HTTP 500', text('', 500), 'Phone Validator', 'Service not available, please try again..'],
-    ['a body that is not JSON', text('<html>'), 'Service Timeout!', 'Not reachable. Please try again'],
-    [
-      'no connection',
-      unreachable,
-      'Service Timeout!',
-      'Internet connection error, please check and try again',
-    ],
   ])('%s shows one alert, keeps the code and stores nothing', async (_case, reply, title, message) => {
     net.answer(reply);
     await open();
@@ -146,14 +139,34 @@ describe('AgentVerifyNewDevice', () => {
     expect(await getString('walletLogData')).toBe(previous);
   });
 
-  it('a validation with no answer in 20 seconds closes the loading dialog and shows "Service Timeout!"', async () => {
-    net.answer(silent);
-    await open();
-    await verify('482130');
-    await act(async () => jest.advanceTimersByTimeAsync(20_000));
-    expect(openDialogCount()).toBe(1);
-    expect(screen.getByText('Service Timeout!')).toBeTruthy();
-  });
+  it.each<[string, ScriptedReply, number]>([
+    ['no connection', unreachable, 0],
+    ['a body that is not JSON', text('<html>'), 0],
+    ['no answer in 20 seconds', silent, 20_000],
+  ])(
+    'a check whose reply is lost (%s) is not confirmed: a new code is offered at once and confirms the device',
+    async (_case, reply, waitMs) => {
+      net.answer(reply);
+      await open();
+      await verify('482130');
+      await act(async () => jest.advanceTimersByTimeAsync(waitMs));
+      expect(openDialogCount()).toBe(1);
+      expect(screen.getByText(/^We could not confirm your code/)).toBeTruthy();
+      expect(screen.getByTestId('device-code').props.value).toBe('');
+      expect(openMainTabs).not.toHaveBeenCalled();
+      expect(await getString('walletLogData')).toBe(previous);
+      fireEvent.press(screen.getByTestId('alert-ok'));
+
+      net.answer(json({ success: true, responseCode: 0, message: 'sent' }));
+      fireEvent.press(screen.getByTestId('device-resend'));
+      await settle();
+      expect(net.sent[1]).toMatchObject({ url: restUrl('msisdnOTP'), body: `msisdn=${agent}` });
+      fireEvent.press(screen.getByTestId('alert-ok'));
+      net.answer(json({ success: true, responseCode: 0 }));
+      await verify('730215');
+      expect(openMainTabs).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('opened from the lock screen (nothing handed over) opens the tabs and leaves the store alone', async () => {
     net.answer(json({ success: true, responseCode: 0 }));

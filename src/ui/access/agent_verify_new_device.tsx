@@ -17,7 +17,13 @@ import { storeProfile } from './wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
 import { FilledButton } from '../widget/filled_button';
 import { PinEntryField, pinEntryTheme } from '../widget/pin_entry';
-import { CodeSentPrompt, ResendCodeLine, useCodeRequest, useResendCountdown } from './one_time_code';
+import {
+  CodeSentPrompt,
+  ResendCodeLine,
+  showCodeRefusal,
+  useCodeRequest,
+  useResendCountdown,
+} from './one_time_code';
 import { sendDeviceCodeCheck } from './agent_verify_new_device_logic';
 
 /** Every alert of this screen only closes. */
@@ -58,7 +64,7 @@ export function AgentVerifyNewDevice() {
     if (outcome === undefined) return;
     const verdict = readCodeCheckReply(outcome);
     if (!verdict.ok) {
-      new PopupAlert({ ...verdict.alert, onOk: alertFunction }).build();
+      showCodeRefusal(verdict, countdown, () => setCode(''), alertFunction);
       return;
     }
     const profile = profileToSave(route.params);

@@ -4,7 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { goBack } from '../../navigation';
 import { getString, resetStoreForTests, setString } from '../../platform/store';
 import { restUrl } from '../../utils/request';
-import { changed, formPairs, refusedReply, storedProfile } from '../../../test/access_replies';
+import {
+  agentMembers,
+  authenticateReply,
+  changed,
+  formPairs,
+  refusedReply,
+  storedProfile,
+} from '../../../test/access_replies';
 import { renderPage } from '../../../test/render_page';
 import {
   held,
@@ -170,8 +177,6 @@ describe('ChangePIN', () => {
   it.each([
     ['a refusal shows the server message', refusedReply('Old PIN is incorrect.'), 'Old PIN is incorrect.'],
     ['HTTP 500', text('', 500), notReachable],
-    ['no connection', unreachable, notReachable],
-    ['an unreadable reply', text('<html>', 200), notReachable],
     [
       '"success" true with responseCode 5',
       json({ success: true, responseCode: 5, message: 'Later' }),
@@ -186,5 +191,38 @@ describe('ChangePIN', () => {
     fireEvent.press(screen.getByTestId('alert-ok'));
     expect(goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('change-pin-new').props.value).toBe('1357');
+  });
+
+  it('a change whose reply is lost is confirmed by signing in with the new PIN, then closes as a success', async () => {
+    await open();
+    await change('2580', '1357', '1357', unreachable, json(authenticateReply(agentMembers)));
+    expect(net.sent.map((sent) => sent.url)).toEqual([restUrl('changePassword'), restUrl('authenticate')]);
+    expect(formPairs(net.sent[1]?.body ?? '')).toContainEqual(['password', '1357']);
+    const [, top] = screen.getAllByTestId('dialog', { includeHiddenElements: true });
+    expect(
+      within(top!).getByText('Your PIN has been changed.', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    fireEvent.press(within(top!).getByTestId('alert-ok', { includeHiddenElements: true }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(consoleLines.join('\n')).not.toMatch(/2580|1357/);
+  });
+
+  it('a change and a check both unanswered: "We could not confirm", the page stays, and the retry checks the new PIN first', async () => {
+    await open();
+    await change('2580', '1357', '1357', text('<html>', 200), unreachable);
+    expect(screen.getByText(/^We could not confirm your PIN change/)).toBeTruthy();
+    expect(screen.queryByText('Auth. Error...')).toBeNull();
+    fireEvent.press(screen.getByTestId('alert-ok'));
+    expect(goBack).not.toHaveBeenCalled();
+
+    net.answer(json(authenticateReply(agentMembers)));
+    fireEvent.press(screen.getByTestId('change-pin-submit'));
+    await settle();
+    expect(net.sent.map((sent) => sent.url.replace(restUrl(''), ''))).toEqual([
+      'changePassword',
+      'authenticate',
+      'authenticate',
+    ]);
+    expect(screen.getByText('Your PIN has been changed.', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -8,14 +8,15 @@ import { Fonts, Palette } from '../../constants/app_colors';
 import { goBack } from '../../navigation';
 import { getString } from '../../platform/store';
 import {
+  PinChangeGuard,
   activatingMessage,
   changePinFields,
   firstNameOf,
   newPinProblem,
-  readChangePasswordReply,
-  sendChangePassword,
+  pinChangeScreens,
+  sendPinChange,
 } from './pin_logic';
-import { type AlertText, readStoredProfile, walletLogDataKey } from './wallet_login_logic';
+import { type AlertText, readStoredProfile, sendAuthenticate, walletLogDataKey } from './wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
 import { FilledButton } from '../widget/filled_button';
 import { LightPage } from '../widget/light_app_bar';
@@ -37,6 +38,7 @@ export function ChangePIN() {
   const [newPinController, setNewPin] = useState('');
   const [confirmPinController, setConfirmPin] = useState('');
   const mounted = useRef(true);
+  const guard = useRef(new PinChangeGuard());
 
   useEffect(() => {
     void getString(walletLogDataKey).then((text) => {
@@ -52,10 +54,14 @@ export function ChangePIN() {
 
   const activateWalletWallet = async (loading: LoadingPopup) => {
     const pins = { old: oldPinController, new: newPinController, confirm: confirmPinController };
-    const verdict = readChangePasswordReply(
-      await sendChangePassword((imei) => changePinFields(wallet, pins, imei)),
-    );
-    if (!verdict.ok) {
+    const verdict = await sendPinChange({
+      screen: pinChangeScreens.change,
+      newPin: newPinController,
+      guard: guard.current,
+      fieldsFor: (imei) => changePinFields(wallet, pins, imei),
+      signIn: (pin) => sendAuthenticate(wallet, pin),
+    });
+    if (verdict.kind !== 'changed') {
       loading.close();
       if (mounted.current) showAlert(verdict.alert);
       return;

@@ -2,11 +2,13 @@
 // its picture, the way their requests run behind the loading dialog, and the "Resend code" line
 // with the countdown behind it. The countdown starts when
 // the screen opens, goes down by one a second, and at 0 the next tick ends its timer for good: a
-// resend does not start it again. The timer also stops when the screen closes.
+// resend does not start it again. The timer also stops when the screen closes. A code check whose
+// outcome is unknown ends the countdown at once: the code may be used up, so a new one is offered.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
+import { PopupAlert } from '../widget/alert_message';
 import { useSingleFlight } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 
@@ -21,6 +23,8 @@ export type ResendCountdown = {
   readonly secondsLeft: number;
   /** Whether a tap must still be ignored; reads the running count, not the last drawn one. */
   readonly waiting: () => boolean;
+  /** Ends the countdown now: "Resend code" may be used at once. */
+  readonly release: () => void;
 };
 
 export function useResendCountdown(seconds: number = resendCountdown): ResendCountdown {
@@ -39,7 +43,32 @@ export function useResendCountdown(seconds: number = resendCountdown): ResendCou
     return () => clearInterval(timer);
   }, []);
 
-  return { secondsLeft, waiting: () => left.current > 0 };
+  const release = useCallback(() => {
+    left.current = 0;
+    setSecondsLeft(0);
+  }, []);
+
+  return { secondsLeft, waiting: () => left.current > 0, release };
+}
+
+/**
+ * Answers a code check that did not pass with its alert. When its outcome is unknown the boxes are
+ * emptied and "Resend code" is ready at once, as the alert says.
+ */
+export function showCodeRefusal(
+  verdict: {
+    readonly alert: { readonly title: string; readonly message: string };
+    readonly unknown?: boolean;
+  },
+  countdown: ResendCountdown,
+  clearCode: () => void,
+  onOk: () => void,
+): void {
+  if (verdict.unknown === true) {
+    countdown.release();
+    clearCode();
+  }
+  new PopupAlert({ ...verdict.alert, onOk }).build();
 }
 
 /**

@@ -1,12 +1,19 @@
 // What the PIN screens share: the greeting's first name, the new-PIN rule, and the server's PIN
 // change ("changePassword") with the three field lists its callers send (activation and PIN reset
 // share one, change PIN has its own).
+//
+// A change whose reply never came (time-out, lost connection, unreadable body) may have gone
+// through, and then the PIN sent as "old_password" no longer works: a plain retry would be refused.
+// `sendPinChange` therefore asks the server at once whether the new PIN signs in ("authenticate"),
+// and when even that gets no answer, the screen's `PinChangeGuard` remembers the new PIN so that the
+// next press tries it first. The user is told a change failed only when the server said so.
 import { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
 import {
   type Fields,
   type RequestOutcome,
   isStandardSuccess,
+  outcomeUnknown,
   postForm,
   readReply,
   restUrl,
@@ -114,4 +121,113 @@ export function readChangePasswordReply(outcome: RequestOutcome): ChangeVerdict 
   if (!isStandardSuccess(read.value))
     return { ok: false, alert: { title: authError, message: read.value.message ?? '' } };
   return { ok: true, message: read.value.message ?? '' };
+}
+
+// ---------------------------------------------------------------------------------------------
+// A change whose outcome the app did not hear
+
+/** What differs between the three PIN screens when a change is not confirmed: the alert's title and the button to press again. */
+export type PinChangeScreen = { readonly title: string; readonly button: string };
+
+export const pinChangeScreens = {
+  activation: { title: samePinTitle, button: 'Activate Wallet' },
+  reset: { title: 'PIN Reset', button: 'Activate & Login' },
+  change: { title: 'Change PIN', button: 'Change PIN' },
+} as const satisfies Record<string, PinChangeScreen>;
+
+/** Neither the change nor the check of the new PIN was answered. */
+export function unconfirmedPinChange(screen: PinChangeScreen): AlertText {
+  return {
+    title: screen.title,
+    message: `We could not confirm your PIN change: the connection was lost before the server answered, so your new PIN may already be in use. Press "${screen.button}" again when you are back online; your new PIN is checked first.`,
+  };
+}
+
+/** The change was not answered, and the server then refused the new PIN: the old one still holds. */
+export function pinNotChanged(screen: PinChangeScreen): AlertText {
+  return {
+    title: screen.title,
+    message:
+      'Your PIN was not changed: the connection was lost, and your new PIN does not sign in. Please try again.',
+  };
+}
+
+/** What Change PIN says when the change was confirmed by signing in with the new PIN. */
+export const changeConfirmedText = 'Your PIN has been changed.';
+
+/** A screen's memory of a change sent without a readable answer, kept until the server tells. */
+export class PinChangeGuard {
+  private unconfirmed: string | undefined = undefined;
+
+  /** Whether a change to this new PIN may already have gone through. */
+  mayHaveChangedTo(newPin: string): boolean {
+    return this.unconfirmed !== undefined && this.unconfirmed === newPin.trim();
+  }
+
+  remember(newPin: string): void {
+    this.unconfirmed = newPin.trim();
+  }
+
+  settle(): void {
+    this.unconfirmed = undefined;
+  }
+}
+
+export type PinChangeResult =
+  /** The server holds the new PIN; `signIn` is the accepted "authenticate" when that is how it was learnt. */
+  | { readonly kind: 'changed'; readonly message: string; readonly signIn?: RequestOutcome }
+  /** The server kept the old PIN. */
+  | { readonly kind: 'refused'; readonly alert: AlertText }
+  /** No one knows yet; the guard remembers the new PIN. */
+  | { readonly kind: 'unknown'; readonly alert: AlertText };
+
+type SignInCheck = 'accepted' | 'refused' | 'unknown';
+
+function readSignInCheck(outcome: RequestOutcome): SignInCheck {
+  const read = readReply(outcome, Response.fromServerResponse);
+  if (read.kind !== 'reply') return 'unknown';
+  return isStandardSuccess(read.value) ? 'accepted' : 'refused';
+}
+
+/**
+ * Changes the PIN with "changePassword", safe to press again after an answer that never came:
+ *   - when the guard holds this new PIN, "authenticate" with it first, and stop there if accepted;
+ *   - when the change gets no readable reply, "authenticate" with the new PIN to learn the outcome.
+ * `signIn` sends "authenticate" with a PIN as the screen signs in.
+ */
+export async function sendPinChange(args: {
+  readonly screen: PinChangeScreen;
+  readonly newPin: string;
+  readonly guard: PinChangeGuard;
+  readonly fieldsFor: (imei: string) => Fields;
+  readonly signIn: (pin: string) => Promise<RequestOutcome>;
+}): Promise<PinChangeResult> {
+  const { screen, newPin, guard, fieldsFor, signIn } = args;
+  const unknown: PinChangeResult = { kind: 'unknown', alert: unconfirmedPinChange(screen) };
+  if (guard.mayHaveChangedTo(newPin)) {
+    const check = await signIn(newPin);
+    const verdict = readSignInCheck(check);
+    if (verdict === 'unknown') return unknown;
+    guard.settle();
+    if (verdict === 'accepted') return { kind: 'changed', message: changeConfirmedText, signIn: check };
+    // The earlier change did not go through: send it now.
+  }
+  const outcome = await sendChangePassword(fieldsFor);
+  // A reply that does not read counts as none.
+  if (!outcomeUnknown(readReply(outcome, Response.fromServerResponse))) {
+    const verdict = readChangePasswordReply(outcome);
+    return verdict.ok
+      ? { kind: 'changed', message: verdict.message }
+      : { kind: 'refused', alert: verdict.alert };
+  }
+  const check = await signIn(newPin);
+  switch (readSignInCheck(check)) {
+    case 'accepted':
+      return { kind: 'changed', message: changeConfirmedText, signIn: check };
+    case 'refused':
+      return { kind: 'refused', alert: pinNotChanged(screen) };
+    case 'unknown':
+      guard.remember(newPin);
+      return unknown;
+  }
 }

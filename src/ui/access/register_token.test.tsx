@@ -187,13 +187,6 @@ describe('RegisterToken: checking the code', () => {
       'No',
     ],
     ['HTTP 500', text('{}', 500), 'Phone Validator', 'Service not available, please try again..'],
-    ['a body that is not JSON', text('oops'), 'Service Timeout!', 'Not reachable. Please try again'],
-    [
-      'no connection',
-      unreachable,
-      'Service Timeout!',
-      'Internet connection error, please check and try again',
-    ],
   ])('a check answered with %s shows the title %2$s… and stays', async (_case, reply, title, message) => {
     await open();
     typeCode('4821');
@@ -206,17 +199,38 @@ describe('RegisterToken: checking the code', () => {
     expect(replaceStack).not.toHaveBeenCalled();
   });
 
-  it('gives up after 20 seconds with "Not reachable", and a late answer changes nothing', async () => {
-    await open();
-    typeCode('4821');
-    net.answer(silent);
-    fireEvent.press(screen.getByText('Verify and create account'));
-    await act(async () => jest.advanceTimersByTime(19_999));
-    expect(screen.getByText('Validating entered code. \nPlease wait...')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(openDialogCount()).toBe(1);
-    expect(screen.getByText('Service Timeout!')).toBeTruthy();
-    expect(screen.getByText('Not reachable. Please try again')).toBeTruthy();
-    expect(replaceStack).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['no connection', unreachable, 0],
+    ['a body that is not JSON', text('oops'), 0],
+    ['no answer in 20 seconds', silent, 20_000],
+  ])(
+    'a check whose reply is lost (%s) is not confirmed: the boxes empty and a new code is offered at once',
+    async (_case, reply, waitMs) => {
+      await open();
+      typeCode('4821');
+      net.answer(reply);
+      fireEvent.press(screen.getByText('Verify and create account'));
+      await act(async () => jest.advanceTimersByTime(waitMs));
+      await settle();
+      expect(openDialogCount()).toBe(1);
+      expect(screen.getByText(/^We could not confirm your code/)).toBeTruthy();
+      expect(screen.queryByText('Service Timeout!')).toBeNull();
+      expect(screen.getByTestId('register-code').props.value).toBe('');
+      expect(screen.getByText('Resend code ')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('alert-ok'));
+
+      // The new code, then its check: the registration goes on.
+      net.answer(ok);
+      fireEvent.press(resendLine());
+      await settle();
+      expect(net.sent[1]).toMatchObject({ url: restUrl('msisdnOTP'), body: `msisdn=${number}` });
+      fireEvent.press(screen.getByTestId('alert-ok'));
+      typeCode('7302');
+      net.answer(ok);
+      fireEvent.press(screen.getByText('Verify and create account'));
+      await settle();
+      expect(net.sent[2]?.body).toBe(`msisdn=${number}&otp=7302`);
+      expect(replaceStack).toHaveBeenCalledWith('/register two');
+    },
+  );
 });

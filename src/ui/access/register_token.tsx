@@ -10,7 +10,13 @@ import { replaceStack } from '../../navigation';
 import { PopupAlert } from '../widget/alert_message';
 import { FilledButton } from '../widget/filled_button';
 import { PinEntryField } from '../widget/pin_entry';
-import { CodeSentPrompt, ResendCodeLine, useCodeRequest, useResendCountdown } from './one_time_code';
+import {
+  CodeSentPrompt,
+  ResendCodeLine,
+  showCodeRefusal,
+  useCodeRequest,
+  useResendCountdown,
+} from './one_time_code';
 import { TokenHeader, alertFunction, useSavedMsisdn } from './registration_page1';
 import { readCodeCheckReply, readResendReply, sendCodeCheck, sendMsisdnOtp } from './registration_logic';
 
@@ -37,7 +43,7 @@ export function RegisterToken() {
     if (outcome === undefined) return;
     const verdict = readCodeCheckReply(outcome);
     if (verdict.ok) replaceStack('/register two');
-    else new PopupAlert({ ...verdict.alert, onOk: alertFunction }).build();
+    else showCodeRefusal(verdict, countdown, () => setCode(''), alertFunction);
   };
 
   return (

@@ -1,6 +1,11 @@
 // Registration's requests and how their replies read: the number ("msisdnOTP"), the one-time code
 // ("validateMsisdnOTP") and the personal details ("registration"). The screens show what these
 // return; nothing here touches the screen.
+//
+// A code check or a registration that got no readable reply (time-out, lost connection, unreadable
+// body) may have gone through: a code works only once, and a number registers only once, so a
+// plain retry would be refused. Such an outcome is "unknown": the code screens then offer a new
+// code at once, and registration offers the sign-in.
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
@@ -12,6 +17,7 @@ import {
   type Fields,
   type RequestOutcome,
   isStandardSuccess,
+  outcomeUnknown,
   postForm,
   readReply,
   restUrl,
@@ -23,8 +29,12 @@ export const registrationTimeoutMs = 20_000;
 /** Every alert of registration is one of these. */
 export type AlertText = { readonly title: string; readonly message: string };
 
-/** Either the request did what was asked, or an alert says why not. */
-export type Verdict = { readonly ok: true } | { readonly ok: false; readonly alert: AlertText };
+/**
+ * Either the request did what was asked, or an alert says why not; `unknown` when the server may
+ * have done it without the app hearing so.
+ */
+export type Verdict =
+  { readonly ok: true } | { readonly ok: false; readonly alert: AlertText; readonly unknown?: boolean };
 
 export const phoneValidator = 'Phone Validator';
 export const registrationError = 'Registration Error';
@@ -70,15 +80,17 @@ export function readResendReply(outcome: RequestOutcome, msisdn: string): AlertT
   return verdict.alert;
 }
 
-/** The reply to "validateMsisdnOTP" (success opens the details page). */
+/** A code check that got no readable reply: the code may be used up, so a new one is offered. */
+export const unconfirmedCode: AlertText = {
+  title: phoneValidator,
+  message:
+    'We could not confirm your code: the connection was lost before the server answered, and a code works only once. Tap "Resend code" for a new code and enter it.',
+};
+
+/** The reply to "validateMsisdnOTP" or "validateOTP" (success opens the next page). */
 export function readCodeCheckReply(outcome: RequestOutcome): Verdict {
   const read = readReply(outcome, Response.fromServerResponse);
-  if (read.kind === 'exception') {
-    const message = read.error.includes('No address')
-      ? 'Internet connection error, please check and try again'
-      : 'Not reachable. Please try again';
-    return refusedWith('Service Timeout!', message);
-  }
+  if (outcomeUnknown(read)) return { ok: false, alert: unconfirmedCode, unknown: true };
   if (read.kind === 'status') return refusedWith(phoneValidator, 'Service not available, please try again..');
   if (isStandardSuccess(read.value)) return { ok: true };
   return refusedWith(phoneValidator, read.value.message);
@@ -172,10 +184,17 @@ export function sendRegistration(fields: Fields): Promise<RequestOutcome> {
   return postForm(restUrl('registration'), fields, { timeoutMs: registrationTimeoutMs });
 }
 
+/** A registration that got no readable reply: the wallet may exist, so the sign-in is offered. */
+export const unconfirmedRegistration: AlertText = {
+  title: 'Wallet Registration',
+  message:
+    'We could not confirm your registration: the connection was lost before the server answered, and your wallet may have been created. Sign in with the PIN sent to your phone; if no PIN reaches you, register again.',
+};
+
 /** The reply to "registration" (success opens the success page). */
 export function readRegistrationReply(outcome: RequestOutcome): Verdict {
   const read = readReply(outcome, Response.fromServerResponse);
-  if (read.kind === 'exception') return refusedWith(phoneValidator, requestFailedText);
+  if (outcomeUnknown(read)) return { ok: false, alert: unconfirmedRegistration, unknown: true };
   if (read.kind === 'status')
     return refusedWith(registrationError, 'Service not available, please try again..');
   if (isStandardSuccess(read.value)) return { ok: true };

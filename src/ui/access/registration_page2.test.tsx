@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { replaceStack } from '../../navigation';
+import { openWalletLogin, replaceStack } from '../../navigation';
 import { resetStoreForTests, setString } from '../../platform/store';
 import { restUrl } from '../../utils/request';
 import { renderPage } from '../../../test/render_page';
@@ -10,7 +10,11 @@ import { showDatePicker } from '../widget/date_picker';
 import { closeAllDialogs, openDialogCount } from '../widget/dialog_host';
 import { RegisterPageTwo } from './registration_page2';
 
-jest.mock('../../navigation', () => ({ replaceStack: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../navigation', () => ({
+  replaceStack: jest.fn(),
+  goBack: jest.fn(),
+  openWalletLogin: jest.fn(),
+}));
 jest.mock('../widget/date_picker', () => ({ showDatePicker: jest.fn() }));
 
 const number = '08021234567';
@@ -64,6 +68,7 @@ async function reachStepThree(state = 'Lagos') {
 
 beforeEach(() => {
   jest.mocked(replaceStack).mockClear();
+  jest.mocked(openWalletLogin).mockClear();
   jest.mocked(showDatePicker).mockReset();
   net = scriptedFetch();
   // The request log of development builds is not what these tests look at.
@@ -249,9 +254,6 @@ describe('RegisterPageTwo: registration', () => {
       'Failed to create wallet. please try again',
     ],
     ['HTTP 502', text('Bad gateway', 502), 'Registration Error', 'Service not available, please try again..'],
-    ['a body that is a JSON list', text('[1,2]'), 'Phone Validator', 'An error occurred.\nPlease try again.'],
-    ['a body that is not JSON', text('<html/>'), 'Phone Validator', 'An error occurred.\nPlease try again.'],
-    ['no connection', unreachable, 'Phone Validator', 'An error occurred.\nPlease try again.'],
   ])(
     'a reply with %s shows its alert and leaves the page as it was',
     async (_case, reply, title, message) => {
@@ -268,6 +270,27 @@ describe('RegisterPageTwo: registration', () => {
       expect(net.sent).toHaveLength(2);
       expect(net.sent[1]?.body).toBe(net.sent[0]?.body);
       expect(replaceStack).toHaveBeenCalledWith('/register completed');
+    },
+  );
+
+  it.each([
+    ['a body that is a JSON list', text('[1,2]')],
+    ['a body that is not JSON', text('<html/>')],
+    ['no connection', unreachable],
+  ])(
+    'a reply with %s leaves the outcome unknown: "We could not confirm", and OK offers the sign-in',
+    async (_case, reply) => {
+      await open();
+      await reachStepThree();
+      net.answer(reply);
+      await act(async () => press('register-submit'));
+      expect(screen.getByText('Wallet Registration')).toBeTruthy();
+      expect(screen.getByText(/^We could not confirm your registration/)).toBeTruthy();
+      expect(screen.queryByText('An error occurred.\nPlease try again.')).toBeNull();
+      closeAlert();
+      expect(openWalletLogin).toHaveBeenCalledTimes(1);
+      expect(replaceStack).not.toHaveBeenCalled();
+      expect(net.sent).toHaveLength(1);
     },
   );
 });

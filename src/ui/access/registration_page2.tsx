@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import { loadStateList } from '../../model/state_database';
-import { replaceStack } from '../../navigation';
+import { openWalletLogin, replaceStack } from '../../navigation';
 import { log } from '../../utils/log';
 import type { Fields } from '../../utils/request';
 import { PopupAlert } from '../widget/alert_message';
@@ -169,6 +169,11 @@ export function RegisterPageTwo() {
     const verdict = readRegistrationReply(outcome);
     if (verdict.ok) {
       replaceStack('/register completed');
+      return;
+    }
+    if (verdict.unknown === true) {
+      // The wallet may exist now: a second registration would be refused, a sign-in may work.
+      new PopupAlert({ ...verdict.alert, onOk: openWalletLogin }).build();
       return;
     }
     if (outcome.kind === 'reply') log('registration refused');

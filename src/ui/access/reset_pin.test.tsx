@@ -231,6 +231,43 @@ describe('PinReset: activate and sign in', () => {
     expect(openMainTabs).toHaveBeenCalledTimes(1);
   });
 
+  it('a change whose reply is lost goes on to the sign-in with the new PIN, which settles it: one sign-in, then the tabs', async () => {
+    await open();
+    confirmReceived('7351');
+    await activate(
+      '2468',
+      '2468',
+      unreachable,
+      json(authenticateReply()),
+      catalogues(),
+      catalogues(),
+      catalogues(),
+    );
+    expect(sentOperations()).toEqual([
+      'changePassword',
+      'authenticate',
+      'getAllBanks',
+      'getCategoryMerchants',
+      'getTelcoMerchants',
+    ]);
+    expect(openMainTabs).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change and a sign-in both unanswered: "We could not confirm", and the retry signs in with the new PIN before anything else', async () => {
+    await open();
+    confirmReceived('7351');
+    await activate('2468', '2468', text('<html>'), unreachable);
+    expect(screen.getByText('PIN Reset')).toBeTruthy();
+    expect(screen.getByText(/^We could not confirm your PIN change/)).toBeTruthy();
+    expect(screen.getByText(/Press "Activate & Login" again/)).toBeTruthy();
+    act(() => closeAllDialogs());
+
+    await activate('2468', '2468', json(authenticateReply()), catalogues(), catalogues(), catalogues());
+    expect(sentOperations().slice(2, 3)).toEqual(['authenticate']);
+    expect(sentOperations().filter((operation) => operation === 'changePassword')).toHaveLength(1);
+    expect(openMainTabs).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused change shows the server message and is sent again, with the received PIN, on the next try', async () => {
     await open();
     confirmReceived('7351');

@@ -23,12 +23,14 @@ import { goBack, openMainTabs, push } from '../../navigation';
 import { getString } from '../../platform/store';
 import { downloadInTurn } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
+import type { RequestOutcome } from '../../utils/request';
 import {
+  PinChangeGuard,
   activatingMessage,
   activationFields,
   newPinProblem,
-  readChangePasswordReply,
-  sendChangePassword,
+  pinChangeScreens,
+  sendPinChange,
 } from './pin_logic';
 import {
   ResetProgress,
@@ -104,6 +106,7 @@ export function PinReset() {
   const [confirmPin, setConfirmPin] = useState('');
   const storedProfile = useRef<Profile | undefined>(undefined);
   const progress = useRef(new ResetProgress());
+  const guard = useRef(new PinChangeGuard());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -145,24 +148,28 @@ export function PinReset() {
       if (mounted.current) showAlert(alert);
     };
 
-    // The PIN change, unless an earlier try already made the server take this new PIN.
+    const signIn = (pin: string) => sendResetAuthenticate(msisdn, account, pin);
+    // The PIN change, unless an earlier try already made the server take this new PIN. A change
+    // confirmed by signing in with the new PIN hands over that sign-in.
+    let signedIn: RequestOutcome | undefined;
     if (progress.current.needsChange(newPin)) {
       const pins = { old: progress.current.currentPin(receivedPin), new: newPin, confirm: confirmPin };
-      const change = readChangePasswordReply(
-        await sendChangePassword((imei) => activationFields(msisdn, account, pins, imei)),
-      );
-      if (!change.ok) {
+      const change = await sendPinChange({
+        screen: pinChangeScreens.reset,
+        newPin,
+        guard: guard.current,
+        fieldsFor: (imei) => activationFields(msisdn, account, pins, imei),
+        signIn,
+      });
+      if (change.kind !== 'changed') {
         fail(change.alert);
         return;
       }
       progress.current.changed(newPin);
+      signedIn = change.signIn;
     }
 
-    const verdict = readAuthenticateReply(
-      await sendResetAuthenticate(msisdn, account, newPin),
-      storedProfile.current,
-      newPin,
-    );
+    const verdict = readAuthenticateReply(signedIn ?? (await signIn(newPin)), storedProfile.current, newPin);
     switch (verdict.kind) {
       case 'refused':
       case 'denied':

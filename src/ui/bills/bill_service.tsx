@@ -15,19 +15,10 @@ import {
 } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
-import { AppData } from '../../model/app_data';
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, type Products } from '../../model/product';
-import type { Profile } from '../../model/profile';
 import { receiptMoney } from '../../model/receipt_data';
-import type { Transaction } from '../../model/saved_transaction';
-import { savedBillDataKey, type Transactions } from '../../model/transactions';
-import { goBack } from '../../navigation';
 import { log } from '../../utils/log';
-import { storeProfile } from '../access/wallet_login_logic';
-import { SuccessPopup } from '../receipts/successful_service';
-import { PopupAlert } from '../widget/alert_message';
-import { type DialogContext, useDialogContext } from '../widget/dialog_host';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 import { MerchantLogo } from '../widget/merchant_logo';
@@ -35,69 +26,28 @@ import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
 import { ProductPopup } from '../widget/product_popup';
 import {
-  type AlertText,
   type BillForm,
   type BillScreenTable,
   type Settled,
   billFormProblem,
-  billNotSaved,
   billReceiptOf,
-  billSaved,
   categoryReader,
   loadStoredBillData,
   lookupMessage,
-  missingPin,
   payFields,
-  paymentMessage,
   priceText,
-  profileAfterPayment,
   readLookup,
-  readPayment,
   savedBillOf,
-  savedBillsText,
   sendLookup,
-  sendPayment,
   showsAmount,
 } from './bill_logic';
 import { PaymentConfirmation, billPurple } from './payment_confirmation';
-import { usePaymentGuard } from './payment_guard';
-
-/** The failure alerts only close; the screen stays as it was. */
-function showAlert(alert: AlertText, onOk?: () => void, context?: DialogContext): void {
-  new PopupAlert({ ...alert, onOk }).build(context);
-}
-
-/** Closes the screen (the "Frequent Bills" alert's OK). */
-export function endFunction(): void {
-  goBack();
-}
-
-/**
- * Saves the paid bill among the frequent bills and confirms once it is written; a failed write is
- * reported. Either alert's OK closes the screen.
- */
-export async function saveBill(
-  saved: Transactions | undefined,
-  bill: Transaction,
-  context?: DialogContext,
-): Promise<void> {
-  try {
-    await new AppData().saved_data(savedBillsText(saved, bill), savedBillDataKey);
-  } catch (error) {
-    log('saved bill not written:', error instanceof Error ? error.message : String(error));
-    showAlert(billNotSaved, endFunction, context);
-    return;
-  }
-  showAlert(billSaved, endFunction, context);
-}
+import { showAlert, usePaymentFlow } from './payment_flow';
 
 export function BillService({ table }: { table: BillScreenTable }) {
   const { height } = useWindowDimensions();
-  const guard = usePaymentGuard();
-  const context = useDialogContext();
-  const mounted = useRef(true);
-  const [profile, setProfile] = useState<Profile | undefined>(undefined);
-  const savedBills = useRef<Transactions | undefined>(undefined);
+  const flow = usePaymentFlow();
+  const { guard, context, mounted, profile } = flow;
   const [merchants, setMerchants] = useState<Merchant[]>([]);
   const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
   const [product, setProduct] = useState<Products | undefined>(undefined);
@@ -108,7 +58,6 @@ export function BillService({ table }: { table: BillScreenTable }) {
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
   const [settled, setSettled] = useState<Settled | undefined>(undefined);
-  const saving = useRef(false);
 
   const form: BillForm = { merchant, product, number, amount, phone };
 
@@ -135,16 +84,13 @@ export function BillService({ table }: { table: BillScreenTable }) {
   useEffect(() => {
     void loadStoredBillData(categoryReader(table.category)).then((data) => {
       if (!mounted.current) return;
-      setProfile(data.profile);
-      savedBills.current = data.savedBills;
+      flow.setProfile(data.profile);
+      flow.setSavedBills(data.savedBills);
       const list = data.merchants ?? [];
       setMerchants(list);
       const first = list[0];
       if (first !== undefined) chooseMerchant(first);
     });
-    return () => {
-      mounted.current = false;
-    };
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -162,7 +108,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
     loading.close();
     if (!mounted.current) return;
     if (!verdict.ok) {
-      showAlert(verdict.alert, undefined, context);
+      showAlert(verdict.alert, context);
       return;
     }
     setSettled(verdict.settled);
@@ -172,43 +118,21 @@ export function BillService({ table }: { table: BillScreenTable }) {
     Keyboard.dismiss();
     const problem = billFormProblem(table, form);
     if (problem !== undefined) {
-      showAlert(problem, undefined, context);
+      showAlert(problem, context);
       return;
     }
     guard.run(lookup);
   };
 
   const pay = (pinText: string) => {
-    if (settled === undefined || guard.paid || guard.busy) return;
-    if (pinText.trim() === '') {
-      showAlert(missingPin, undefined, context);
-      return;
-    }
-    const fields = (imei: string) => payFields(table, form, settled, profile, pinText, imei);
+    if (settled === undefined) return;
     // The PIN is held only while the request is built.
     setPin('');
-    guard.run(async () => {
-      const loading = new LoadingPopup(paymentMessage);
-      loading.build(context);
-      const verdict = readPayment(table, await sendPayment(fields));
-      loading.close();
-      if (!verdict.ok) {
-        if (mounted.current) showAlert(verdict.alert, undefined, context);
-        return;
-      }
-      guard.markPaid();
-      const bill = savedBillOf(table, form, settled);
-      const receipt = billReceiptOf(table, form, settled, profile, verdict.reply);
-      new SuccessPopup(receipt, () => {
-        if (saving.current) return;
-        saving.current = true;
-        void saveBill(savedBills.current, bill, context);
-      }).build(context);
-      const next = profileAfterPayment(profile, verdict.reply);
-      if (next !== undefined) {
-        setProfile(next);
-        void storeProfile(next);
-      }
+    flow.pay(pinText, {
+      table,
+      fields: (pinTyped, imei) => payFields(table, form, settled, profile, pinTyped, imei),
+      receipt: (reply) => billReceiptOf(table, form, settled, profile, reply),
+      bill: savedBillOf(table, form, settled),
     });
   };
 
@@ -319,7 +243,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
           ...(phoneShown ? ([['Phone Number', phone]] as const) : []),
           ['Charge', receiptMoney(settled.charge)],
         ]}
-        accountName={settled.customerName}
+        account={['Account Name', settled.customerName]}
         logo={merchant?.logo}
         billerName={merchant?.name ?? ''}
         pinCount={profile?.pinCount}

@@ -19,7 +19,8 @@ export type ConfirmationProps = {
   outstandingText?: string;
   /** The left column's rows, label over value. */
   details: readonly (readonly [string, string])[];
-  accountName: string;
+  /** The right column's first row, label over value ("Account Name"), when there is one. */
+  account?: readonly [string, string];
   logo: string | undefined;
   billerName: string;
   pinCount: number | undefined;
@@ -28,6 +29,9 @@ export type ConfirmationProps = {
   /** Starts the payment with the PIN as entered. */
   onPay: (pin: string) => void;
   onEdit: () => void;
+  /** The link back to the form and the PIN text field's button. */
+  editLabel?: string;
+  payLabel?: string;
 };
 
 export function PaymentConfirmation(props: ConfirmationProps) {
@@ -41,7 +45,7 @@ export function PaymentConfirmation(props: ConfirmationProps) {
           {props.heading}
         </Text>
         <Pressable accessibilityRole="link" onPress={props.onEdit} testID="bill-edit" hitSlop={8}>
-          <Text style={styles.edit}>Edit payment</Text>
+          <Text style={styles.edit}>{props.editLabel ?? 'Edit payment'}</Text>
         </Pressable>
       </View>
       <View style={{ height: 30 }} />
@@ -75,12 +79,14 @@ export function PaymentConfirmation(props: ConfirmationProps) {
         </View>
         <View style={styles.rule} />
         <View style={styles.detailColumn}>
-          <View style={styles.detail}>
-            <Text style={styles.smallLabel}>Account Name</Text>
-            <Text style={styles.detailValue} numberOfLines={2} testID="bill-account-name">
-              {props.accountName}
-            </Text>
-          </View>
+          {props.account !== undefined ? (
+            <View style={styles.detail}>
+              <Text style={styles.smallLabel}>{props.account[0]}</Text>
+              <Text style={styles.detailValue} numberOfLines={2} testID="bill-account-name">
+                {props.account[1]}
+              </Text>
+            </View>
+          ) : null}
           <View style={styles.biller}>
             <MerchantLogo logo={props.logo} />
             <Text style={styles.billerName} numberOfLines={2} ellipsizeMode="tail">
@@ -136,7 +142,7 @@ export function PaymentConfirmation(props: ConfirmationProps) {
       <View style={{ height: 30 }} />
       {!boxes ? (
         <FilledButton
-          label="Complete Payment"
+          label={props.payLabel ?? 'Complete Payment'}
           onPress={() => props.onPay(props.pin)}
           testID="bill-pay"
           style={styles.button}

@@ -1,0 +1,139 @@
+// The road every bill and top-up screen takes once the payment is settled: the PIN is checked and
+// dropped, "payBill" is sent once under the request guard, a success opens the bill receipt and
+// stores the reply's balance, and "Save bill?" keeps the bill among the frequent bills.
+import { useEffect, useRef, useState } from 'react';
+
+import { AppData } from '../../model/app_data';
+import type { Profile } from '../../model/profile';
+import type { ReceiptData } from '../../model/receipt_data';
+import type { Response } from '../../model/response';
+import type { Transaction } from '../../model/saved_transaction';
+import { savedBillDataKey, type Transactions } from '../../model/transactions';
+import { goBack } from '../../navigation';
+import { log } from '../../utils/log';
+import type { Fields } from '../../utils/request';
+import { storeProfile } from '../access/wallet_login_logic';
+import { SuccessPopup } from '../receipts/successful_service';
+import { PopupAlert } from '../widget/alert_message';
+import { type DialogContext, useDialogContext } from '../widget/dialog_host';
+import { LoadingPopup } from '../widget/loading_popup';
+import {
+  type AlertText,
+  type BillScreenTable,
+  billNotSaved,
+  billSaved,
+  missingPin,
+  paymentMessage,
+  profileAfterPayment,
+  readPayment,
+  savedBillsText,
+  sendPayment,
+} from './bill_logic';
+import { type PaymentGuard, usePaymentGuard } from './payment_guard';
+
+export function showAlert(alert: AlertText, context?: DialogContext, onOk?: () => void): void {
+  new PopupAlert({ ...alert, onOk }).build(context);
+}
+
+/** Closes the screen (the "Frequent Bills" alert's OK). */
+export function endFunction(): void {
+  goBack();
+}
+
+/**
+ * Saves the paid bill among the frequent bills and confirms once it is written; a failed write is
+ * reported. Either alert's OK closes the screen.
+ */
+export async function saveBill(
+  saved: Transactions | undefined,
+  bill: Transaction,
+  context?: DialogContext,
+): Promise<void> {
+  try {
+    await new AppData().saved_data(savedBillsText(saved, bill), savedBillDataKey);
+  } catch (error) {
+    log('saved bill not written:', error instanceof Error ? error.message : String(error));
+    showAlert(billNotSaved, context, endFunction);
+    return;
+  }
+  showAlert(billSaved, context, endFunction);
+}
+
+/** What one payment sends and what its success leaves behind. */
+export type PaymentPlan = {
+  readonly table: Pick<BillScreenTable, 'paymentStatusTitle' | 'paymentException'>;
+  /** The "payBill" fields for the PIN typed and the device identity. */
+  readonly fields: (pin: string, imei: string) => Fields;
+  readonly receipt: (reply: Response) => ReceiptData;
+  /** The bill "Save bill?" keeps; none when the receipt offers nothing to keep. */
+  readonly bill: Transaction;
+};
+
+export type PaymentFlow = {
+  readonly guard: PaymentGuard;
+  readonly context: DialogContext;
+  readonly profile: Profile | undefined;
+  setProfile(profile: Profile | undefined): void;
+  setSavedBills(saved: Transactions | undefined): void;
+  /** Whether the screen is still open (replies that come later show nothing). */
+  readonly mounted: { readonly current: boolean };
+  /** Pays with the PIN as entered; the caller empties its PIN field at once. */
+  pay(pin: string, plan: PaymentPlan): void;
+};
+
+export function usePaymentFlow(): PaymentFlow {
+  const guard = usePaymentGuard();
+  const context = useDialogContext();
+  const mounted = useRef(true);
+  const [profile, setProfile] = useState<Profile | undefined>(undefined);
+  const savedBills = useRef<Transactions | undefined>(undefined);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pay = (pin: string, plan: PaymentPlan) => {
+    if (guard.paid || guard.busy) return;
+    if (pin.trim() === '') {
+      showAlert(missingPin, context);
+      return;
+    }
+    guard.run(async () => {
+      const loading = new LoadingPopup(paymentMessage);
+      loading.build(context);
+      const verdict = readPayment(plan.table, await sendPayment((imei) => plan.fields(pin, imei)));
+      loading.close();
+      if (!verdict.ok) {
+        if (mounted.current) showAlert(verdict.alert, context);
+        return;
+      }
+      guard.markPaid();
+      new SuccessPopup(plan.receipt(verdict.reply), () => {
+        if (saving.current) return;
+        saving.current = true;
+        void saveBill(savedBills.current, plan.bill, context);
+      }).build(context);
+      const next = profileAfterPayment(profile, verdict.reply);
+      if (next !== undefined) {
+        setProfile(next);
+        void storeProfile(next);
+      }
+    });
+  };
+
+  return {
+    guard,
+    context,
+    profile,
+    setProfile,
+    setSavedBills: (saved) => {
+      savedBills.current = saved;
+    },
+    mounted,
+    pay,
+  };
+}
