@@ -62,47 +62,76 @@ export function rasterReady(image: RgbaImage, maxWidth = printableDots): RgbaIma
   return runToEnd(rasterReadySteps(image, maxWidth));
 }
 
+type Weights = ReturnType<typeof areaWeights>;
+
+/** Row `y` of the source over white, one channel after another. */
+function overWhiteRow(image: RgbaImage, source: Float32Array, y: number): void {
+  for (let p = y * image.width; p < (y + 1) * image.width; p++) {
+    const alpha = (image.data[p * 4 + 3] ?? 255) / 255;
+    for (let c = 0; c < 3; c++)
+      source[p * 3 + c] = (image.data[p * 4 + c] ?? 255) * alpha + 255 * (1 - alpha);
+  }
+}
+
+/** Row `y` of the source scaled across into `across` (`drawnW` wide). */
+function acrossRow(
+  source: Float32Array,
+  sourceW: number,
+  across: Float32Array,
+  drawnW: number,
+  columns: Weights,
+  y: number,
+): void {
+  columns.forEach(({ from, weights }, x) => {
+    for (let c = 0; c < 3; c++) {
+      let sum = 0;
+      weights.forEach((w, k) => (sum += w * (source[(y * sourceW + from + k) * 3 + c] ?? 255)));
+      across[(y * drawnW + x) * 3 + c] = sum;
+    }
+  });
+}
+
+/** Row `y` of the picture: the rows of `across` it covers, scaled down into `data` (`width` wide). */
+function downRow(
+  across: Float32Array,
+  drawnW: number,
+  data: Uint8ClampedArray,
+  width: number,
+  { from, weights }: Weights[number],
+  y: number,
+): void {
+  for (let x = 0; x < drawnW; x++) {
+    const d = (y * width + x) * 4;
+    for (let c = 0; c < 3; c++) {
+      let sum = 0;
+      weights.forEach((w, k) => (sum += w * (across[((from + k) * drawnW + x) * 3 + c] ?? 255)));
+      data[d + c] = Math.round(sum);
+    }
+  }
+}
+
 function* rasterReadySteps(image: RgbaImage, maxWidth = printableDots): Steps<RgbaImage> {
   const scale = image.width > maxWidth ? maxWidth / image.width : 1;
   const drawnW = Math.max(1, Math.round(image.width * scale));
   const drawnH = Math.max(1, Math.round(image.height * scale));
   const width = Math.ceil(drawnW / 8) * 8;
   const height = Math.ceil(drawnH / 8) * 8;
-  // The source over white, one channel after another.
   const source = new Float32Array(image.width * image.height * 3);
   for (let y = 0; y < image.height; y++) {
-    for (let p = y * image.width; p < (y + 1) * image.width; p++) {
-      const alpha = (image.data[p * 4 + 3] ?? 255) / 255;
-      for (let c = 0; c < 3; c++)
-        source[p * 3 + c] = (image.data[p * 4 + c] ?? 255) * alpha + 255 * (1 - alpha);
-    }
+    overWhiteRow(image, source, y);
     yield;
   }
   // Across, then down.
   const across = new Float32Array(drawnW * image.height * 3);
   const columns = areaWeights(image.width, drawnW);
   for (let y = 0; y < image.height; y++) {
-    columns.forEach(({ from, weights }, x) => {
-      for (let c = 0; c < 3; c++) {
-        let sum = 0;
-        weights.forEach((w, k) => (sum += w * (source[(y * image.width + from + k) * 3 + c] ?? 255)));
-        across[(y * drawnW + x) * 3 + c] = sum;
-      }
-    });
+    acrossRow(source, image.width, across, drawnW, columns, y);
     yield;
   }
   const data = new Uint8ClampedArray(width * height * 4).fill(255);
   const rows = areaWeights(image.height, drawnH);
   for (let y = 0; y < rows.length; y++) {
-    const { from, weights } = rows[y]!;
-    for (let x = 0; x < drawnW; x++) {
-      const d = (y * width + x) * 4;
-      for (let c = 0; c < 3; c++) {
-        let sum = 0;
-        weights.forEach((w, k) => (sum += w * (across[((from + k) * drawnW + x) * 3 + c] ?? 255)));
-        data[d + c] = Math.round(sum);
-      }
-    }
+    downRow(across, drawnW, data, width, rows[y]!, y);
     yield;
   }
   return { width, height, data };
