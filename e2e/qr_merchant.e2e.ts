@@ -11,7 +11,11 @@ test.beforeEach(async ({ sandbox }) => {
   await control(sandbox, 'reset', {});
 });
 
-test('a merchant code is read by the camera and paid with one "QR_upiPay"', async ({ page, sandbox, consoleLines }) => {
+test('a merchant code is read by the camera and paid with one "QR_upiPay"', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
   const requests = await watchRequests(page, sandbox.url);
   const bodies: unknown[] = [];
   page.on('request', (request) => {
