@@ -43,6 +43,8 @@ test('a merchant code is read by the camera and paid with one "QR_upiPay"', asyn
   await expect(page.getByTestId('app-home')).toBeVisible();
 
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('walletLogData') ?? '{}'));
+  expect(stored.balance).toBeCloseTo(45250.75 - 2500);
   expect(bodies).toHaveLength(1);
   expect(bodies[0]).toMatchObject({
     amount: '2500.00',

@@ -43,7 +43,7 @@ async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-test('a wallet transfer raises the recipient’s balance; a double tap sends one transfer', async ({
+test('a wallet transfer raises the recipient’s balance; the confirmation under the receipt sends no more', async ({
   page,
   sandbox,
   consoleLines,
@@ -77,4 +77,121 @@ test('a wallet transfer raises the recipient’s balance; a double tap sends one
   // The confirmation under the receipt cannot send again.
   await page.getByRole('button', { name: 'Cool' }).click();
   expect(sends).toHaveLength(1);
+});
+
+test('a bank transfer with lookup; "Save bill?" makes a Friends & Family tile that pays without a lookup', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await openSendMoney(page, 'Bank Transfer');
+  await expect(page.getByTestId('beneficiary-0')).toBeVisible();
+  await page.getByTestId('bank-field').click();
+  await page.getByTestId('bank-search').fill('access');
+  await shot(page, 'bank-picker');
+  await page.getByTestId('bank-popup').getByText('Access Bank').click();
+  await page.getByTestId('account-number').fill('0123456789');
+  await page.getByTestId('transfer-amount').fill('1000');
+  await page.getByTestId('transfer-reason').fill('house rent');
+  await shot(page, 'bank-form');
+  await page.getByTestId('transfer-process').click();
+  await expect(page.getByTestId('transfer-detail-Account Name')).toHaveText('ADEBAYO TOLULOPE');
+  await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('NGN10.75');
+  await shot(page, 'bank-confirmation');
+  await page.getByTestId('transfer-pin').fill(customer.pin);
+  const receipt = page.getByTestId('transfer-receipt');
+  await expect(receipt).toContainText('Access Bank');
+  await expect(receipt).toContainText('Session');
+  await expect(receipt).toContainText('house rent');
+  await shot(page, 'bank-receipt');
+  expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 1010.75);
+
+  await receipt.getByRole('button', { name: 'Save bill?' }).click();
+  await expect(page.getByText('Friends & Family!')).toBeVisible();
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+
+  await openSendMoney(page, 'Bank Transfer');
+  const tile = page.getByTestId('beneficiaries').getByRole('button').filter({ hasText: '0123456789' });
+  await expect(tile).toBeVisible();
+  const lookups: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/lookupBankAccountName')) lookups.push(request.url());
+  });
+  await tile.click();
+  await page.getByTestId('transfer-amount').fill('200');
+  await page.getByTestId('transfer-process').click();
+  await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('undetermined');
+  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await expect(page.getByTestId('transfer-receipt')).toContainText('ADEBAYO TOLULOPE');
+  expect(lookups).toEqual([]);
+});
+
+test('a voucher to a number without a wallet', async ({ page, sandbox }) => {
+  await signIn(page);
+  await openSendMoney(page, 'Send Voucher');
+  await page.getByTestId('voucher-phone').fill('08099990000');
+  await page.getByTestId('transfer-amount').fill('500');
+  await page.getByTestId('transfer-process').click();
+  await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('undetermined');
+  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await page.getByTestId('transfer-send').click();
+  const receipt = page.getByTestId('transfer-receipt');
+  await expect(receipt).toContainText('Voucher Purchase');
+  await expect(receipt).toContainText('Dest. Wallet #');
+  await shot(page, 'voucher-receipt');
+  expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 510);
+});
+
+test('the contact button on the web says contacts are unavailable', async ({ page }) => {
+  await signIn(page);
+  await openSendMoney(page, 'Send Voucher');
+  await page.getByTestId('voucher-contacts').click();
+  await expect(page.getByTestId('phone-book-message')).toContainText('not available');
+  await shot(page, 'voucher-contacts');
+});
+
+test('a wrong PIN shows the server’s message; a double tap on the PIN button sends one transfer', async ({
+  page,
+  sandbox,
+}) => {
+  // This customer's PIN has six digits: one PIN field with "Complete Transfer".
+  await signIn(page, { msisdn: friend, pin: '246810' });
+  await openSendMoney(page, 'Wallet to Wallet');
+  await page.getByTestId('wallet-number').fill(customer.msisdn);
+  await page.getByTestId('transfer-amount').fill('100');
+  await page.getByTestId('transfer-process').click();
+  await page.getByTestId('transfer-pin').fill('999999');
+  await page.getByTestId('transfer-send').click();
+  await expect(page.getByText('Invalid PIN, please try again')).toBeVisible();
+  await page.getByTestId('alert-ok').click();
+
+  const sends: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/p2pTransfer')) sends.push(request.url());
+  });
+  await page.getByTestId('transfer-pin').fill('246810');
+  await shot(page, 'wallet-pin-field');
+  await page.getByTestId('transfer-send').dblclick();
+  await expect(page.getByTestId('transfer-receipt')).toBeVisible();
+  expect(sends).toHaveLength(1);
+  expect(await balanceOf(sandbox, friend)).toBeCloseTo(3120.5 - 100);
+});
+
+test('a transfer that times out says to check the statement and shows no receipt', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'fault', { operation: 'p2pTransfer', kind: 'delay', ms: 20_000 });
+  await signIn(page);
+  await openSendMoney(page, 'Wallet to Wallet');
+  await page.getByTestId('wallet-number').fill(friend);
+  await page.getByTestId('transfer-amount').fill('250');
+  await page.getByTestId('transfer-process').click();
+  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await expect(page.getByText('Please check statement for transaction status').first()).toBeVisible({
+    timeout: 25_000,
+  });
+  await expect(page.getByTestId('transfer-receipt')).toHaveCount(0);
+  await shot(page, 'wallet-timeout');
 });

@@ -18,7 +18,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { postTransaction } from './ops/transactions';
-import { readFundingAmount } from './ops/fund_wallet';
+import { readAmount } from './ops/transfers';
 import { type Account, type SandboxState, normaliseMsisdn } from './state';
 
 export const cardPagePath = '/mobile/tavupay.html';
@@ -171,7 +171,7 @@ export function payByCard(state: SandboxState, fields: Map<string, string>): Pag
   const reference = field('reference');
   const msisdn = normaliseMsisdn(field('phonehid'));
   const account = state.account(msisdn);
-  const amount = readFundingAmount(field('amounthid'));
+  const amount = readAmount(field('amounthid'));
   if (account === undefined || field('walletid') !== msisdn.replace(/^0+/, '')) {
     return resultPage(
       400,

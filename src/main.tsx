@@ -9,7 +9,6 @@ import {
 import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from './constants/app_colors';
@@ -58,6 +57,7 @@ import { VoucherService } from './ui/transfers/send_voucher';
 import { WalletTransferService } from './ui/transfers/wallet_to_wallet';
 import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
+import { GestureRoot } from './ui/widget/gesture_root';
 import { watchStorageFull } from './ui/widget/storage_full_alert';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
@@ -179,7 +179,7 @@ export function TavuApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
           <DialogHost>
@@ -208,7 +208,7 @@ export function TavuApp() {
           <OffscreenCaptureHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -10,17 +10,11 @@ import { float } from '../json_text';
 import type { Operation, OperationRequest, Reply } from '../registry';
 import { missingField, refused, ResponseCode, succeeded } from '../replies';
 import { customerName, defaultWallet, type SandboxState } from '../state';
+import { readAmount } from './transfers';
 
 /** The charge of a card funding of another wallet: 1.5 % of the amount, at most 2,000. */
 export function fundingCharge(amount: number): number {
   return Math.min(Math.round(amount * 1.5) / 100, 2000);
-}
-
-/** An amount as the app sends it: digits with an optional fraction, above 0. */
-export function readFundingAmount(text: string): number | undefined {
-  if (!/^\d+(\.\d+)?$/.test(text.trim())) return undefined;
-  const amount = Number(text);
-  return Number.isFinite(amount) && amount > 0 ? amount : undefined;
 }
 
 function lookupVezaze(request: OperationRequest, state: SandboxState): Reply {
@@ -44,7 +38,7 @@ function lookupVezaze(request: OperationRequest, state: SandboxState): Reply {
   if (field('tranId') !== (walletId === 1 ? '12' : '9')) {
     return refused(ResponseCode.missingField, 'Invalid transaction type');
   }
-  const amount = readFundingAmount(field('amount'));
+  const amount = readAmount(field('amount'));
   if (amount === undefined) return refused(ResponseCode.missingField, 'Invalid amount');
   const target = state.account(field('msisdn'));
   if (target === undefined) return refused(ResponseCode.unknownAccount, 'Wallet number not found');

@@ -22,6 +22,7 @@ import type { Profile } from '../../model/profile';
 import { goBack } from '../../navigation';
 import { getString } from '../../platform/store';
 import { log } from '../../utils/log';
+import { formatAmount, moneyAmount } from '../../utils/numbers';
 import { type AlertText, readStoredProfile, walletLogDataKey } from '../access/wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
 import { type DialogContext, useDialogContext } from '../widget/dialog_host';
@@ -30,16 +31,14 @@ import { LoadingPopup } from '../widget/loading_popup';
 import { PhoneBookPopup, useContactBook } from '../widget/phone_book_popup';
 import { CardPaymentPopup } from './card_payment_popup';
 import {
-  confirmationAmount,
   fundFormProblem,
   lookupLoadingText,
   lookupVezazeFields,
-  readAmount,
   readLookupVezazeReply,
   sendLookupVezaze,
 } from './fund_wallet_card_logic';
 
-/** The confirmation view's values, fixed when "Process" succeeded. */
+/** The confirmation view's values, fixed when "Process" succeeded; amounts without a sign (2,500.00). */
 type Confirmation = {
   amount: number;
   amountText: string;
@@ -116,15 +115,15 @@ export function FundWalletCard() {
       showAlert(problem, dialogContext);
       return;
     }
-    const amount = readAmount(amountField) ?? 0;
-    const details = { amount, amountText: confirmationAmount(amount), walletNumber: walletNumber.trim() };
+    const amount = moneyAmount(amountField) ?? 0;
+    const details = { amount, amountText: formatAmount(amount), walletNumber: walletNumber.trim() };
     const current = profile.current;
     // Without a stored profile there is no one to fund for.
     if (current === undefined) return;
     if (ownWallet) {
       setConfirmation({
         ...details,
-        chargeText: confirmationAmount(0),
+        chargeText: formatAmount(0),
         walletName: current.name ?? '',
         email: email.trim(),
       });
@@ -143,7 +142,7 @@ export function FundWalletCard() {
     }
     setConfirmation({
       ...details,
-      chargeText: confirmationAmount(verdict.charge),
+      chargeText: formatAmount(verdict.charge),
       walletName: verdict.walletName,
       email: email.trim(),
     });

@@ -2,7 +2,7 @@
 // its reply reads. The own wallet needs no lookup: its name is the profile's and its charge 0.
 import { Response } from '../../model/response';
 import type { Profile } from '../../model/profile';
-import { formatAmount } from '../../utils/numbers';
+import { amountText, moneyAmount } from '../../utils/numbers';
 import {
   type Fields,
   type RequestOutcome,
@@ -32,24 +32,13 @@ const unavailableText = 'Service not available, please try again later';
 // A lookup moves no money: its failure must not send the user to the statement.
 const lookupFailedText = 'The wallet lookup did not complete, please try again';
 
-/** An amount as typed: digits with at most two decimals, nothing else (no sign, no grouping). */
-const amountPattern = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
-
-/** The amount field's number: a finite amount above 0, or undefined. */
-export function readAmount(typed: string): number | undefined {
-  const text = typed.trim();
-  if (!amountPattern.test(text)) return undefined;
-  const amount = Number(text);
-  return Number.isFinite(amount) && amount > 0 ? amount : undefined;
-}
-
 /**
  * The checks of "Process", on the untrimmed texts: a wallet number and an e-mail of 4 characters or
  * more and an amount; then the amount must be a number above 0.
  */
 export function fundFormProblem(walletNumber: string, email: string, amount: string): AlertText | undefined {
   if (walletNumber.length < 4 || amount.length === 0 || email.length < 4) return missingFields;
-  if (readAmount(amount) === undefined) return invalidAmount;
+  if (moneyAmount(amount) === undefined) return invalidAmount;
   return undefined;
 }
 
@@ -66,7 +55,7 @@ export function lookupVezazeFields(profile: Profile, walletNumber: string, amoun
     ['requestedBy', profile.wallet ?? ''],
     ['requesterType', decimal(profile.wallet_id)],
     ['msisdn', walletNumber.trim()],
-    ['amount', String(amount)],
+    ['amount', amountText(amount)],
     ['orgSortCode', decimal(profile.customer_id)],
     ['tranId', tranIdFor(profile.wallet_id)],
     ['engineWallet', 'false'],
@@ -96,9 +85,4 @@ export function readLookupVezazeReply(outcome: RequestOutcome): LookupVerdict {
   // A success without the fee cannot be shown or paid: it counts as an unreadable reply.
   if (reply.charge === undefined) return timeout({ kind: 'exception', noAddress: false });
   return { ok: true, reply, walletName: reply.message ?? '', charge: reply.charge };
-}
-
-/** The confirmation view's numbers carry no currency sign (2500 shows as 2,500.00). */
-export function confirmationAmount(n: number): string {
-  return formatAmount(n);
 }

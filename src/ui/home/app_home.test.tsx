@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ResponseData, clearSession } from '../../constants/response_data';
 import { Profile } from '../../model/profile';
-import { push } from '../../navigation';
+import { goBack, navigationRef, push } from '../../navigation';
+import { renderStack } from '../../../test/render_stack';
 import { getString, resetStoreForTests, setString } from '../../platform/store';
 import { AppHome } from './app_home';
 import { DialogHost, closeAllDialogs } from '../widget/dialog_host';
+import { AllService } from './all_service';
 import { OnboardingTourHost } from './onboarding_tour';
 
 jest.mock('../../navigation', () => ({
@@ -15,6 +18,8 @@ jest.mock('../../navigation', () => ({
   push: jest.fn(),
   openWalletLogin: jest.fn(),
 }));
+const realNavigation = jest.requireActual<typeof import('../../navigation')>('../../navigation');
+
 jest.mock('../../utils/helper_functions', () => ({
   getImei: async () => 'device-1',
   getDeviceName: async () => 'Pixel',
@@ -268,5 +273,72 @@ describe('grid', () => {
     fireEvent.press(screen.getByText('Bank Transfer'));
     expect(screen.queryByTestId('menu-sheet')).toBeNull();
     expect(push).toHaveBeenLastCalledWith('BankTransferService', { transition: 'fade' });
+  });
+});
+
+describe('reload on return', () => {
+  const HomePage = () => (
+    <OnboardingTourHost>
+      <AppHome />
+    </OnboardingTourHost>
+  );
+  const Stub = () => <Text>Opened page</Text>;
+  const stubs = ['AirtimeService', 'FundWalletPage', 'InstantMessaging', 'ChangePIN', 'SupportScreen'];
+
+  async function openHomeInStack() {
+    jest.mocked(push).mockImplementation(realNavigation.push);
+    await setString('walletLogData', JSON.stringify(customer.toJson()));
+    ResponseData.profileResponse = customer;
+    renderStack({ Home: HomePage, AllService, ...Object.fromEntries(stubs.map((name) => [name, Stub])) });
+    await settle();
+  }
+
+  /** Each profile load of the home asks for the recent list once. */
+  const loads = () => requested.filter((path) => path === '/rest/getLatestTransactions').length;
+
+  async function backHome() {
+    act(() => goBack());
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  }
+
+  it.each([
+    ['a tile page', () => fireEvent.press(screen.getByTestId('tile-Airtime'))],
+    ['Fund Wallet', () => fireEvent.press(screen.getByTestId('fund-wallet-button'))],
+    [
+      'a service chosen in all services, which replaces the list',
+      async () => {
+        fireEvent.press(screen.getByTestId('see-all-services'));
+        await settle();
+        fireEvent.press(screen.getByTestId('service-Airtime'));
+      },
+    ],
+  ])('back from %s re-reads the profile once', async (_what, open) => {
+    await openHomeInStack();
+    expect(loads()).toBe(1);
+    await open();
+    await settle();
+    expect(screen.getByText('Opened page')).toBeTruthy();
+    await backHome();
+    expect(loads()).toBe(2);
+  });
+
+  it.each([
+    ['the messages screen', () => fireEvent.press(screen.getByTestId('messages-button'))],
+    [
+      'a page of the drawer',
+      async () => {
+        fireEvent.press(screen.getByTestId('avatar'));
+        await settle();
+        fireEvent.press(screen.getByText('Change PIN'));
+      },
+    ],
+  ])('back from %s re-reads nothing', async (_what, open) => {
+    await openHomeInStack();
+    await open();
+    await settle();
+    expect(screen.getByText('Opened page')).toBeTruthy();
+    await backHome();
+    expect(loads()).toBe(1);
   });
 });

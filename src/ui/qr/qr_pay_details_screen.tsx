@@ -5,13 +5,14 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import { UIData } from '../../constants/ui_data';
-import type { Profile } from '../../model/profile';
+import { Profile } from '../../model/profile';
 import { mainTabsRouteBuilder, replaceStackWith } from '../../navigation';
 import { getString } from '../../platform/store';
 import {
   deviceIdentity,
   notReachable,
   readStoredProfile,
+  storeProfile,
   walletLogDataKey,
 } from '../access/wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
@@ -56,6 +57,10 @@ export function QRPayDetailsScreen() {
       return;
     }
     paid.current = true;
+    // The home shows the stored balance: keep it true to the payment when the reply says it.
+    if (profile !== undefined && verdict.balance !== undefined) {
+      void storeProfile(Profile.fromJson({ ...profile.toJson(), balance: verdict.balance }));
+    }
     new PopupAlert({
       title: paidTitle,
       message: verdict.message,

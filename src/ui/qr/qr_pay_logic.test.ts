@@ -123,7 +123,7 @@ describe('the "QR_upiPay" request', () => {
     ['code 1', json({ success: true, responseCode: 1, message: 'Paid' }), refused],
     ['no code', json({ success: true, message: 'Paid' }), refused],
     ['HTTP 500', text('oops', 500), notReachable],
-    ['no connection', unreachable, notReachable],
+    ['no connection', unreachable, unknown],
     ['a 200 that is not JSON', text('{"success": tr', 200), unknown],
     ['a mistyped member', json({ success: 'yes', responseCode: 0 }), unknown],
   ])('reads %s, and the PIN is gone afterwards', async (_name, reply, verdict) => {

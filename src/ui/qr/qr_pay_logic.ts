@@ -4,7 +4,7 @@ import { positiveAmount } from '../../model/qr_code_string_model';
 import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
-import { postJson, readReply, restUrl } from '../../utils/request';
+import { outcomeUnknown, postJson, readReply, restUrl } from '../../utils/request';
 import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
 
 export const upiPayTimeoutMs = 60_000;
@@ -63,7 +63,8 @@ export function upiPayBody(request: QRPayRequestModel): Record<string, unknown> 
 }
 
 export type UpiPayVerdict =
-  { readonly ok: true; readonly message: string } | { readonly ok: false; readonly alert: AlertText };
+  | { readonly ok: true; readonly message: string; readonly balance?: number }
+  | { readonly ok: false; readonly alert: AlertText };
 
 export const unknownOutcome: AlertText = { title: 'Service Timeout!', message: checkStatementText };
 
@@ -75,8 +76,8 @@ export function isUpiPaySuccess(reply: Response): boolean {
 /**
  * Pays the merchant: the payer's wallet, device and PIN go into the request, the fee is sent as read
  * ("0" when the code had none), and the PIN leaves the request again when the call is over, whatever
- * its outcome. A payment whose outcome the app cannot know (no answer within 60 s, a reply that
- * cannot be read) says to check the statement.
+ * its outcome. A payment whose outcome the app cannot know (no answer within 60 s, a lost
+ * connection, a reply that cannot be read) says to check the statement.
  */
 export async function processUPIPay(
   request: QRPayRequestModel,
@@ -97,8 +98,14 @@ export async function processUPIPay(
   }
   const read = readReply(outcome, Response.fromServerResponse);
   if (read.kind === 'status') return { ok: false, alert: notReachable };
-  // Not reached at all: nothing was paid. Otherwise the server may have taken the payment.
-  if (read.kind === 'exception') return { ok: false, alert: read.noAddress ? notReachable : unknownOutcome };
-  if (isUpiPaySuccess(read.value)) return { ok: true, message: read.value.message ?? '' };
+  // No reply in time, a lost connection (which a phone or browser can't tell from none at all) or
+  // an unreadable reply: the server may have taken the payment.
+  if (outcomeUnknown(read)) return { ok: false, alert: unknownOutcome };
+  if (isUpiPaySuccess(read.value)) {
+    const { balance } = read.value;
+    return balance === undefined
+      ? { ok: true, message: read.value.message ?? '' }
+      : { ok: true, message: read.value.message ?? '', balance };
+  }
   return { ok: false, alert: { title: authError, message: read.value.message ?? '' } };
 }

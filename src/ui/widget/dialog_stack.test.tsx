@@ -1,27 +1,21 @@
 // Dialogs and pages in one order, in a real stack navigator laid out as the app lays out its pages.
-import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { type PageParams, goBack, navigationRef, push, setRegisteredScreens } from '../../navigation';
+import { renderStack } from '../../../test/render_stack';
+import { goBack, navigationRef, push } from '../../navigation';
 import { PopupAlert } from './alert_message';
 import {
-  DialogHost,
   closeAllDialogs,
   handleDialogBack,
   openDialog,
   openDialogCount,
-  pageLayout,
   useDialogContext,
 } from './dialog_host';
 import { LoadingPopup } from './loading_popup';
 import { useRequestGuard } from './request_guard';
-
-const Stack = createStackNavigator<Record<string, PageParams>>();
 
 let pagePresses = 0;
 let guardedSends = 0;
@@ -97,22 +91,8 @@ function Home() {
   );
 }
 
-function renderStack() {
-  setRegisteredScreens(['Home', 'Paying', 'Printer']);
-  render(
-    <DialogHost>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator
-          screenLayout={pageLayout}
-          screenOptions={{ headerShown: false, animation: 'none', cardStyle: { flex: 1 } }}
-        >
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Paying" component={Paying} />
-          <Stack.Screen name="Printer" component={Printer} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </DialogHost>,
-  );
+function renderPages() {
+  renderStack({ Home, Paying, Printer });
 }
 
 /** The phone's back: the top dialog first, then the page. */
@@ -133,7 +113,7 @@ function pressHandler(node: ReactTestInstance): () => void {
 const topPage = () => navigationRef.getCurrentRoute()?.name;
 
 async function openPaying() {
-  renderStack();
+  renderPages();
   fireEvent.press(screen.getByText('Open paying'));
   await act(async () => jest.runOnlyPendingTimers());
   expect(topPage()).toBe('Paying');

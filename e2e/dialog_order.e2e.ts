@@ -1,0 +1,47 @@
+// Dialogs and pages in one order in the browser: an agent's receipt asks to connect a printer, the
+// printer screen opens above the receipt and its alert, and back returns to the open receipt.
+import { control, expect, signIn, test } from './fixtures';
+
+const agent = { msisdn: '08059876543', pin: '2580' };
+
+test.beforeEach(async ({ sandbox }) => {
+  await control(sandbox, 'reset', {});
+});
+
+test('the printer screen opens above the receipt, and back returns to the receipt', async ({ page }) => {
+  await signIn(page, agent.msisdn, agent.pin);
+  await page.getByTestId('tile-Pay TV').click();
+  await page.getByTestId('bill-merchant').click();
+  await page.getByTestId('merchant-popup').getByRole('button', { name: 'DStv', exact: true }).click();
+  await page.getByTestId('bill-product').click();
+  await page.getByTestId('product-popup').getByRole('button', { name: 'DStv Yanga', exact: true }).click();
+  await page.getByTestId('bill-number').fill('7023456789');
+  await page.getByTestId('bill-process').click();
+  await page.getByTestId('bill-pin').fill(agent.pin);
+  const receipt = page.getByTestId('bill-receipt');
+  await expect(receipt).toBeVisible();
+
+  await receipt.getByRole('button', { name: 'Print' }).click();
+  await expect(page.getByText('Please Connect to Printer')).toBeVisible();
+  // The receipt under the alert is out of reach.
+  await receipt
+    .getByRole('button', { name: 'Cool' })
+    .click({ force: true, timeout: 2000 })
+    .catch(() => {});
+  await expect(receipt).toBeVisible();
+  await page.screenshot({ path: 'test-results/dialog-order-printer-alert.png' });
+
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByText('Connect Bluetooth Printer')).toBeVisible();
+  await expect(receipt).toBeHidden();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: 'test-results/dialog-order-printer-screen.png' });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(receipt).toBeVisible();
+  await expect(page.getByText('Please Connect to Printer')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/dialog-order-back-to-receipt.png' });
+  await receipt.getByRole('button', { name: 'Cool' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(receipt).toHaveCount(0);
+});
