@@ -63,3 +63,11 @@ export async function signIn(page: Page, msisdn: string, pin: string): Promise<v
   await page.getByTestId('tour-text').click();
   await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
 }
+
+/** The default wallet's balance of an account, as the sandbox holds it. */
+export async function walletBalance(sandbox: Sandbox, msisdn: string): Promise<number> {
+  const account = (await control(sandbox, `account?msisdn=${msisdn}`)) as {
+    wallets: { defaultWallet: boolean; availableBalance: number }[];
+  };
+  return account.wallets.find((wallet) => wallet.defaultWallet)?.availableBalance ?? NaN;
+}

@@ -2,7 +2,7 @@
 // follow the operator, the contacts button in the browser, and a double tap.
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, signIn, test, walletBalance } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -10,12 +10,7 @@ test.beforeEach(async ({ sandbox }) => {
   await control(sandbox, 'reset', {});
 });
 
-async function balanceOf(sandbox: Parameters<typeof control>[0]): Promise<number> {
-  const account = (await control(sandbox, `account?msisdn=${customer.msisdn}`)) as {
-    wallets: { defaultWallet: boolean; availableBalance: number }[];
-  };
-  return account.wallets.find((wallet) => wallet.defaultWallet)?.availableBalance ?? NaN;
-}
+const balanceOf = (sandbox: Parameters<typeof control>[0]) => walletBalance(sandbox, customer.msisdn);
 
 async function payWithPin(page: Page, pin: string): Promise<void> {
   await page.getByTestId('topup-process').click();

@@ -30,6 +30,8 @@ import { AirtimeService } from './ui/bills/airtime_topup';
 import { BetService } from './ui/bills/betting_service';
 import { DataService } from './ui/bills/data_topup';
 import { ElectricService } from './ui/bills/electricity_service';
+import { FrequentBillService } from './ui/bills/frequent_bills';
+import { PaySavedBillService } from './ui/bills/pay_saved_bill';
 import { TVService } from './ui/bills/tv_service';
 import { BluetoothScreen } from './ui/receipts/bluetooth_screen';
 import { ChangePIN } from './ui/access/change_pin';
@@ -106,6 +108,8 @@ export const pages: Readonly<Record<string, ComponentType>> = {
   BetService,
   AirtimeService,
   DataService,
+  FrequentBillService,
+  PaySavedBillService,
 };
 
 export const appTitle = 'tavuwallet';

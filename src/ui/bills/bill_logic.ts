@@ -181,7 +181,10 @@ export function showsAmount(product: Products | undefined): boolean {
 }
 
 /** The form check: the alert to show, or undefined when the lookup may run. */
-export function billFormProblem(table: BillScreenTable, form: BillForm): AlertText | undefined {
+export function billFormProblem(
+  table: Pick<BillScreenTable, 'checksPhone'>,
+  form: BillForm,
+): AlertText | undefined {
   if (form.merchant === undefined || form.product === undefined) return missingFields;
   if (!isProviderPriced(form.product) && positiveAmount(form.amount) === undefined) return missingFields;
   if (form.number.length < 4) return missingFields;
@@ -197,7 +200,7 @@ export function amountField(form: BillForm): string {
 }
 
 /** The phone number sent and stored: trimmed, and empty when the screen does not show the field. */
-export function phoneOf(table: BillScreenTable, form: BillForm): string {
+export function phoneOf(table: Pick<BillScreenTable, 'showsPhone'>, form: BillForm): string {
   return table.showsPhone(form.merchant) ? form.phone.trim() : '';
 }
 
@@ -225,7 +228,7 @@ export function remarksOf(form: BillForm): string {
 
 /** "payBill", fields in their order (13 without "phoneNo", 14 with it). */
 export function payFields(
-  table: BillScreenTable,
+  table: Pick<BillScreenTable, 'showsPhone' | 'sendsPhone'>,
   form: BillForm,
   settled: Settled,
   profile: Profile | undefined,

@@ -1,27 +1,20 @@
 // The bill core: electricity, pay TV and betting are this one screen with their own table. Form →
 // "lookupBill" → confirmation with the PIN → "payBill" → receipt → the balance stored → "Save bill?".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
   useWindowDimensions,
 } from 'react-native';
 
-import { Fonts, Palette } from '../../constants/app_colors';
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, type Products } from '../../model/product';
 import { receiptMoney } from '../../model/receipt_data';
 import { log } from '../../utils/log';
 import { FilledButton } from '../widget/filled_button';
-import { LoadingPopup } from '../widget/loading_popup';
-import { MerchantLogo } from '../widget/merchant_logo';
 import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
 import { ProductPopup } from '../widget/product_popup';
@@ -33,14 +26,11 @@ import {
   billReceiptOf,
   categoryReader,
   loadStoredBillData,
-  lookupMessage,
   payFields,
-  priceText,
-  readLookup,
   savedBillOf,
-  sendLookup,
   showsAmount,
 } from './bill_logic';
+import { AmountField, LabelledField, PickerField, fieldStyles, usePricedAmount } from './bill_fields';
 import { PaymentConfirmation, billPurple } from './payment_confirmation';
 import { showAlert, usePaymentFlow } from './payment_flow';
 
@@ -52,9 +42,8 @@ export function BillService({ table }: { table: BillScreenTable }) {
   const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
   const [product, setProduct] = useState<Products | undefined>(undefined);
   const [number, setNumber] = useState('');
-  const [amount, setAmount] = useState('');
-  // The amount field holds a product's price, not something the user typed.
-  const amountFromPrice = useRef(false);
+  const priced = usePricedAmount();
+  const amount = priced.amount;
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
   const [settled, setSettled] = useState<Settled | undefined>(undefined);
@@ -63,16 +52,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
 
   const chooseProduct = (next: Products | undefined) => {
     setProduct(next);
-    if (!table.priceFillsAmount) return;
-    const price = priceText(next);
-    if (price !== undefined) {
-      setAmount(price);
-      amountFromPrice.current = true;
-    } else if (amountFromPrice.current) {
-      // A price written for the earlier product is not this product's amount.
-      setAmount('');
-      amountFromPrice.current = false;
-    }
+    if (table.priceFillsAmount) priced.productChosen(next);
   };
 
   const chooseMerchant = (next: Merchant) => {
@@ -101,19 +81,6 @@ export function BillService({ table }: { table: BillScreenTable }) {
     new ProductPopup(merchant.products, chooseProduct).build(context);
   };
 
-  const lookup = async () => {
-    const loading = new LoadingPopup(lookupMessage);
-    loading.build(context);
-    const verdict = readLookup(await sendLookup(form, profile), form);
-    loading.close();
-    if (!mounted.current) return;
-    if (!verdict.ok) {
-      showAlert(verdict.alert, context);
-      return;
-    }
-    setSettled(verdict.settled);
-  };
-
   const process = () => {
     Keyboard.dismiss();
     const problem = billFormProblem(table, form);
@@ -121,7 +88,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
       showAlert(problem, context);
       return;
     }
-    guard.run(lookup);
+    flow.lookup(form, setSettled);
   };
 
   const pay = (pinText: string) => {
@@ -148,80 +115,46 @@ export function BillService({ table }: { table: BillScreenTable }) {
 
   const phoneBlock = (
     <View style={styles.grow}>
-      <Text style={styles.label}>Phone number</Text>
-      <TextInput
+      <LabelledField
+        label="Phone number"
         value={phone}
         onChangeText={setPhone}
         placeholder="E.g 08000000000"
         keyboardType="phone-pad"
-        returnKeyType="send"
-        style={styles.input}
         testID="bill-phone"
-        accessibilityLabel="Phone number"
       />
     </View>
   );
   const amountBlock = (
     <View style={table.kind === 'electricity' && phoneShown ? styles.twoFifths : styles.grow}>
-      <Text style={styles.label}>Enter amount</Text>
-      <View style={[styles.input, styles.amountInput, amountLocked && styles.locked]}>
-        <Text style={styles.naira}>₦</Text>
-        <TextInput
-          value={amount}
-          onChangeText={(text) => {
-            amountFromPrice.current = false;
-            setAmount(text);
-          }}
-          editable={!amountLocked}
-          keyboardType="phone-pad"
-          returnKeyType="send"
-          style={styles.amountText}
-          testID="bill-amount"
-          accessibilityLabel="Amount"
-        />
-      </View>
+      <AmountField value={amount} onChangeText={priced.typed} locked={amountLocked} testID="bill-amount" />
     </View>
   );
 
   const formView = (
-    <View style={styles.form}>
-      <Text style={styles.label}>Service Provider</Text>
-      <Pressable
+    <View style={fieldStyles.form}>
+      <PickerField
+        label="Service Provider"
+        text={merchant?.name}
+        hint="Electricity Merchants"
         onPress={openMerchants}
-        style={[styles.input, styles.picker]}
-        accessibilityRole="button"
-        accessibilityLabel="Service Provider"
+        logo={{ value: merchant?.logo, size: 60 }}
         testID="bill-merchant"
-      >
-        <MerchantLogo logo={merchant?.logo} />
-        <Text style={[styles.pickerText, merchant === undefined && styles.hint]} numberOfLines={1}>
-          {merchant?.name ?? 'Electricity Merchants'}
-        </Text>
-        <MaterialIcons name="keyboard-arrow-down" size={26} color={Palette.ink} />
-      </Pressable>
-      <Text style={styles.label}>Service Type</Text>
-      <Pressable
+      />
+      <PickerField
+        label="Service Type"
+        text={product?.name}
+        hint="Electricity Type"
         onPress={openProducts}
-        style={[styles.input, styles.picker]}
-        accessibilityRole="button"
-        accessibilityLabel="Service Type"
         testID="bill-product"
-      >
-        <Text style={[styles.pickerText, product === undefined && styles.hint]} numberOfLines={1}>
-          {product?.name ?? 'Electricity Type'}
-        </Text>
-        <MaterialIcons name="keyboard-arrow-down" size={26} color={Palette.ink} />
-      </Pressable>
-      <Text style={styles.label}>{merchant?.customerIdLabel ?? ''}</Text>
-      <TextInput
+      />
+      <LabelledField
+        label={merchant?.customerIdLabel ?? ''}
         value={number}
         onChangeText={setNumber}
         placeholder="E.g 1234573145547154"
         keyboardType={table.numberKeyboard}
-        returnKeyType="send"
-        style={styles.input}
         testID="bill-number"
-        accessibilityLabel={merchant?.customerIdLabel ?? 'Customer number'}
       />
       <View style={table.kind === 'electricity' ? styles.row : null}>
         {amountShown ? amountBlock : null}
@@ -271,28 +204,8 @@ export function BillService({ table }: { table: BillScreenTable }) {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingTop: 10 },
-  label: { fontFamily: Fonts.poppins, fontSize: 13, color: Palette.ink, marginTop: 20, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#dddddd',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: Fonts.poppins,
-    fontSize: 14,
-    color: Palette.ink,
-    backgroundColor: 'white',
-  },
-  picker: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  pickerText: { flex: 1, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink },
-  hint: { color: '#999999' },
   row: { flexDirection: 'row', gap: 10 },
   twoFifths: { flex: 2 },
   grow: { flex: 3 },
-  amountInput: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
-  naira: { fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink, marginRight: 4 },
-  amountText: { flex: 1, paddingVertical: 10, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink },
-  locked: { backgroundColor: '#f4f4f4' },
   process: { backgroundColor: billPurple },
 });

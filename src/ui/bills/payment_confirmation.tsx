@@ -32,11 +32,16 @@ export type ConfirmationProps = {
   /** The link back to the form and the PIN text field's button. */
   editLabel?: string;
   payLabel?: string;
+  /** The prompt over the PIN entry, when the screen has its own. */
+  prompt?: string;
+  /** Whether the fourth box pays at once (default); otherwise the button pays, boxes or not. */
+  payOnLastDigit?: boolean;
 };
 
 export function PaymentConfirmation(props: ConfirmationProps) {
   const [pinObscured, setPinObscured] = useState(true);
   const boxes = props.pinCount === 4;
+  const payOnLastDigit = boxes && props.payOnLastDigit !== false;
   return (
     <View style={styles.column} testID="bill-confirmation">
       <View style={{ height: 30 }} />
@@ -108,7 +113,7 @@ export function PaymentConfirmation(props: ConfirmationProps) {
             length={4}
             value={props.pin}
             onChanged={props.onPinChanged}
-            onCompleted={props.onPay}
+            onCompleted={payOnLastDigit ? props.onPay : undefined}
             testID="bill-pin"
             accessibilityLabel="PIN"
           />
@@ -140,7 +145,7 @@ export function PaymentConfirmation(props: ConfirmationProps) {
         )}
       </View>
       <View style={{ height: 30 }} />
-      {!boxes ? (
+      {!payOnLastDigit ? (
         <FilledButton
           label={props.payLabel ?? 'Complete Payment'}
           onPress={() => props.onPay(props.pin)}

@@ -19,7 +19,12 @@ import { type DialogContext, useDialogContext } from '../widget/dialog_host';
 import { LoadingPopup } from '../widget/loading_popup';
 import {
   type AlertText,
+  type BillForm,
   type BillScreenTable,
+  type Settled,
+  lookupMessage,
+  readLookup,
+  sendLookup,
   billNotSaved,
   billSaved,
   missingPin,
@@ -66,7 +71,9 @@ export type PaymentPlan = {
   readonly fields: (pin: string, imei: string) => Fields;
   readonly receipt: (reply: Response) => ReceiptData;
   /** The bill "Save bill?" keeps; none when the receipt offers nothing to keep. */
-  readonly bill: Transaction;
+  readonly bill?: Transaction;
+  /** The receipt dialog, when it is not the bill receipt with "Save bill?". */
+  readonly openReceipt?: (receipt: ReceiptData, context: DialogContext) => void;
 };
 
 export type PaymentFlow = {
@@ -79,6 +86,8 @@ export type PaymentFlow = {
   readonly mounted: { readonly current: boolean };
   /** Pays with the PIN as entered; the caller empties its PIN field at once. */
   pay(pin: string, plan: PaymentPlan): void;
+  /** Looks the bill up (under the guard) and hands on what the lookup settled. */
+  lookup(form: BillForm, onSettled: (settled: Settled) => void): void;
 };
 
 export function usePaymentFlow(): PaymentFlow {
@@ -112,11 +121,15 @@ export function usePaymentFlow(): PaymentFlow {
         return;
       }
       guard.markPaid();
-      new SuccessPopup(plan.receipt(verdict.reply), () => {
-        if (saving.current) return;
-        saving.current = true;
-        void saveBill(savedBills.current, plan.bill, context);
-      }).build(context);
+      const receipt = plan.receipt(verdict.reply);
+      const bill = plan.bill;
+      if (plan.openReceipt !== undefined) plan.openReceipt(receipt, context);
+      else
+        new SuccessPopup(receipt, () => {
+          if (saving.current || bill === undefined) return;
+          saving.current = true;
+          void saveBill(savedBills.current, bill, context);
+        }).build(context);
       const next = profileAfterPayment(profile, verdict.reply);
       if (next !== undefined) {
         setProfile(next);
@@ -125,7 +138,19 @@ export function usePaymentFlow(): PaymentFlow {
     });
   };
 
+  const lookup = (form: BillForm, onSettled: (settled: Settled) => void) =>
+    guard.run(async () => {
+      const loading = new LoadingPopup(lookupMessage);
+      loading.build(context);
+      const verdict = readLookup(await sendLookup(form, profile), form);
+      loading.close();
+      if (!mounted.current) return;
+      if (!verdict.ok) showAlert(verdict.alert, context);
+      else onSettled(verdict.settled);
+    });
+
   return {
+    lookup,
     guard,
     context,
     profile,

@@ -16,6 +16,7 @@ import { ResponseData } from '../../constants/response_data';
 import { AgentAcceptMoneyScreen } from '../agent/agent_accept_money_screen';
 import { AgentWalletScreen } from '../agent/agent_wallet_screen';
 import { AppHome } from './app_home';
+import { FrequentBillService } from '../bills/frequent_bills';
 import { History } from '../history/history';
 import { ScanPay } from '../qr/scan_pay';
 import { NotFoundScreen } from './not_found_page';
@@ -42,7 +43,7 @@ const AppHomePage: ComponentType = () => (
   </OnboardingTourHost>
 );
 const HistoryPage: ComponentType = History;
-const FrequentBillPage: ComponentType = NotFoundScreen;
+const FrequentBillPage: ComponentType = FrequentBillService;
 const ScanPayPage: ComponentType = ScanPay;
 const AgentWalletPage: ComponentType = AgentWalletScreen;
 const AgentAcceptMoneyPage: ComponentType = AgentAcceptMoneyScreen;

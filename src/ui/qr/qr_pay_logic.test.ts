@@ -13,7 +13,8 @@ import {
 } from '../../../test/scripted_fetch';
 import { shopCode, withElements } from '../../../test/merchant_qr_codes';
 import { processUPIPay, settleAmount, upiPayBody } from './qr_pay_logic';
-import { routeScannedText, takeMerchantCode } from './scan_pay_logic';
+import { lookupVirtualAccount, routeScannedText, takeMerchantCode } from './scan_pay_logic';
+import { ResponseData } from '../../constants/response_data';
 
 const payer = new Profile({ wallet: '08031234567', pinCount: 4 });
 
@@ -220,5 +221,53 @@ describe('the scanned text', () => {
       alert: { title: 'Invalid QR Code' },
     });
     expect(JSON.stringify(UIData.qrPayRequestModel.toJson())).toBe(before);
+  });
+});
+
+describe('the virtual-account lookup', () => {
+  const account = { accountName: 'MAMA CASS', accountNuban: '9900112233', amount: 2500, bank: 'Tavu MFB' };
+
+  it.each<[string, ScriptedReply, object, boolean]>([
+    ['found', json({ code: '00', message: 'found', data: account }), { ok: true }, true],
+    [
+      'refused',
+      json({ code: '25', message: 'Virtual account not found', data: null }),
+      { alert: { title: 'Lookup', message: 'Virtual account not found' } },
+      true,
+    ],
+    [
+      '"00" without data',
+      json({ code: '00', message: 'odd' }),
+      { alert: { title: 'Lookup', message: 'odd' } },
+      true,
+    ],
+    [
+      'HTTP 503',
+      text('busy', 503),
+      { alert: { title: 'Lookup', message: 'Service not available, please try again later' } },
+      false,
+    ],
+    [
+      'an amount with a fraction',
+      json({ code: '00', data: { ...account, amount: 2500.5 } }),
+      { alert: { title: 'Service Timeout!', message: 'Service failed to complete, please try again later' } },
+      false,
+    ],
+    [
+      'no connection',
+      unreachable,
+      {
+        alert: {
+          title: 'Service Timeout!',
+          message: 'Internet connection error, please check and try again',
+        },
+      },
+      false,
+    ],
+  ])('reads a lookup %s, holding the reply only when it was read', async (_name, reply, verdict, held) => {
+    ResponseData.virtualAccountLookupResponse = undefined;
+    net.answer(reply);
+    expect(await lookupVirtualAccount('VA0001')).toMatchObject(verdict);
+    expect(ResponseData.virtualAccountLookupResponse !== undefined).toBe(held);
   });
 });

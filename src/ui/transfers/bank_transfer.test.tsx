@@ -88,6 +88,17 @@ describe('the bank transfer screen', () => {
     expect(goBack).toHaveBeenCalled();
   });
 
+  it('without a stored profile answers Process with a clear alert and sends nothing', async () => {
+    await setString('savedBankData', JSON.stringify(banks));
+    renderPage(BankTransferService);
+    await settle();
+    fill('0123456789', '1500');
+    fireEvent.press(screen.getByTestId('transfer-process'));
+    await settle();
+    expect(within(topDialog()).getByText(/wallet details could not be read/, hidden)).toBeTruthy();
+    expect(net.sent).toEqual([]);
+  });
+
   it('answers a bad amount with a field alert and sends nothing', async () => {
     await open(banks);
     fill('0123456789', '1,000');

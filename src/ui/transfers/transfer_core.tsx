@@ -24,6 +24,7 @@ import { PopupAlert } from '../widget/alert_message';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 import { PinEntryField } from '../widget/pin_entry';
+import { useRequestGuard } from '../widget/request_guard';
 import { log } from '../../utils/log';
 import {
   type Confirmed,
@@ -258,6 +259,8 @@ export function TransferConfirmation({
   pinCount: number | undefined;
 }) {
   const [obscurePin, setObscurePin] = useState(true);
+  // The fourth digit and the keyboard's send key go through the same guard as the button.
+  const guard = useRequestGuard();
   const confirmed = flow.confirmed;
   if (confirmed === undefined) return null;
   const { left, right } = table.rows(confirmed);
@@ -267,9 +270,11 @@ export function TransferConfirmation({
     <View style={styles.column} testID="transfer-confirmation">
       <View style={styles.headingRow}>
         <Text style={styles.heading}>{table.heading}</Text>
-        <Pressable accessibilityRole="link" onPress={flow.edit} hitSlop={8} testID="transfer-edit">
-          <Text style={styles.edit}>Edit payment</Text>
-        </Pressable>
+        {flow.sendState !== 'paid' ? (
+          <Pressable accessibilityRole="link" onPress={flow.edit} hitSlop={8} testID="transfer-edit">
+            <Text style={styles.edit}>Edit payment</Text>
+          </Pressable>
+        ) : null}
       </View>
       <Text style={styles.smallLabel}>Amount</Text>
       <Text style={styles.amount} testID="transfer-amount-text">
@@ -302,7 +307,7 @@ export function TransferConfirmation({
                 length={4}
                 value={flow.pin}
                 onChanged={flow.setPin}
-                onCompleted={table.fourthDigitSends ? (typed) => void flow.send(typed) : undefined}
+                onCompleted={table.fourthDigitSends ? (typed) => guard(() => flow.send(typed)) : undefined}
                 testID="transfer-pin"
                 accessibilityLabel="Transaction PIN"
               />
@@ -321,7 +326,7 @@ export function TransferConfirmation({
                 contextMenuHidden={obscurePin}
                 testID="transfer-pin"
                 accessibilityLabel="Transaction PIN"
-                onSubmitEditing={() => void flow.send(flow.pin)}
+                onSubmitEditing={() => guard(() => flow.send(flow.pin))}
               />
               <Pressable
                 accessibilityRole="button"

@@ -1,0 +1,137 @@
+// Paying a saved bill again: finding its biller (or operator) and product in today's catalogues,
+// the form it prefills, and its receipt.
+import { Billers, billerDataKey } from '../../model/billers';
+import type { Merchant } from '../../model/merchant';
+import type { Products } from '../../model/product';
+import type { Profile } from '../../model/profile';
+import { savedBillReceipt, type ReceiptData } from '../../model/receipt_data';
+import { readWith } from '../../model/read_error';
+import type { Response } from '../../model/response';
+import { savedBillSchema, Transaction } from '../../model/saved_transaction';
+import { TelcoMerchants, telcoDataKey } from '../../model/telco_merchants';
+import { getString } from '../../platform/store';
+import { dartDouble } from '../../utils/numbers';
+import { exceptionMessage } from '../../utils/request';
+import { walletLogDataKey, readStoredProfile } from '../access/wallet_login_logic';
+import { type BillForm, type BillScreenTable, type Settled, checkStatement } from './bill_logic';
+import { sortByName } from '../widget/picker_sheet';
+
+/** The saved bill a list row hands to the payment screen, as page parameters carry it. */
+export function savedBillParam(bill: Transaction): unknown {
+  return bill.toJson();
+}
+
+/** The saved bill from the page's parameters, or undefined when they hold none. */
+export function savedBillFromParam(param: unknown): Transaction | undefined {
+  try {
+    return Transaction.fromParsed(readWith(savedBillSchema, param, 'Transaction'));
+  } catch {
+    return undefined;
+  }
+}
+
+export type SavedBillTarget = { merchant: Merchant; product: Products };
+
+/**
+ * The biller and product of a saved bill: the billers first (categories and billers in stored
+ * order), then the operators, since airtime and data bills are saved too.
+ */
+export function findSavedBillTarget(
+  bill: Transaction,
+  billers: Billers | undefined,
+  operators: TelcoMerchants | undefined,
+): SavedBillTarget | undefined {
+  const merchants = [
+    ...(billers?.categories.flatMap((category) => category.merchants) ?? []),
+    ...(operators?.merchants ?? []),
+  ];
+  const merchant = merchants.find((entry) => entry.id === bill.merchantId);
+  const product = merchant?.products.find((entry) => entry.id === bill.productId);
+  if (merchant === undefined || product === undefined) return undefined;
+  sortByName(merchant.products);
+  return { merchant, product };
+}
+
+export type SavedBillData = { profile?: Profile; target?: SavedBillTarget };
+
+/** Reads the profile and both catalogues; a catalogue that cannot be read counts as absent. */
+export async function loadSavedBillData(bill: Transaction): Promise<SavedBillData> {
+  const [profileText, billerText, telcoText] = await Promise.all([
+    getString(walletLogDataKey),
+    getString(billerDataKey),
+    getString(telcoDataKey),
+  ]);
+  const read = <T>(text: string, reader: (json: unknown) => T): T | undefined => {
+    if (text.length < 3) return undefined;
+    try {
+      return reader(JSON.parse(text) as unknown);
+    } catch {
+      return undefined;
+    }
+  };
+  return {
+    profile: readStoredProfile(profileText),
+    target: findSavedBillTarget(
+      bill,
+      read(billerText, Billers.fromJson),
+      read(telcoText, TelcoMerchants.fromJson),
+    ),
+  };
+}
+
+/** Products whose name holds "top" after its first character (top-ups) show no service rows. */
+export function hidesServiceType(product: Products | undefined): boolean {
+  return (product?.name ?? '').toLowerCase().indexOf('top') > 0;
+}
+
+/** The form as the saved bill fills it. */
+export function prefill(
+  bill: Transaction,
+  merchant: Merchant,
+): { number: string; amount: string; phone: string } {
+  return {
+    number: bill.customerNumber ?? '',
+    amount: bill.amount === undefined ? '' : dartDouble(bill.amount),
+    phone: merchant.includePhoneNumber === true ? (bill.phoneNumber ?? '') : '',
+  };
+}
+
+/** How the saved-bill payment sends and answers. */
+export const savedBillTable: Pick<
+  BillScreenTable,
+  'showsPhone' | 'sendsPhone' | 'checksPhone' | 'paymentStatusTitle' | 'paymentException'
+> = {
+  showsPhone: (merchant) => merchant?.includePhoneNumber === true,
+  sendsPhone: true,
+  checksPhone: false,
+  paymentStatusTitle: 'Payment Error',
+  paymentException: (outcome) => ({
+    title: 'Service Timeout',
+    message: exceptionMessage(outcome, checkStatement),
+  }),
+};
+
+/** The road without a lookup: the typed amount, no fee, no name, no lookup reference. */
+export function settleWithoutLookup(amount: number): Settled {
+  return { lookupParam: '', customerName: '', charge: 0, amount, outstanding: 0 };
+}
+
+export function savedBillReceiptOf(
+  bill: Transaction,
+  form: BillForm,
+  settled: Settled,
+  profile: Profile | undefined,
+  reply: Response,
+): ReceiptData {
+  return savedBillReceipt({
+    profile,
+    reply,
+    lookedUpName: settled.customerName,
+    customerNumber: form.number,
+    storedLogo: bill.merchantLogo,
+    billerName: form.merchant?.name,
+    productName: form.product?.name,
+    amount: settled.amount,
+    charge: settled.charge,
+  });
+}
