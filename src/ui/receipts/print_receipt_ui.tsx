@@ -9,7 +9,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptData } from '../../model/receipt_data';
 import { type PopupAlert } from '../widget/alert_message';
-import { type DialogHandle, currentDialogContext } from '../widget/dialog_host';
+import { type DialogHandle, currentDialogContext, isDialogContext } from '../widget/dialog_host';
 import {
   PrintFrame,
   ReceiptButton,
@@ -219,7 +219,7 @@ export class PrintReceiptUI {
   /** Opens the receipt over the calling page; the caller does not wait for it. */
   build(context?: unknown): void {
     this.context = context;
-    this.page = context ?? currentDialogContext();
+    this.page = isDialogContext(context) ? context : currentDialogContext();
     this.handle = openReceiptDialog(
       () => (
         <ReceiptCard

@@ -16,12 +16,7 @@ import { type ShareRequest, shareReceipt } from '../../platform/receipt_share';
 import { log } from '../../utils/log';
 import { BluetoothScreen } from './bluetooth_screen';
 import { PopupAlert } from '../widget/alert_message';
-import {
-  type DialogContext,
-  type DialogHandle,
-  currentDialogContext,
-  openDialog,
-} from '../widget/dialog_host';
+import { type DialogHandle, currentDialogContext, isDialogContext, openDialog } from '../widget/dialog_host';
 import { captureOffscreen } from './offscreen_capture';
 
 export const receiptPurple = '#5e38a0';
@@ -112,7 +107,7 @@ export const printerScreenFadeMs = 1000;
  * fade. Nothing is shown, and undefined returned, once that screen has closed (e.g. after "Cool").
  */
 export function showPrinterAlert(context: unknown = currentDialogContext()): PopupAlert | undefined {
-  if (isClosedContext(context)) {
+  if (isDialogContext(context) && !context.isShown) {
     log('printer alert dropped: its screen has closed');
     return undefined;
   }
@@ -123,15 +118,6 @@ export function showPrinterAlert(context: unknown = currentDialogContext()): Pop
   });
   alert.build(context);
   return alert;
-}
-
-function isClosedContext(context: unknown): boolean {
-  return (
-    context !== null &&
-    typeof context === 'object' &&
-    'isShown' in context &&
-    (context as DialogContext).isShown === false
-  );
 }
 
 /**
@@ -388,7 +374,7 @@ export abstract class PaymentReceiptPopup {
   /** Opens the receipt over the calling screen (`useDialogContext()`; by default the page on top). */
   build(context?: unknown): void {
     this.context = context;
-    this.page = context ?? currentDialogContext();
+    this.page = isDialogContext(context) ? context : currentDialogContext();
     const { testID, printable, gapAfterArea, gapAfterPrint } = this.look;
     this.handle = openReceiptDialog(
       () => (

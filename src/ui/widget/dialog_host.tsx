@@ -84,7 +84,8 @@ function topPageKey(): string | undefined {
   return key !== undefined && laidOutPages.has(key) ? key : undefined;
 }
 
-function isDialogContext(value: unknown): value is DialogContext {
+/** Whether `value` is a screen's dialog context (anything else passed as a context is ignored). */
+export function isDialogContext(value: unknown): value is DialogContext {
   return value !== null && typeof value === 'object' && 'pageKey' in value && 'isShown' in value;
 }
 
