@@ -65,51 +65,58 @@ import { log } from './utils/log';
 
 /**
  * Every page of the app by screen name: the named routes (matched exactly, blanks and all) and the
- * pages that callers open directly. A name missing here opens the "Coming Soon" page.
+ * pages that callers open directly. A name missing here opens the "Coming Soon" page. Each entry
+ * hands over its component when the page first opens, so a page's code runs then, not at start.
  */
-export const pages: Readonly<Record<string, ComponentType>> = {
-  '/splash': SplashScreen,
-  '/home': IntersessionPage,
-  '/lock wallet': WalletLock,
-  '/intro first': IntroPage1,
-  '/intro second': IntroPage2,
-  '/intro third': IntroPage3,
-  '/intro fourth': IntroPage4,
-  '/register one': RegisterPageOne,
-  '/register two': RegisterPageTwo,
-  '/register verify': RegisterToken,
-  '/app home': AppMainTabs,
-  '/electricity': ElectricService,
-  '/tv subscription': TVService,
-  '/airtime': AirtimeService,
-  '/data': DataService,
-  WalletLogin,
-  AgentVerifyNewDevice,
-  WalletActivator,
-  PinReset,
-  ChangePIN,
-  '/register completed': RegisterPageSuccess,
-  AllService,
-  BluetoothScreen,
-  InstantMessaging,
-  SupportScreen,
-  QRPayMerchantScreen,
-  QRPayDetailsScreen,
-  QRBankTransferService,
-  '/send money list': SendMoneyList,
-  '/bank and others': BankTransferService,
-  BankTransferService,
-  WalletTransferService,
-  VoucherService,
-  FundWalletPage,
-  ElectricService,
-  TVService,
-  BetService,
-  AirtimeService,
-  DataService,
-  FrequentBillService,
-  PaySavedBillService,
+const pageTable: Readonly<Record<string, () => ComponentType>> = {
+  '/splash': () => SplashScreen,
+  '/home': () => IntersessionPage,
+  '/lock wallet': () => WalletLock,
+  '/intro first': () => IntroPage1,
+  '/intro second': () => IntroPage2,
+  '/intro third': () => IntroPage3,
+  '/intro fourth': () => IntroPage4,
+  '/register one': () => RegisterPageOne,
+  '/register two': () => RegisterPageTwo,
+  '/register verify': () => RegisterToken,
+  '/app home': () => AppMainTabs,
+  '/electricity': () => ElectricService,
+  '/tv subscription': () => TVService,
+  '/airtime': () => AirtimeService,
+  '/data': () => DataService,
+  WalletLogin: () => WalletLogin,
+  AgentVerifyNewDevice: () => AgentVerifyNewDevice,
+  WalletActivator: () => WalletActivator,
+  PinReset: () => PinReset,
+  ChangePIN: () => ChangePIN,
+  '/register completed': () => RegisterPageSuccess,
+  AllService: () => AllService,
+  BluetoothScreen: () => BluetoothScreen,
+  InstantMessaging: () => InstantMessaging,
+  SupportScreen: () => SupportScreen,
+  QRPayMerchantScreen: () => QRPayMerchantScreen,
+  QRPayDetailsScreen: () => QRPayDetailsScreen,
+  QRBankTransferService: () => QRBankTransferService,
+  '/send money list': () => SendMoneyList,
+  '/bank and others': () => BankTransferService,
+  BankTransferService: () => BankTransferService,
+  WalletTransferService: () => WalletTransferService,
+  VoucherService: () => VoucherService,
+  FundWalletPage: () => FundWalletPage,
+  ElectricService: () => ElectricService,
+  TVService: () => TVService,
+  BetService: () => BetService,
+  AirtimeService: () => AirtimeService,
+  DataService: () => DataService,
+  FrequentBillService: () => FrequentBillService,
+  PaySavedBillService: () => PaySavedBillService,
 };
+
+/** The same table with each page's component, read when asked for. */
+export const pages: Readonly<Record<string, ComponentType>> = Object.defineProperties(
+  {},
+  Object.fromEntries(Object.entries(pageTable).map(([name, get]) => [name, { get, enumerable: true }])),
+);
 
 export const appTitle = 'tavuwallet';
 export const supportedLocales = ['en_US', 'hi_IN'] as const;
@@ -200,8 +207,8 @@ export function TavuApp() {
                   ...transitionOptions(route.params?.transition, route.params?.durationMs),
                 })}
               >
-                {Object.entries(pages).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
+                {Object.entries(pageTable).map(([name, getComponent]) => (
+                  <Stack.Screen key={name} name={name} getComponent={getComponent} />
                 ))}
                 <Stack.Screen name={notFoundScreen} component={NotFoundScreen} />
               </Stack.Navigator>
