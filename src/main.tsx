@@ -60,6 +60,7 @@ import { WalletTransferService } from './ui/transfers/wallet_to_wallet';
 import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { GestureRoot } from './ui/widget/gesture_root';
+import { watchStorageFull } from './ui/widget/storage_full_alert';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
 
@@ -180,6 +181,7 @@ export function TavuApp() {
       .init(supportChatSettings())
       .catch((error: unknown) => log('support chat start failed', String(error)));
     const subs = [
+      watchStorageFull(),
       chat.onRestoreId((id) => log('Restore ID Generated: ' + id)),
       chat.onUnreadCount((count) => log('Have unread messages: ' + String(count))),
       chat.onUserInteraction(() => log('User interacted with the support chat')),

@@ -48,6 +48,10 @@ export const changed = (message = 'PIN changed successfully'): ScriptedReply =>
 export const refusedReply = (message: string, responseCode = 13): ScriptedReply =>
   json({ success: false, responseCode, message });
 
+/** Stored catalogues that read: a sign-in downloads neither of them again. */
+export const readableBillers = '[{"category_id":1,"category_name":"Electricity","merchants":[]}]';
+export const readableBanks = '[{"id":1,"name":"Commercial Banks","description":"","bank":[]}]';
+
 /** Catalogue replies that serve any of the three downloads. */
 export const catalogues = (): ScriptedReply => json({ merchants: [{ id: 300 }], list: [{ id: 1 }] });
 

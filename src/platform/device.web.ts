@@ -1,7 +1,14 @@
 // Device identity in the browser: a random identifier made on first use and kept in localStorage
 // under "deviceId" (in memory only where storage is refused), and a short label of the browser.
+// A stored value that is no plausible identifier (damaged, or written by something else) is
+// replaced by a fresh one: every request that names the device would carry it.
 const storageKey = 'deviceId';
 let memoryId: string | undefined;
+
+/** What an identifier looks like: 8 to 64 letters, digits, dots, dashes or underscores. */
+export function isPlausibleDeviceId(value: string): boolean {
+  return /^[A-Za-z0-9._-]{8,64}$/.test(value);
+}
 
 function randomId(): string {
   const cryptoApi = (globalThis as { crypto?: Crypto }).crypto;
@@ -25,7 +32,7 @@ export async function readDeviceId(): Promise<string> {
   const store = storage();
   try {
     const stored = store?.getItem(storageKey);
-    if (stored) return stored;
+    if (stored != null && isPlausibleDeviceId(stored)) return stored;
   } catch {
     // Storage refused (private mode): fall back to memory.
   }

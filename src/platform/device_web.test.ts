@@ -23,6 +23,24 @@ describe('device identity in the browser', () => {
     expect(await readDeviceId()).toBe('kept-from-last-visit');
   });
 
+  it.each([
+    ['a huge value', 'a'.repeat(2_000_000)],
+    ['an empty value', ''],
+    ['JSON', '{"id":"0123456789"}'],
+    ['text with blanks and control characters', 'device 1\u0000\n'],
+    ['a value too short to tell devices apart', 'abc'],
+  ])('replaces a stored id that is no plausible id (%s) with a fresh one, kept', async (_case, stored) => {
+    const items = new Map<string, string>([['deviceId', stored]]);
+    global.localStorage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+    const fresh = await readDeviceId();
+    expect(fresh).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(items.get('deviceId')).toBe(fresh);
+    expect(await readDeviceId()).toBe(fresh);
+  });
+
   it('still gives one id when storage is refused', async () => {
     global.localStorage = {
       getItem: () => {

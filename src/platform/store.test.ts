@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppData, storedValueCounts } from '../model/app_data';
-import { getString, removeKey, resetStoreForTests, setString } from './store';
+import {
+  getString,
+  isStorageFullError,
+  onStorageFull,
+  removeKey,
+  resetStoreForTests,
+  setString,
+} from './store';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -72,5 +79,46 @@ describe('preference store', () => {
     ['x', 1, true],
   ])('%p counts with at least %i characters: %p', (text, min, counts) => {
     expect(storedValueCounts(text, min)).toBe(counts);
+  });
+});
+
+describe('a full storage', () => {
+  const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+  it.each<[string, unknown, boolean]>([
+    ["the browser's quota", quota, true],
+    ['SQLite on Android', new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['iOS', new Error('Failed to write manifest file. No space left on device'), true],
+    ['another failure', new Error('Database is locked'), false],
+    ['no error object at all', 'nothing', false],
+  ])('%s counts as full: %s', (_case, error, full) => {
+    expect(isStorageFullError(error)).toBe(full);
+  });
+
+  it('is told once per run of refused writes, again after a write has succeeded, and never for other failures', async () => {
+    const told = jest.fn();
+    const unsubscribe = onStorageFull(told);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      setItem.mockRejectedValue(quota);
+      await expect(setString('walletLogData', '{"name":"Ada"}')).rejects.toBe(quota);
+      await expect(setString('telcoData', '[]')).rejects.toBe(quota);
+      expect(told).toHaveBeenCalledTimes(1);
+      // Still served from memory for this run.
+      expect(await getString('walletLogData')).toBe('{"name":"Ada"}');
+
+      setItem.mockResolvedValueOnce(undefined);
+      await setString('telcoData', '[]');
+      await expect(setString('billerData', '[]')).rejects.toBe(quota);
+      expect(told).toHaveBeenCalledTimes(2);
+
+      setItem.mockRejectedValue(new Error('Database is locked'));
+      await setString('telcoData', '[]').catch(() => undefined);
+      expect(told).toHaveBeenCalledTimes(2);
+    } finally {
+      unsubscribe();
+      jest.restoreAllMocks();
+    }
   });
 });

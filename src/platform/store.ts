@@ -3,6 +3,10 @@
 // AsyncStorage does the persisting. Every key is loaded into memory on first use and reads are
 // served from memory, so a write is visible to the very next read even before it has reached the
 // disk (screens often write the profile and open the next screen without waiting).
+//
+// A write the phone refuses because its storage is full is told to the `onStorageFull` listeners
+// (the app shows the user an alert), once until a write succeeds again: otherwise a sign-in would
+// seem to work and the next start would silently forget it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../utils/log';
@@ -46,9 +50,42 @@ async function ready(): Promise<Map<string, string>> {
   return memory;
 }
 
+const fullListeners = new Set<() => void>();
+// Whether the last write was refused for want of space (the listeners have been told).
+let knownFull = false;
+
+/**
+ * Whether an error of the storage layer means the device has no room left: the browser's
+ * QuotaExceededError, SQLite's "database or disk is full" (Android), "No space left on device" (iOS).
+ */
+export function isStorageFullError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  const text = error instanceof Error ? error.message : String(error);
+  return /quota|disk is full|storage is full|no space left|SQLITE_FULL|ENOSPC|out of space/i.test(text);
+}
+
+/** Calls `listener` when a write is refused because the storage is full; returns the unsubscribe. */
+export function onStorageFull(listener: () => void): () => void {
+  fullListeners.add(listener);
+  return () => fullListeners.delete(listener);
+}
+
+function written(): void {
+  knownFull = false;
+}
+
+function refused(error: unknown): void {
+  log('store: write failed', String(error));
+  if (!isStorageFullError(error) || knownFull) return;
+  knownFull = true;
+  for (const listener of fullListeners) listener();
+}
+
 function enqueue(job: () => Promise<void>): Promise<void> {
   const next = diskQueue.then(job, job);
-  diskQueue = next.catch((error: unknown) => log('store: write failed', String(error)));
+  next.then(written, refused);
+  diskQueue = next.catch(() => undefined);
   return next;
 }
 
@@ -84,4 +121,5 @@ export function resetStoreForTests(): void {
   loaded = false;
   loading = null;
   diskQueue = Promise.resolve();
+  knownFull = false;
 }

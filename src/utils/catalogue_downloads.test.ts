@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getString, resetStoreForTests, setString } from '../platform/store';
+import { readableBanks, readableBillers } from '../../test/access_replies';
 import {
   json,
   scriptedFetch,
@@ -21,7 +22,10 @@ import {
 import { restUrl } from './request';
 
 const operators = [{ id: 300, name: 'MTN Nigeria', products: [{ id: 1, price: 100.5 }] }];
-const categories = [{ category_id: 1, category_name: 'Electricity', merchants: [] }];
+// Reads as biller categories and as bank categories alike.
+const categories = [
+  { category_id: 1, category_name: 'Electricity', merchants: [], id: 1, name: 'Banks', bank: [] },
+];
 // One body that serves every catalogue: each download keeps only its own member.
 const everything = () => json({ success: true, responseCode: 0, merchants: operators, list: categories });
 
@@ -82,10 +86,17 @@ describe('one download', () => {
 });
 
 describe('which catalogues are asked for', () => {
+  // Reads as billers and as banks alike.
+  const readable =
+    '[{"category_id":1,"category_name":"Electricity","merchants":[],"id":1,"name":"Bank","bank":[]}]';
   it.each([
     ['missing', true, undefined],
     ['"[]" (2 characters)', true, '[]'],
-    ['3 characters', false, '[1]'],
+    ['a readable catalogue', false, readable],
+    ['3 characters that are no catalogue', true, '[1]'],
+    ['text that is not JSON', true, 'garbage\u0000{['],
+    ['JSON of another type', true, '{"list":[]}'],
+    ['categories whose members have the wrong types', true, '[{"merchants":"none","bank":5,"name":7}]'],
   ])('billers and banks stored as %s: downloaded again = %s', async (_case, downloaded, stored) => {
     if (stored !== undefined) {
       await setString('billerData', stored);
@@ -115,8 +126,8 @@ describe('which catalogues are asked for', () => {
 
   it('the login waits only for the operators, and a failed operator download still ends', async () => {
     const loading = { message: 'Authorizing Wallet' as unknown };
-    await setString('savedBankData', '[{"id":1}]');
-    await setString('billerData', '[{"id":1}]');
+    await setString('savedBankData', readableBanks);
+    await setString('billerData', readableBillers);
     net.answer(unreachable);
     await expect(downloadAfterLogin(loading)).resolves.toBe('failed');
     // The dialog's message changes even though the banks were already stored.

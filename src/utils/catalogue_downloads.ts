@@ -5,7 +5,11 @@
 // A download is bounded (20 s) and never throws: whatever happens it ends with a result that says
 // what became of the catalogue, and a failure is only logged. A sign-in that already succeeded goes
 // on whatever its downloads did; the earlier stored value stays until a download stores a new one.
+// A stored catalogue that its screens could not read (not JSON, or not the catalogue's shape)
+// counts as missing, so the next sign-in downloads it again instead of keeping it for good.
 import { AppData, storedValueCounts } from '../model/app_data';
+import { BCategories } from '../model/bank_categories';
+import { Billers } from '../model/billers';
 import { getString } from '../platform/store';
 import { log } from './log';
 import { getWithQuery, restUrl } from './request';
@@ -20,6 +24,8 @@ export type Catalogue = {
   /** The reply member kept. */
   readonly member: string;
   readonly key: string;
+  /** The strict reader of the stored value (throws when it does not read); none: any text counts. */
+  readonly read?: (json: unknown) => unknown;
 };
 
 export const telcoCatalogue: Catalogue = {
@@ -31,8 +37,14 @@ export const billerCatalogue: Catalogue = {
   operation: 'getCategoryMerchants',
   member: 'list',
   key: 'billerData',
+  read: Billers.fromJson,
 };
-export const bankCatalogue: Catalogue = { operation: 'getAllBanks', member: 'list', key: 'savedBankData' };
+export const bankCatalogue: Catalogue = {
+  operation: 'getAllBanks',
+  member: 'list',
+  key: 'savedBankData',
+  read: BCategories.fromJson,
+};
 
 /**
  * stored:  the reply's array is now the stored value;
@@ -73,8 +85,21 @@ export async function downloadCatalogue(catalogue: Catalogue): Promise<DownloadR
   return 'stored';
 }
 
+/** Whether the stored text is a catalogue its screens can use: 3 characters or more, and it reads. */
+export function storedCatalogueReads(catalogue: Catalogue, text: string): boolean {
+  if (!storedValueCounts(text)) return false;
+  if (catalogue.read === undefined) return true;
+  try {
+    catalogue.read(JSON.parse(text) as unknown);
+    return true;
+  } catch (error) {
+    log(`${catalogue.key} is stored but does not read; downloading it again:`, String(error));
+    return false;
+  }
+}
+
 async function downloadUnlessStored(catalogue: Catalogue): Promise<DownloadResult> {
-  if (storedValueCounts(await getString(catalogue.key))) return 'skipped';
+  if (storedCatalogueReads(catalogue, await getString(catalogue.key))) return 'skipped';
   return downloadCatalogue(catalogue);
 }
 
@@ -83,12 +108,12 @@ export function refreshTelcos(): Promise<DownloadResult> {
   return downloadCatalogue(telcoCatalogue);
 }
 
-/** The billers, only when fewer than 3 characters are stored ("[]" counts as not stored). */
+/** The billers, only when not stored: fewer than 3 characters ("[]" too) or a value that does not read. */
 export function refreshBillers(): Promise<DownloadResult> {
   return downloadUnlessStored(billerCatalogue);
 }
 
-/** The banks, only when not stored; the open loading dialog says "Downloading security data..." either way. */
+/** The banks, only when not stored (as the billers); the open loading dialog says "Downloading security data..." either way. */
 export function refreshBanks(loading?: MessageHolder): Promise<DownloadResult> {
   if (loading !== undefined) loading.message = downloadingMessage;
   return downloadUnlessStored(bankCatalogue);

@@ -14,6 +14,7 @@ import {
   catalogues,
   changed,
   formPairs,
+  readableBillers,
   refusedReply,
   storedProfile,
 } from '../../../test/access_replies';
@@ -164,7 +165,7 @@ describe('PinReset: activate and sign in', () => {
   it('a customer changes the PIN, signs in with two fields, keeps the stored tour and opens the tabs after the downloads', async () => {
     await open(customer, '08031234567', {
       walletLogData: JSON.stringify(storedProfile({ tour: true }).toJson()),
-      billerData: '[{"category_id":1}]',
+      billerData: readableBillers,
     });
     confirmReceived('7351');
     await activate('2468', '2468', changed(), json(authenticateReply()), catalogues(), catalogues());

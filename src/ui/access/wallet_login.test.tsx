@@ -8,6 +8,7 @@ import { getString, resetStoreForTests, setString } from '../../platform/store';
 import { stopPushCaptureForTests } from '../../utils/push_capture';
 import { restUrl } from '../../utils/request';
 import { renderPage } from '../../../test/render_page';
+import { readableBanks, readableBillers } from '../../../test/access_replies';
 import {
   held,
   json,
@@ -265,7 +266,7 @@ describe('WalletLogin: signing in', () => {
 
   it('a failed operator download does not undo a sign-in: the tabs still open', async () => {
     net.answer(json(account()), unreachable);
-    await open({ billerData: '[{"id":1}]', savedBankData: '[{"id":1}]', telcoData: '[{"id":9}]' });
+    await open({ billerData: readableBillers, savedBankData: readableBanks, telcoData: '[{"id":9}]' });
     await signIn('08031234567', '1234');
     expect(net.sent.map((request) => request.url)).toEqual([
       restUrl('authenticate'),

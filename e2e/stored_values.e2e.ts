@@ -1,0 +1,141 @@
+// Stored values a previous run (or something else) left damaged: with each stored key in turn
+// holding garbage, JSON of the wrong types or a huge value, the app still starts and signs in, and
+// what it can repair (the catalogues, the device identity) it repairs. A full storage is told.
+import type { Page } from '@playwright/test';
+
+import { control, expect, test } from './fixtures';
+
+const customer = { msisdn: '08031234567', pin: '1234' };
+
+test.beforeEach(async ({ sandbox }) => {
+  await control(sandbox, 'reset', {});
+});
+
+const garbage = '\u0000\u0001{"unterminated: [\ud800';
+const huge = 'x'.repeat(2_000_000);
+
+/** For each stored key, a value of the right JSON syntax but the wrong types. */
+const wrongTypes: Record<string, string> = {
+  walletLogData: '{"name":42,"wallet":["08031234567"],"activeStatus":true,"pinCount":"four"}',
+  walletLogActive: '{"name":["Eze"],"msisdn":7061234567}',
+  regMsisdn: '{"msisdn":1}',
+  telcoData: '{"merchants":"none"}',
+  billerData: '[{"category_id":"one","merchants":{"id":1}}]',
+  savedBankData: '[{"bank":"none","id":"x"}]',
+  savedBillData: '{"bills":1}',
+  notificateData: '[{"title":5,"date":[],"read":"yes"}]',
+  deviceId: '{"id":"x"}',
+};
+
+/** Starts the app with nothing stored but `key` holding `value`. */
+async function startWith(page: Page, key: string, value: string): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    ([name, text]) => {
+      window.localStorage.clear();
+      window.localStorage.setItem(name as string, text as string);
+    },
+    [key, value],
+  );
+  await page.reload();
+}
+
+/** From wherever the app starts (introduction or lock screen) to the home tab, signed in. */
+async function signInFromStart(page: Page): Promise<void> {
+  const skip = page.getByRole('button', { name: 'Skip' }).last();
+  const lock = page.getByText('Please enter your PIN to continue');
+  await expect(skip.or(lock)).toBeVisible({ timeout: 15_000 });
+  if (await lock.isVisible()) {
+    await page.getByTestId('lock-pin').fill(customer.pin);
+  } else {
+    await skip.click();
+    await page.getByTestId('login-msisdn').fill(customer.msisdn);
+    await page.getByTestId('login-pin').fill(customer.pin);
+  }
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+}
+
+const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
+
+/** Whether the stored text is a JSON array of objects that each carry `member` as an array. */
+const readsAsCatalogue = (text: string | null, member: string): boolean => {
+  try {
+    const value = JSON.parse(text ?? '') as unknown;
+    return (
+      Array.isArray(value) &&
+      value.length > 0 &&
+      value.every((entry) => Array.isArray((entry as Record<string, unknown>)[member]))
+    );
+  } catch {
+    return false;
+  }
+};
+
+/** What each repaired key must hold after the sign-in. */
+const repaired: Record<string, (text: string | null) => boolean> = {
+  telcoData: (text) => {
+    const value = JSON.parse(text ?? 'null') as unknown;
+    return Array.isArray(value) && value.length > 0;
+  },
+  billerData: (text) => readsAsCatalogue(text, 'merchants'),
+  savedBankData: (text) => readsAsCatalogue(text, 'bank'),
+  walletLogData: (text) => (JSON.parse(text ?? '{}') as { wallet?: string }).wallet === customer.msisdn,
+  deviceId: (text) => /^[0-9a-f-]{32,36}$/.test(text ?? ''),
+};
+
+for (const key of Object.keys(wrongTypes)) {
+  test(`"${key}" holding garbage, wrong JSON types or a huge value: the app starts and signs in`, async ({
+    page,
+  }) => {
+    const corruptions: [string, string][] = [
+      ['garbage', garbage],
+      ['wrong types', wrongTypes[key] as string],
+      ['huge', huge],
+    ];
+    for (const [kind, value] of corruptions) {
+      await test.step(kind, async () => {
+        await startWith(page, key, value);
+        await signInFromStart(page);
+        const check = repaired[key];
+        if (check !== undefined) await expect.poll(async () => check(await stored(page, key))).toBe(true);
+      });
+    }
+  });
+}
+
+test('a stored profile with a huge name still opens the lock screen, which signs in', async ({ page }) => {
+  const profile = {
+    name: `Okafor ${'Chiamaka'.repeat(250_000)}`,
+    wallet: customer.msisdn,
+    type: 'CUSTOMER',
+    tour: true,
+    pinCount: 4,
+    activeStatus: 'ACTIVE',
+  };
+  await startWith(page, 'walletLogData', JSON.stringify(profile));
+  await expect(page.getByText('Please enter your PIN to continue')).toBeVisible({ timeout: 15_000 });
+  await signInFromStart(page);
+});
+
+test('with the storage full, the sign-in goes on and the user is told the phone storage is full', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = function refuse(): void {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
+  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await page.getByTestId('login-pin').fill(customer.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Storage full')).toBeVisible();
+  await expect(page.getByText("Your phone's storage is full", { exact: false })).toBeVisible();
+  await expect(page.getByTestId('dialog')).toHaveCount(1);
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  expect(await stored(page, 'walletLogData')).toBeNull();
+});
