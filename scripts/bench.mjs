@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { benchHistory, startSandboxProcess } from './bench_history.mjs';
+import { benchPrint } from './bench_print.mjs';
 import { benchQr } from './bench_qr.mjs';
 import { chromiumPath } from './chromium.mjs';
 
@@ -191,6 +192,7 @@ const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 async function main() {
   mkdirSync(work, { recursive: true });
   await benchQr();
+  await benchPrint();
   const minimal = makeMinimalApp();
   console.log('building the app and the minimal app for web and android…');
   const appWeb = exportApp(root, 'web', 'app-web');

@@ -8,6 +8,7 @@ import {
   code128Data,
   encodeLabelJob,
   encodeReceiptJob,
+  encodeReceiptJobInSlices,
   lineRecord,
   rasterReady,
 } from './escpos';
@@ -157,6 +158,38 @@ describe('ESC/POS bytes', () => {
       '0a',
     ].join('');
     expect(bytes).toBe(golden);
+  });
+});
+
+describe('a job worked out in slices', () => {
+  it('gives the thread back between slices and sends the same bytes as the job in one go', async () => {
+    // Wider than the paper and with some transparency, so that every stage has work to do.
+    const width = 600;
+    const rows = Array.from({ length: 30 }, (_, y) => [
+      0,
+      ...Array.from({ length: width }, (_, x) => [
+        (x * 3) & 0xff,
+        (y * 9) & 0xff,
+        (x ^ y) & 0xff,
+        x % 7 ? 255 : 90,
+      ]).flat(),
+    ]);
+    const lines = [
+      lineRecord('text', 'Receipt'),
+      lineRecord('image', bytesToBase64(png(width, rows.length, 6, rows))),
+    ];
+    const config = { width: 400, height: 100, gap: 2 };
+    let timerRan = false;
+    setTimeout(() => (timerRan = true), 0);
+    const slices: number[] = [];
+    const sliced = encodeReceiptJobInSlices(config, lines, {
+      sliceMs: 0,
+      onSlice: (ms) => slices.push(ms),
+    });
+    expect(hex(await sliced)).toBe(hex(encodeReceiptJob(config, lines)));
+    expect(timerRan).toBe(true);
+    // At least one slice a row of the picture.
+    expect(slices.length).toBeGreaterThan(rows.length);
   });
 });
 

@@ -19,7 +19,8 @@
 // line end.
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
-import { decodePng, type RgbaImage } from './png_decode';
+import { type SliceOptions, type Steps, runInSlices, runToEnd } from './chunked_work';
+import { type RgbaImage, decodePngSteps } from './png_decode';
 import { type LineRecord, type PrintConfig, base64ToBytes } from './print_lines';
 
 export {
@@ -58,42 +59,81 @@ function areaWeights(inCount: number, outCount: number): { from: number; weights
  * multiples of 8.
  */
 export function rasterReady(image: RgbaImage, maxWidth = printableDots): RgbaImage {
+  return runToEnd(rasterReadySteps(image, maxWidth));
+}
+
+type Weights = ReturnType<typeof areaWeights>;
+
+/** Row `y` of the source over white, one channel after another. */
+function overWhiteRow(image: RgbaImage, source: Float32Array, y: number): void {
+  for (let p = y * image.width; p < (y + 1) * image.width; p++) {
+    const alpha = (image.data[p * 4 + 3] ?? 255) / 255;
+    for (let c = 0; c < 3; c++)
+      source[p * 3 + c] = (image.data[p * 4 + c] ?? 255) * alpha + 255 * (1 - alpha);
+  }
+}
+
+/** Row `y` of the source scaled across into `across` (`drawnW` wide). */
+function acrossRow(
+  source: Float32Array,
+  sourceW: number,
+  across: Float32Array,
+  drawnW: number,
+  columns: Weights,
+  y: number,
+): void {
+  columns.forEach(({ from, weights }, x) => {
+    for (let c = 0; c < 3; c++) {
+      let sum = 0;
+      weights.forEach((w, k) => (sum += w * (source[(y * sourceW + from + k) * 3 + c] ?? 255)));
+      across[(y * drawnW + x) * 3 + c] = sum;
+    }
+  });
+}
+
+/** Row `y` of the picture: the rows of `across` it covers, scaled down into `data` (`width` wide). */
+function downRow(
+  across: Float32Array,
+  drawnW: number,
+  data: Uint8ClampedArray,
+  width: number,
+  { from, weights }: Weights[number],
+  y: number,
+): void {
+  for (let x = 0; x < drawnW; x++) {
+    const d = (y * width + x) * 4;
+    for (let c = 0; c < 3; c++) {
+      let sum = 0;
+      weights.forEach((w, k) => (sum += w * (across[((from + k) * drawnW + x) * 3 + c] ?? 255)));
+      data[d + c] = Math.round(sum);
+    }
+  }
+}
+
+function* rasterReadySteps(image: RgbaImage, maxWidth = printableDots): Steps<RgbaImage> {
   const scale = image.width > maxWidth ? maxWidth / image.width : 1;
   const drawnW = Math.max(1, Math.round(image.width * scale));
   const drawnH = Math.max(1, Math.round(image.height * scale));
   const width = Math.ceil(drawnW / 8) * 8;
   const height = Math.ceil(drawnH / 8) * 8;
-  // The source over white, one channel after another.
   const source = new Float32Array(image.width * image.height * 3);
-  for (let p = 0; p < image.width * image.height; p++) {
-    const alpha = (image.data[p * 4 + 3] ?? 255) / 255;
-    for (let c = 0; c < 3; c++)
-      source[p * 3 + c] = (image.data[p * 4 + c] ?? 255) * alpha + 255 * (1 - alpha);
+  for (let y = 0; y < image.height; y++) {
+    overWhiteRow(image, source, y);
+    yield;
   }
   // Across, then down.
   const across = new Float32Array(drawnW * image.height * 3);
   const columns = areaWeights(image.width, drawnW);
   for (let y = 0; y < image.height; y++) {
-    columns.forEach(({ from, weights }, x) => {
-      for (let c = 0; c < 3; c++) {
-        let sum = 0;
-        weights.forEach((w, k) => (sum += w * (source[(y * image.width + from + k) * 3 + c] ?? 255)));
-        across[(y * drawnW + x) * 3 + c] = sum;
-      }
-    });
+    acrossRow(source, image.width, across, drawnW, columns, y);
+    yield;
   }
   const data = new Uint8ClampedArray(width * height * 4).fill(255);
   const rows = areaWeights(image.height, drawnH);
-  rows.forEach(({ from, weights }, y) => {
-    for (let x = 0; x < drawnW; x++) {
-      const d = (y * width + x) * 4;
-      for (let c = 0; c < 3; c++) {
-        let sum = 0;
-        weights.forEach((w, k) => (sum += w * (across[((from + k) * drawnW + x) * 3 + c] ?? 255)));
-        data[d + c] = Math.round(sum);
-      }
-    }
-  });
+  for (let y = 0; y < rows.length; y++) {
+    downRow(across, drawnW, data, width, rows[y]!, y);
+    yield;
+  }
   return { width, height, data };
 }
 
@@ -133,7 +173,7 @@ export function barcodeModuleDots(modules: number, paperDots = printableDots): 2
 
 const alignments = ['left', 'center', 'right'] as const;
 
-function encodeLine(encoder: ReceiptPrinterEncoder, line: LineRecord): void {
+function* encodeLine(encoder: ReceiptPrinterEncoder, line: LineRecord): Steps<void> {
   const content = line.content ?? '';
   switch (line.type) {
     case 'text': {
@@ -159,12 +199,15 @@ function encodeLine(encoder: ReceiptPrinterEncoder, line: LineRecord): void {
       break;
     }
     case 'image': {
-      const picture = rasterReady(decodePng(base64ToBytes(content)));
+      const decoded = yield* decodePngSteps(base64ToBytes(content));
+      const picture = yield* rasterReadySteps(decoded);
+      yield;
       encoder.image(picture, picture.width, picture.height, 'threshold', 128);
       break;
     }
   }
   for (let i = 0; i < line.linefeed; i++) encoder.newline();
+  yield;
 }
 
 function encoderFor(): ReceiptPrinterEncoder {
@@ -177,18 +220,47 @@ function encoderFor(): ReceiptPrinterEncoder {
   });
 }
 
-/** A label job: the records in order, then a feed. */
-export function encodeLabelJob(_config: PrintConfig, lines: readonly LineRecord[]): Uint8Array {
+function* labelJobSteps(lines: readonly LineRecord[]): Steps<Uint8Array> {
   const encoder = encoderFor().initialize();
-  for (const line of lines) encodeLine(encoder, line);
+  for (const line of lines) yield* encodeLine(encoder, line);
   encoder.newline().newline();
   return encoder.encode();
 }
 
-/** A receipt job: the records in order, then a feed and a cut. */
-export function encodeReceiptJob(_config: PrintConfig, lines: readonly LineRecord[]): Uint8Array {
+function* receiptJobSteps(lines: readonly LineRecord[]): Steps<Uint8Array> {
   const encoder = encoderFor().initialize();
-  for (const line of lines) encodeLine(encoder, line);
+  for (const line of lines) yield* encodeLine(encoder, line);
   encoder.cut('partial');
   return encoder.encode();
+}
+
+/** A label job: the records in order, then a feed. */
+export function encodeLabelJob(_config: PrintConfig, lines: readonly LineRecord[]): Uint8Array {
+  return runToEnd(labelJobSteps(lines));
+}
+
+/** A receipt job: the records in order, then a feed and a cut. */
+export function encodeReceiptJob(_config: PrintConfig, lines: readonly LineRecord[]): Uint8Array {
+  return runToEnd(receiptJobSteps(lines));
+}
+
+/**
+ * The same bytes as `encodeLabelJob`, worked out in slices with the thread given back between
+ * them, so that the screen stays responsive while a picture is decoded.
+ */
+export function encodeLabelJobInSlices(
+  _config: PrintConfig,
+  lines: readonly LineRecord[],
+  options?: SliceOptions,
+): Promise<Uint8Array> {
+  return runInSlices(labelJobSteps(lines), options);
+}
+
+/** The same bytes as `encodeReceiptJob`, worked out in slices (see `encodeLabelJobInSlices`). */
+export function encodeReceiptJobInSlices(
+  _config: PrintConfig,
+  lines: readonly LineRecord[],
+  options?: SliceOptions,
+): Promise<Uint8Array> {
+  return runInSlices(receiptJobSteps(lines), options);
 }

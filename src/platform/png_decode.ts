@@ -5,6 +5,10 @@
 // palette, grey+alpha and RGBA pictures, and 1/2/4-bit greyscale and palette, not interlaced;
 // anything else is refused with an error. The inflate is RFC 1951 (stored, fixed and dynamic
 // Huffman blocks) inside the RFC 1950 zlib wrapper.
+//
+// The decode yields between pieces of its work (each 64 KiB inflated, each row unfiltered or
+// converted), so that the printer can run it in slices (see chunked_work.ts).
+import { type Steps, runToEnd } from './chunked_work';
 
 export type RgbaImage = { width: number; height: number; data: Uint8ClampedArray };
 
@@ -112,80 +116,107 @@ class Output {
   }
 }
 
-/** Inflates a zlib stream (RFC 1950 around RFC 1951). */
-export function inflateZlib(data: Uint8Array): Uint8Array {
-  if (data.length < 2 || (data[0]! & 0x0f) !== 8 || ((data[0]! << 8) | data[1]!) % 31 !== 0) {
-    throw new Error('PNG: not a zlib stream');
-  }
-  const reader = new BitReader(data.subarray(2));
-  const out = new Output();
-  let last = 0;
-  while (last === 0) {
-    last = reader.bits(1);
-    const type = reader.bits(2);
-    if (type === 0) {
-      reader.alignToByte();
-      const len = reader.byte() | (reader.byte() << 8);
-      reader.byte();
-      reader.byte();
-      for (let i = 0; i < len; i++) out.push(reader.byte());
-      continue;
+/** Output bytes between two yields of the inflate. */
+const inflateSlice = 1 << 16;
+
+function readDynamicTables(reader: BitReader): [Huffman, Huffman] {
+  const hlit = reader.bits(5) + 257;
+  const hdist = reader.bits(5) + 1;
+  const hclen = reader.bits(4) + 4;
+  const codeLengths = new Uint8Array(19);
+  for (let i = 0; i < hclen; i++) codeLengths[codeLengthOrder[i]!] = reader.bits(3);
+  const codeTable = huffman(codeLengths);
+  const lengths = new Uint8Array(hlit + hdist);
+  for (let i = 0; i < hlit + hdist;) {
+    const symbol = decodeSymbol(reader, codeTable);
+    if (symbol < 16) {
+      lengths[i++] = symbol;
+    } else {
+      let repeat: number;
+      let value = 0;
+      if (symbol === 16) {
+        if (i === 0) throw new Error('PNG: bad code lengths');
+        value = lengths[i - 1]!;
+        repeat = 3 + reader.bits(2);
+      } else if (symbol === 17) {
+        repeat = 3 + reader.bits(3);
+      } else {
+        repeat = 11 + reader.bits(7);
+      }
+      while (repeat-- > 0) lengths[i++] = value;
     }
-    let lit: Huffman;
-    let dist: Huffman;
-    if (type === 1) {
-      [lit, dist] = fixed();
-    } else if (type === 2) {
-      const hlit = reader.bits(5) + 257;
-      const hdist = reader.bits(5) + 1;
-      const hclen = reader.bits(4) + 4;
-      const codeLengths = new Uint8Array(19);
-      for (let i = 0; i < hclen; i++) codeLengths[codeLengthOrder[i]!] = reader.bits(3);
-      const codeTable = huffman(codeLengths);
-      const lengths = new Uint8Array(hlit + hdist);
-      for (let i = 0; i < hlit + hdist;) {
-        const symbol = decodeSymbol(reader, codeTable);
-        if (symbol < 16) {
-          lengths[i++] = symbol;
+  }
+  return [huffman(lengths.subarray(0, hlit)), huffman(lengths.subarray(hlit))];
+}
+
+/** A zlib stream inflated a piece at a time: `run` goes on from where the last call stopped. */
+class Inflater {
+  readonly out = new Output();
+  private readonly reader: BitReader;
+  private last = 0;
+  // The Huffman tables of the block being read, or undefined between blocks.
+  private tables: [Huffman, Huffman] | undefined;
+
+  constructor(data: Uint8Array) {
+    if (data.length < 2 || (data[0]! & 0x0f) !== 8 || ((data[0]! << 8) | data[1]!) % 31 !== 0) {
+      throw new Error('PNG: not a zlib stream');
+    }
+    this.reader = new BitReader(data.subarray(2));
+  }
+
+  /** Inflates until the output holds `limit` bytes or the stream ends; true once it has ended. */
+  run(limit: number): boolean {
+    const { reader, out } = this;
+    while (out.length < limit) {
+      if (this.tables === undefined) {
+        if (this.last !== 0) return true;
+        this.last = reader.bits(1);
+        const type = reader.bits(2);
+        if (type === 0) {
+          reader.alignToByte();
+          const len = reader.byte() | (reader.byte() << 8);
+          reader.byte();
+          reader.byte();
+          for (let i = 0; i < len; i++) out.push(reader.byte());
+          continue;
+        }
+        if (type === 1) this.tables = fixed();
+        else if (type === 2) this.tables = readDynamicTables(reader);
+        else throw new Error('PNG: bad block type');
+      }
+      const [lit, dist] = this.tables;
+      while (out.length < limit) {
+        const symbol = decodeSymbol(reader, lit);
+        if (symbol < 256) {
+          out.push(symbol);
+        } else if (symbol === 256) {
+          this.tables = undefined;
+          break;
         } else {
-          let repeat: number;
-          let value = 0;
-          if (symbol === 16) {
-            if (i === 0) throw new Error('PNG: bad code lengths');
-            value = lengths[i - 1]!;
-            repeat = 3 + reader.bits(2);
-          } else if (symbol === 17) {
-            repeat = 3 + reader.bits(3);
-          } else {
-            repeat = 11 + reader.bits(7);
-          }
-          while (repeat-- > 0) lengths[i++] = value;
+          const li = symbol - 257;
+          if (li >= 29) throw new Error('PNG: bad length code');
+          const length = lengthBase[li]! + reader.bits(lengthExtra[li]!);
+          const di = decodeSymbol(reader, dist);
+          if (di >= 30) throw new Error('PNG: bad distance code');
+          const distance = distBase[di]! + reader.bits(distExtra[di]!);
+          if (distance > out.length) throw new Error('PNG: distance too far back');
+          for (let i = 0; i < length; i++) out.push(out.buffer[out.length - distance]!);
         }
       }
-      lit = huffman(lengths.subarray(0, hlit));
-      dist = huffman(lengths.subarray(hlit));
-    } else {
-      throw new Error('PNG: bad block type');
     }
-    for (;;) {
-      const symbol = decodeSymbol(reader, lit);
-      if (symbol < 256) {
-        out.push(symbol);
-      } else if (symbol === 256) {
-        break;
-      } else {
-        const li = symbol - 257;
-        if (li >= 29) throw new Error('PNG: bad length code');
-        const length = lengthBase[li]! + reader.bits(lengthExtra[li]!);
-        const di = decodeSymbol(reader, dist);
-        if (di >= 30) throw new Error('PNG: bad distance code');
-        const distance = distBase[di]! + reader.bits(distExtra[di]!);
-        if (distance > out.length) throw new Error('PNG: distance too far back');
-        for (let i = 0; i < length; i++) out.push(out.buffer[out.length - distance]!);
-      }
-    }
+    return this.tables === undefined && this.last !== 0;
   }
-  return out.buffer.subarray(0, out.length);
+}
+
+/** Inflates a zlib stream (RFC 1950 around RFC 1951). */
+export function inflateZlib(data: Uint8Array): Uint8Array {
+  return runToEnd(inflateSteps(data));
+}
+
+function* inflateSteps(data: Uint8Array): Steps<Uint8Array> {
+  const inflater = new Inflater(data);
+  while (!inflater.run(inflater.out.length + inflateSlice)) yield;
+  return inflater.out.buffer.subarray(0, inflater.out.length);
 }
 
 const signature = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -202,10 +233,119 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
+type FilteredRows = { raw: Uint8Array; lines: Uint8Array; stride: number; step: number };
+
+/** Undoes the filter of row `y` of `raw` into `lines` (the rows above it already undone). */
+function unfilterRow({ raw, lines, stride, step }: FilteredRows, y: number): void {
+  const filter = raw[y * (stride + 1)]!;
+  const src = y * (stride + 1) + 1;
+  const dst = y * stride;
+  for (let x = 0; x < stride; x++) {
+    const value = raw[src + x]!;
+    const a = x >= step ? lines[dst + x - step]! : 0;
+    const b = y > 0 ? lines[dst - stride + x]! : 0;
+    const c = x >= step && y > 0 ? lines[dst - stride + x - step]! : 0;
+    let result: number;
+    switch (filter) {
+      case 0:
+        result = value;
+        break;
+      case 1:
+        result = value + a;
+        break;
+      case 2:
+        result = value + b;
+        break;
+      case 3:
+        result = value + ((a + b) >> 1);
+        break;
+      case 4:
+        result = value + paeth(a, b, c);
+        break;
+      default:
+        throw new Error('PNG: bad filter');
+    }
+    lines[dst + x] = result & 0xff;
+  }
+}
+
+type Samples = {
+  lines: Uint8Array;
+  data: Uint8ClampedArray;
+  width: number;
+  stride: number;
+  depth: number;
+  colour: number;
+  channels: number;
+  palette: Uint8Array | undefined;
+  transparency: Uint8Array | undefined;
+};
+
+/** Row `y` of the unfiltered samples as RGBA pixels. */
+function convertRow(
+  { lines, data, width, stride, depth, colour, channels, palette, transparency }: Samples,
+  y: number,
+): void {
+  for (let x = 0; x < width; x++) {
+    const o = (y * width + x) * 4;
+    const row = y * stride;
+    if (depth < 8) {
+      const bit = x * depth;
+      const sample = (lines[row + (bit >> 3)]! >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
+      if (colour === 3) {
+        data[o] = palette?.[sample * 3] ?? 0;
+        data[o + 1] = palette?.[sample * 3 + 1] ?? 0;
+        data[o + 2] = palette?.[sample * 3 + 2] ?? 0;
+        data[o + 3] = transparency?.[sample] ?? 255;
+      } else {
+        const grey = Math.round((sample * 255) / ((1 << depth) - 1));
+        data[o] = data[o + 1] = data[o + 2] = grey;
+        data[o + 3] = 255;
+      }
+      continue;
+    }
+    const p = row + x * channels;
+    switch (colour) {
+      case 0:
+        data[o] = data[o + 1] = data[o + 2] = lines[p]!;
+        data[o + 3] = 255;
+        break;
+      case 2:
+        data[o] = lines[p]!;
+        data[o + 1] = lines[p + 1]!;
+        data[o + 2] = lines[p + 2]!;
+        data[o + 3] = 255;
+        break;
+      case 3: {
+        const index = lines[p]!;
+        data[o] = palette?.[index * 3] ?? 0;
+        data[o + 1] = palette?.[index * 3 + 1] ?? 0;
+        data[o + 2] = palette?.[index * 3 + 2] ?? 0;
+        data[o + 3] = transparency?.[index] ?? 255;
+        break;
+      }
+      case 4:
+        data[o] = data[o + 1] = data[o + 2] = lines[p]!;
+        data[o + 3] = lines[p + 1]!;
+        break;
+      default:
+        data[o] = lines[p]!;
+        data[o + 1] = lines[p + 1]!;
+        data[o + 2] = lines[p + 2]!;
+        data[o + 3] = lines[p + 3]!;
+    }
+  }
+}
+
 const channelsOf: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
 /** Decodes PNG bytes into RGBA pixels. Throws for a picture it does not handle. */
 export function decodePng(bytes: Uint8Array): RgbaImage {
+  return runToEnd(decodePngSteps(bytes));
+}
+
+/** The decode as work that yields between its pieces. */
+export function* decodePngSteps(bytes: Uint8Array): Steps<RgbaImage> {
   if (!signature.every((b, i) => bytes[i] === b)) throw new Error('PNG: bad signature');
   let width = 0;
   let height = 0;
@@ -245,95 +385,22 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
     joined.set(part, offset);
     offset += part.length;
   }
-  const raw = inflateZlib(joined);
+  const raw = yield* inflateSteps(joined);
   const bitsPerPixel = depth * channels;
   const stride = Math.ceil((width * bitsPerPixel) / 8);
   const step = Math.max(1, bitsPerPixel / 8);
   if (raw.length < (stride + 1) * height) throw new Error('PNG: picture data ends early');
   const lines = new Uint8Array(stride * height);
+  const rows: FilteredRows = { raw, lines, stride, step };
   for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]!;
-    const src = y * (stride + 1) + 1;
-    const dst = y * stride;
-    for (let x = 0; x < stride; x++) {
-      const value = raw[src + x]!;
-      const a = x >= step ? lines[dst + x - step]! : 0;
-      const b = y > 0 ? lines[dst - stride + x]! : 0;
-      const c = x >= step && y > 0 ? lines[dst - stride + x - step]! : 0;
-      let result: number;
-      switch (filter) {
-        case 0:
-          result = value;
-          break;
-        case 1:
-          result = value + a;
-          break;
-        case 2:
-          result = value + b;
-          break;
-        case 3:
-          result = value + ((a + b) >> 1);
-          break;
-        case 4:
-          result = value + paeth(a, b, c);
-          break;
-        default:
-          throw new Error('PNG: bad filter');
-      }
-      lines[dst + x] = result & 0xff;
-    }
+    unfilterRow(rows, y);
+    yield;
   }
   const data = new Uint8ClampedArray(width * height * 4);
+  const pixels: Samples = { lines, data, width, stride, depth, colour, channels, palette, transparency };
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const o = (y * width + x) * 4;
-      const row = y * stride;
-      if (depth < 8) {
-        const bit = x * depth;
-        const sample = (lines[row + (bit >> 3)]! >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
-        if (colour === 3) {
-          data[o] = palette?.[sample * 3] ?? 0;
-          data[o + 1] = palette?.[sample * 3 + 1] ?? 0;
-          data[o + 2] = palette?.[sample * 3 + 2] ?? 0;
-          data[o + 3] = transparency?.[sample] ?? 255;
-        } else {
-          const grey = Math.round((sample * 255) / ((1 << depth) - 1));
-          data[o] = data[o + 1] = data[o + 2] = grey;
-          data[o + 3] = 255;
-        }
-        continue;
-      }
-      const p = row + x * channels;
-      switch (colour) {
-        case 0:
-          data[o] = data[o + 1] = data[o + 2] = lines[p]!;
-          data[o + 3] = 255;
-          break;
-        case 2:
-          data[o] = lines[p]!;
-          data[o + 1] = lines[p + 1]!;
-          data[o + 2] = lines[p + 2]!;
-          data[o + 3] = 255;
-          break;
-        case 3: {
-          const index = lines[p]!;
-          data[o] = palette?.[index * 3] ?? 0;
-          data[o + 1] = palette?.[index * 3 + 1] ?? 0;
-          data[o + 2] = palette?.[index * 3 + 2] ?? 0;
-          data[o + 3] = transparency?.[index] ?? 255;
-          break;
-        }
-        case 4:
-          data[o] = data[o + 1] = data[o + 2] = lines[p]!;
-          data[o + 3] = lines[p + 1]!;
-          break;
-        default:
-          data[o] = lines[p]!;
-          data[o + 1] = lines[p + 1]!;
-          data[o + 2] = lines[p + 2]!;
-          data[o + 3] = lines[p + 3]!;
-      }
-    }
+    convertRow(pixels, y);
+    yield;
   }
   return { width, height, data };
 }

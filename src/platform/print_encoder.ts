@@ -1,2 +1,2 @@
 // The ESC/POS encoder of print jobs, on phones (the browser build has no printer: see the .web twin).
-export { encodeLabelJob, encodeReceiptJob } from './escpos';
+export { encodeLabelJobInSlices, encodeReceiptJobInSlices } from './escpos';

@@ -6,10 +6,16 @@ function unavailable(): never {
   throw new Error('printing is not available in the browser');
 }
 
-export function encodeLabelJob(_config: PrintConfig, _lines: readonly LineRecord[]): Uint8Array {
+export async function encodeLabelJobInSlices(
+  _config: PrintConfig,
+  _lines: readonly LineRecord[],
+): Promise<Uint8Array> {
   return unavailable();
 }
 
-export function encodeReceiptJob(_config: PrintConfig, _lines: readonly LineRecord[]): Uint8Array {
+export async function encodeReceiptJobInSlices(
+  _config: PrintConfig,
+  _lines: readonly LineRecord[],
+): Promise<Uint8Array> {
   return unavailable();
 }

@@ -3,10 +3,11 @@
 //
 // `bluetoothPrint()` is the app's one printer instance, made at first use on the platform's
 // transport (Bluetooth LE on phones, "unavailable" on the web: printer_transport*.ts, chosen in
-// defaults.ts). Jobs are
-// line records turned into ESC/POS bytes by escpos.ts. Tests give the instance a recording
-// transport through `setBluetoothPrintForTests`.
-import { encodeLabelJob, encodeReceiptJob } from './print_encoder';
+// defaults.ts). Jobs are line records turned into ESC/POS bytes by escpos.ts, in slices that give
+// the UI thread back between them (a receipt's picture takes long to decode on a phone), so that a
+// tap meanwhile is answered. Tests give the instance a recording transport through
+// `setBluetoothPrintForTests`.
+import { encodeLabelJobInSlices, encodeReceiptJobInSlices } from './print_encoder';
 import type { LineRecord, PrintConfig } from './print_lines';
 import { log } from '../utils/log';
 
@@ -158,12 +159,12 @@ export class BluetoothPrint {
 
   /** Sends a label job (the printer screen's test print). */
   async printLabel(config: PrintConfig, lines: readonly LineRecord[]): Promise<void> {
-    await this.transport.write(encodeLabelJob(config, lines));
+    await this.transport.write(await encodeLabelJobInSlices(config, lines));
   }
 
   /** Sends a receipt job (the receipt dialogs' Print). */
   async printReceipt(config: PrintConfig, lines: readonly LineRecord[]): Promise<void> {
-    await this.transport.write(encodeReceiptJob(config, lines));
+    await this.transport.write(await encodeReceiptJobInSlices(config, lines));
   }
 }
 

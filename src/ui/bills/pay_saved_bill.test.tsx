@@ -273,6 +273,12 @@ describe('paying a saved bill', () => {
     },
   );
 
+  it('a saved bundle whose price has changed shows the price it has today, locked', async () => {
+    await open(new Transaction({ ...airtime, productId: 3002, amount: 300, productName: 'MTN 1GB' }));
+    expect(screen.getByTestId('bill-amount').props.value).toBe('350.0');
+    expect(screen.getByTestId('bill-amount').props.editable).toBe(false);
+  });
+
   it('a saved airtime top-up is found among the operators, hides the service rows and pays without a lookup', async () => {
     await open(airtime);
     expect(screen.queryByTestId('bill-product')).toBeNull();

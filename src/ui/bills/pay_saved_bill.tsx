@@ -66,7 +66,7 @@ export function PaySavedBillService() {
         showAlert(notOffered, context, goBack);
         return;
       }
-      const filled = prefill(bill, data.target.merchant);
+      const filled = prefill(bill, data.target.merchant, data.target.product);
       setMerchant(data.target.merchant);
       setProduct(data.target.product);
       setNumber(filled.number);

@@ -13,7 +13,7 @@ import { getString } from '../../platform/store';
 import { dartDouble } from '../../utils/numbers';
 import { exceptionMessage } from '../../utils/request';
 import { walletLogDataKey, readStoredProfile } from '../access/wallet_login_logic';
-import { type BillForm, type BillScreenTable, type Settled, checkStatement } from './bill_logic';
+import { type BillForm, type BillScreenTable, type Settled, checkStatement, priceText } from './bill_logic';
 import { sortByName } from '../widget/picker_sheet';
 
 /** The saved bill a list row hands to the payment screen, as page parameters carry it. */
@@ -84,14 +84,18 @@ export function hidesServiceType(product: Products | undefined): boolean {
   return (product?.name ?? '').toLowerCase().indexOf('top') > 0;
 }
 
-/** The form as the saved bill fills it. */
+/**
+ * The form as the saved bill fills it. A priced product's amount field is locked, so it shows the
+ * price the product has today rather than the one it had when the bill was saved.
+ */
 export function prefill(
   bill: Transaction,
   merchant: Merchant,
+  product: Products,
 ): { number: string; amount: string; phone: string } {
   return {
     number: bill.customerNumber ?? '',
-    amount: bill.amount === undefined ? '' : dartDouble(bill.amount),
+    amount: priceText(product) ?? (bill.amount === undefined ? '' : dartDouble(bill.amount)),
     phone: merchant.includePhoneNumber === true ? (bill.phoneNumber ?? '') : '',
   };
 }

@@ -97,7 +97,8 @@ describe('printer screen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Print Test' }));
       fireEvent.press(screen.getByRole('button', { name: 'Print Test' }));
     });
-    await waitFor(() => expect(transport.writes).toHaveLength(2));
+    // The picture job is worked out in slices between timers, so it may take a while in Jest.
+    await waitFor(() => expect(transport.writes).toHaveLength(2), { timeout: 3000 });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(transport.writes).toHaveLength(2);
   });
