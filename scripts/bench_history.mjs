@@ -74,8 +74,16 @@ async function measureApp(browser, url, { empty = false } = {}) {
   await page.getByRole('button', { name: 'Sign In' }).click();
   const tab = page.getByTestId('tab-1');
   await tab.waitFor({ timeout: 30_000 });
-  const started = await page.evaluate(() => performance.now());
+  // The clock starts at the tap itself (the click event's own time stamp, so a busy page that
+  // handles it late still counts the wait), not when Playwright starts its checks before clicking.
+  await tab.evaluate((node) =>
+    node.addEventListener('click', (event) => (window.__tapped ??= event.timeStamp), {
+      capture: true,
+      once: true,
+    }),
+  );
   await tab.click();
+  const started = await page.evaluate(() => window.__tapped);
   if (empty) {
     await page.getByText('no more data').waitFor({ timeout: 60_000 });
     const heap = await heapUsed(page);

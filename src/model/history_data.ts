@@ -1,32 +1,34 @@
 // One transaction row of "getTransactions" / "getLatestTransactions", and the list of rows read from
 // a reply's member "list". Every member may be absent; a member of another JSON type fails the read.
-import { z } from 'zod';
+import { flatRecordReader, readArray } from './read_error';
 
-import { optFloat, optInt, optJson, optText, readWith } from './read_error';
-
-// Members in the order they are read and written.
-const rowSchema = z.object({
-  accountName: optText,
-  bank: optText,
-  originalRespons: optJson,
-  amount: optFloat,
-  balance: optFloat,
-  channelName: optText,
-  chargeAmount: optFloat,
-  commissionAmount: optFloat,
-  depositId: optText,
-  externalCustomerNumber: optText,
-  id: optInt,
-  recipientName: optText,
-  serviceToken: optText,
-  sessionId: optText,
-  tnxName: optText,
-  tnxRefNumber: optText,
-  tnxdt: optText,
-  tranType: optText,
-  walletName: optText,
-  image: optText,
-});
+// Members in the order they are read and written. Rows come by the hundred, so they are read with
+// the flat-record reader rather than a zod schema alone.
+const readRow = flatRecordReader(
+  {
+    accountName: 'text',
+    bank: 'text',
+    originalRespons: 'json',
+    amount: 'float',
+    balance: 'float',
+    channelName: 'text',
+    chargeAmount: 'float',
+    commissionAmount: 'float',
+    depositId: 'text',
+    externalCustomerNumber: 'text',
+    id: 'int',
+    recipientName: 'text',
+    serviceToken: 'text',
+    sessionId: 'text',
+    tnxName: 'text',
+    tnxRefNumber: 'text',
+    tnxdt: 'text',
+    tranType: 'text',
+    walletName: 'text',
+    image: 'text',
+  },
+  'HistoryData',
+);
 
 /** What the constructor takes: any of the row's members. */
 export type HistoryDataFields = Partial<Omit<HistoryData, 'toJson'>>;
@@ -79,7 +81,7 @@ export class HistoryData {
 
   /** Throws ReadError when the row is not an object or a member has another JSON type. */
   static fromJson(map: unknown): HistoryData {
-    return new HistoryData(readWith(rowSchema, map, 'HistoryData'));
+    return new HistoryData(readRow(map));
   }
 
   /** The row with its 20 keys in their fixed order, absent members as null. */
@@ -119,7 +121,7 @@ export class WalletHistory {
 
   /** Takes the reply's "list" array itself. Throws ReadError when it is not an array of rows. */
   static fromJson(list: unknown): WalletHistory {
-    const rows = readWith(z.array(z.unknown()), list, 'WalletHistory');
+    const rows = readArray(list, 'WalletHistory');
     return new WalletHistory(rows.map((row) => HistoryData.fromJson(row)));
   }
 }

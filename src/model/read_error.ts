@@ -51,3 +51,67 @@ export function readWith<S extends z.ZodType>(schema: S, value: unknown, record:
   if (!result.success) throw new ReadError(`${record}: ${describe(result.error)}`);
   return result.data;
 }
+
+/** The kinds of member a flat record has (see `flatRecordReader`). */
+export type MemberKind = 'text' | 'int' | 'float' | 'json';
+
+type MemberValue<K extends MemberKind> = K extends 'text'
+  ? string
+  : K extends 'int' | 'float'
+    ? number
+    : unknown;
+
+/** What a flat record reads as: each member absent (undefined) or of its kind. */
+export type FlatRecord<M extends Record<string, MemberKind>> = { [K in keyof M]?: MemberValue<M[K]> };
+
+const memberSchemas = { text: optText, int: optInt, float: optFloat, json: optJson } as const;
+
+// The same tests as the zod members above, written out for the common case of a valid record.
+const memberAccepts: Readonly<Record<MemberKind, (value: unknown) => boolean>> = {
+  text: (value) => typeof value === 'string',
+  int: (value) => Number.isSafeInteger(value),
+  float: (value) => typeof value === 'number' && Number.isFinite(value),
+  json: () => true,
+};
+
+/**
+ * A reader of a record whose members are all optional texts, integers, numbers or JSON values,
+ * for records read by the hundred (the rows of a list). A record that passes the members' own
+ * tests is built directly; any other goes through the zod schema of the same members, which
+ * throws the ReadError (and has the last word), so the reader accepts exactly what the schema does.
+ */
+export function flatRecordReader<M extends Record<string, MemberKind>>(
+  members: M,
+  record: string,
+): (value: unknown) => FlatRecord<M> {
+  const entries = Object.entries(members);
+  const schema = z.object(
+    Object.fromEntries(entries.map(([name, kind]) => [name, memberSchemas[kind]])) as {
+      [K in keyof M]: (typeof memberSchemas)[M[K]];
+    },
+  );
+  const tests = entries.map(([name, kind]) => [name, memberAccepts[kind]] as const);
+  return (value) => {
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      const source = value as Record<string, unknown>;
+      const read: Record<string, unknown> = {};
+      let valid = true;
+      for (const [name, accepts] of tests) {
+        const member = source[name];
+        if (member === undefined || member === null) continue;
+        if (!accepts(member)) {
+          valid = false;
+          break;
+        }
+        read[name] = member;
+      }
+      if (valid) return read as FlatRecord<M>;
+    }
+    return readWith(schema, value, record) as FlatRecord<M>;
+  };
+}
+
+/** The items of a JSON array, unread; throws ReadError for anything else. */
+export function readArray(value: unknown, record: string): unknown[] {
+  return Array.isArray(value) ? value : readWith(z.array(z.unknown()), value, record);
+}
