@@ -60,3 +60,27 @@ test('a merchant code is read by the camera and paid with one "QR_upiPay"', asyn
   expect(requests.filter((url) => !url.startsWith(sandbox.url))).toEqual([]);
   expect(consoleLines.join('\n')).not.toMatch(/"pin":\s*"1234"/);
 });
+
+test('a payment whose reply is lost is taken once: typing the PIN again sends nothing more', async ({
+  page,
+  sandbox,
+}) => {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/rest/QR_upiPay')) sent += 1;
+  });
+  await control(sandbox, 'fault', { operation: 'QR_upiPay', kind: 'lostReply' });
+  await openPayQr(page);
+  await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
+  await typePin(page, 'qr-details-pin', customer.pin);
+  await expect(page.getByText('Please check statement for transaction status')).toBeVisible();
+  await page.getByTestId('alert-ok').click();
+
+  // Retyped after the alert: the same answer, and the server hears nothing more.
+  await page.getByTestId('qr-details-pin-box-0').click();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(customer.pin);
+  await expect(page.getByText('Please check statement for transaction status')).toBeVisible();
+  expect(sent).toBe(1);
+  expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
+});
