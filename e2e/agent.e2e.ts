@@ -152,3 +152,20 @@ test('removing this device signs the phone out', async ({ page }) => {
   await expect(page.getByTestId('loading-popup')).toHaveCount(0);
   expect(await storedProfile(page)).toMatchObject({ wallet: '', activeStatus: null, type: 'AGENTCM' });
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test(`"Accept Money" at ${viewport.width}×${viewport.height}: the amount field ends where the name field does`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Accept Money' }).click();
+    const name = await page.getByTestId('accept-money-name').boundingBox();
+    const amount = await page.getByTestId('accept-money-amount').boundingBox();
+    if (name === null || amount === null) throw new Error('a field has no box');
+    expect(amount.x + amount.width).toBeLessThanOrEqual(name.x + name.width + 0.5);
+  });
+}

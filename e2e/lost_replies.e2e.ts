@@ -105,6 +105,25 @@ test('PIN reset: the change and the sign-in both lost; pressing again signs in w
   await expectTabs(page);
 });
 
+test('PIN reset request: the reply lost; the page for the PIN sent opens all the same, and that PIN works', async ({
+  page,
+  sandbox,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await loseReplies(sandbox, 'pinReset');
+  await page.getByTestId('login-forgot').click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expectUnconfirmed(page, 'PIN reset');
+  await expect(page.getByText('CONFIRM NEW PIN')).toBeVisible();
+  await page.getByTestId('reset-received-pin').fill(await code(sandbox, customer.msisdn, 'pin-reset'));
+  await page.getByRole('button', { name: 'Confirm PIN' }).click();
+  await page.getByTestId('reset-new-pin').fill(newPin);
+  await page.getByTestId('reset-confirm-pin').fill(newPin);
+  await page.getByRole('button', { name: 'Activate & Login' }).click();
+  await expectTabs(page);
+});
+
 test('Change PIN: the change and the check both lost; pressing again confirms the change', async ({
   page,
   sandbox,

@@ -10,7 +10,9 @@
 //   POST /__control/account      {msisdn, patch}   changes an account (state.ts: accountPatchSchema)
 //   POST /__control/transactions {msisdn, count, spacingMinutes?, pageSize?}   replaces an account's history
 //
-// Replies are JSON; a refused control request answers 400 or 404 with {"error": "…"}.
+// Replies are JSON; a refused control request answers 400 or 404 with {"error": "…"}. The server
+// (server.ts) lets through only requests whose Host is a loopback name (403 otherwise) and POSTs
+// with a JSON body (415 for another Content-Type, 400 for none), and sends no CORS headers here.
 
 import { z } from 'zod';
 

@@ -387,7 +387,6 @@ describe('WalletLogin: forgotten PIN', () => {
     ['the lookup not answered', [unreachable], notReachable],
     ['the reset answered with HTTP 503', [json(account()), text('', 503)], failedReset],
     ['the reset refused', [json(account()), json({ success: true, responseCode: 5 })], failedReset],
-    ['the reset not answered', [json(account()), unreachable], notReachable],
   ])('%s closes the loading dialog and says so', async (_case, replies, message) => {
     net.answer(...replies);
     await open();
@@ -395,5 +394,17 @@ describe('WalletLogin: forgotten PIN', () => {
     await confirm();
     expectAlert('Reset PIN. Error...', message);
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('the reset not answered may have sent a PIN: "We could not confirm", and OK opens the PIN-reset page', async () => {
+    net.answer(json(account()), unreachable);
+    await open();
+    await forgot('08031234567');
+    await confirm();
+    expect(screen.getByText('PIN Reset')).toBeTruthy();
+    expect(screen.getByText(/^We could not confirm your PIN reset/)).toBeTruthy();
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('alert-ok'));
+    expect(push).toHaveBeenCalledWith('PinReset', expect.objectContaining({ msisdn: '08031234567' }));
   });
 });

@@ -170,8 +170,12 @@ export function WalletLogin() {
     const reset = readPinResetReply(await sendPinReset(msisdnController, lookup.value));
     loading.close();
     if (!mounted.current) return;
-    if (!reset.ok) showAlert(reset.alert);
-    else push(pinResetScreen, { msisdn: msisdnController.trim(), profile: lookup.value.toJson() });
+    const openReset = () =>
+      push(pinResetScreen, { msisdn: msisdnController.trim(), profile: lookup.value.toJson() });
+    // A reset that may have gone through: its PIN may arrive, so its page is offered all the same.
+    if (!reset.ok && reset.unknown === true) new PopupAlert({ ...reset.alert, onOk: openReset }).build();
+    else if (!reset.ok) showAlert(reset.alert);
+    else openReset();
   };
 
   const resetConfirmation = () => {

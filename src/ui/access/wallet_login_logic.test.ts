@@ -8,6 +8,7 @@ import {
   pinResetFields,
   readAuthenticateReply,
   readPinResetReply,
+  unconfirmedReset,
   readResetLookupReply,
   resetNumberValid,
 } from './wallet_login_logic';
@@ -179,10 +180,21 @@ describe('the forgotten PIN', () => {
       { kind: 'reply', status: 200, json: { success: false, responseCode: 12, message: 'not found' } },
       failed,
     ],
-    ['no answer', { kind: 'exception', error: 'timed out', noAddress: false, timedOut: true }, unreachable],
   ])('a lookup or reset answered with %s shows its alert', (_case, outcome, alert) => {
     expect(readResetLookupReply(outcome)).toEqual({ ok: false, alert });
     expect(readPinResetReply(outcome)).toEqual({ ok: false, alert });
+  });
+
+  it('no answer fails the lookup (it changes nothing) but leaves the reset unconfirmed', () => {
+    const outcome: RequestOutcome = {
+      kind: 'exception',
+      error: 'timed out',
+      noAddress: false,
+      timedOut: true,
+    };
+    expect(readResetLookupReply(outcome)).toEqual({ ok: false, alert: unreachable });
+    expect(readPinResetReply(outcome)).toEqual({ ok: false, alert: unconfirmedReset, unknown: true });
+    expect(unconfirmedReset.message).toMatch(/^We could not confirm your PIN reset/);
   });
 
   it('a successful lookup gives the account whatever its state', () => {

@@ -11,6 +11,7 @@ import {
   type Fields,
   type RequestOutcome,
   isStandardSuccess,
+  outcomeUnknown,
   postForm,
   readReply,
   restUrl,
@@ -238,7 +239,15 @@ export async function sendPinReset(msisdn: string, account: Profile): Promise<Re
 }
 
 export type ResetStep<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly alert: AlertText };
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly alert: AlertText; readonly unknown?: boolean };
+
+/** A PIN reset that got no readable reply: a new PIN may be on its way, so its page opens anyway. */
+export const unconfirmedReset: AlertText = {
+  title: resetTitle,
+  message:
+    'We could not confirm your PIN reset: the connection was lost before the server answered, so a new PIN may be on its way to you by SMS or e-mail. Enter it on the next page; if none arrives, close that page and reset your PIN again.',
+};
 
 function resetFailure(read: { kind: 'status' } | { kind: 'exception' }): { ok: false; alert: AlertText } {
   // Another status than 200 gets the failure alert too, so that the user is told something.
@@ -255,9 +264,10 @@ export function readResetLookupReply(outcome: RequestOutcome): ResetStep<Profile
   return { ok: true, value: account.value };
 }
 
-/** The PIN reset's reply: success opens the PIN-reset screen. */
+/** The PIN reset's reply: success opens the PIN-reset screen, and so does an unknown outcome. */
 export function readPinResetReply(outcome: RequestOutcome): ResetStep<true> {
   const read = readReply(outcome, Response.fromServerResponse);
+  if (outcomeUnknown(read)) return { ok: false, alert: unconfirmedReset, unknown: true };
   if (read.kind !== 'reply') return resetFailure(read);
   return isStandardSuccess(read.value) ? { ok: true, value: true } : { ok: false, alert: resetFailed };
 }

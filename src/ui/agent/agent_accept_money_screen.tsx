@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   naira: { fontSize: 20, color: Palette.ink, fontWeight: '600' },
-  amountInput: { flex: 1 },
+  amountInput: { flex: 1, minWidth: 0 },
   button: { marginTop: 32 },
   qrColumn: { alignItems: 'center' },
   qrSquare: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },

@@ -46,3 +46,31 @@ it('opens on "Transactions"; "Messaging" lists the stored messages and a tap mar
     { title: 'Old', date: '2021-03-01 10:00:00', body: 'first', read: true },
   ]);
 });
+
+it('with 20,000 stored messages draws only the rows near the screen, and a read mark is one write', async () => {
+  const stored = Array.from({ length: 20_000 }, (_, i) => ({
+    title: `Message ${i}`,
+    date: `2021-03-01 ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    body: `body ${i}`,
+    read: false,
+  }));
+  await setString('notificateData', JSON.stringify(stored));
+  renderPage(InstantMessaging);
+  fireEvent.press(screen.getByRole('tab', { name: 'Messaging' }));
+  await settle();
+  const drawn = screen.getAllByTestId('message-unread');
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(200);
+
+  const writes = jest.spyOn(AsyncStorage, 'setItem');
+  writes.mockClear();
+  fireEvent.press(screen.getByText('Message 19999'));
+  await settle();
+  expect(writes.mock.calls.map(([key]) => key)).toEqual(['notificateData']);
+  expect(screen.getAllByTestId('message-read')).toHaveLength(1);
+  const written = JSON.parse(await getString('notificateData')) as { title: string; read: boolean }[];
+  expect(written).toHaveLength(20_000);
+  expect(written.filter((message) => message.read).map((message) => message.title)).toEqual([
+    'Message 19999',
+  ]);
+});

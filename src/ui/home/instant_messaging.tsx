@@ -1,7 +1,8 @@
 // "My Notifications": three tabs, of which "Messaging" lists the stored push messages. Opening a
-// message marks it read and shows it in the message dialog.
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// message marks it read and shows it in the message dialog. The list draws only the rows near the
+// screen (thousands of messages may be stored), and a read mark redraws only the rows it changed.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../../constants/app_colors';
 import type { NotificationData } from '../../model/notification_data';
@@ -53,6 +54,38 @@ export function NewsNotifications() {
   return <ScrollView contentContainerStyle={styles.pageBody} />;
 }
 
+const MessageRow = memo(function MessageRow({
+  entry,
+  onOpen,
+}: {
+  entry: NotificationData;
+  onOpen: (entry: NotificationData) => void;
+}) {
+  const texts = rowTexts(entry);
+  return (
+    <Pressable
+      style={[styles.row, { backgroundColor: entry.read ? '#eeeeee' : 'white' }]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: entry.read }}
+      testID={entry.read ? 'message-read' : 'message-unread'}
+      onPress={() => onOpen(entry)}
+    >
+      <Text style={styles.rowTitle}>{texts.title}</Text>
+      <Text style={styles.rowBody} numberOfLines={2} ellipsizeMode="tail">
+        {texts.body}
+      </Text>
+      <Text style={styles.rowDate}>{texts.date}</Text>
+    </Pressable>
+  );
+});
+
+function Rule() {
+  return <View style={styles.rule} />;
+}
+
+const rowKey = (entry: NotificationData, index: number) =>
+  `${entry.date ?? ''}-${entry.title ?? ''}-${index}`;
+
 export function NotificationMessage() {
   const [list, setList] = useState<NotificationData[]>([]);
   const mounted = useRef(true);
@@ -67,37 +100,25 @@ export function NotificationMessage() {
     };
   }, []);
 
-  const open = (entry: NotificationData) => {
+  const open = useCallback((entry: NotificationData) => {
     markNotificationRead(entry).then((updated) => {
       if (mounted.current && updated !== undefined) setList(updated);
     });
     new NotificationPopup({ title: entry.title ?? '', message: entry.body ?? '', onOk: () => {} }).build();
-  };
+  }, []);
 
   return (
-    <ScrollView contentContainerStyle={styles.pageBody} testID="messages-list">
-      {list.map((entry, i) => {
-        const texts = rowTexts(entry);
-        return (
-          <View key={`${entry.date ?? ''}-${entry.title ?? ''}-${i}`}>
-            {i > 0 ? <View style={styles.rule} /> : null}
-            <Pressable
-              style={[styles.row, { backgroundColor: entry.read ? '#eeeeee' : 'white' }]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: entry.read }}
-              testID={entry.read ? 'message-read' : 'message-unread'}
-              onPress={() => open(entry)}
-            >
-              <Text style={styles.rowTitle}>{texts.title}</Text>
-              <Text style={styles.rowBody} numberOfLines={2} ellipsizeMode="tail">
-                {texts.body}
-              </Text>
-              <Text style={styles.rowDate}>{texts.date}</Text>
-            </Pressable>
-          </View>
-        );
-      })}
-    </ScrollView>
+    <FlatList
+      data={list}
+      keyExtractor={rowKey}
+      renderItem={({ item }) => <MessageRow entry={item} onOpen={open} />}
+      ItemSeparatorComponent={Rule}
+      contentContainerStyle={styles.pageBody}
+      initialNumToRender={15}
+      maxToRenderPerBatch={20}
+      windowSize={7}
+      testID="messages-list"
+    />
   );
 }
 

@@ -16,13 +16,12 @@ function timeOf(date: string | undefined): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-/** Newest first (a new array). */
+/** Newest first (a new array); each date is read once, not at every comparison. */
 export function sortNewestFirst(list: readonly NotificationData[]): NotificationData[] {
-  return [...list].sort((a, b) => {
-    const ta = timeOf(a.date);
-    const tb = timeOf(b.date);
-    return ta === tb ? 0 : tb > ta ? 1 : -1;
-  });
+  return list
+    .map((entry) => ({ entry, time: timeOf(entry.date) }))
+    .sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1))
+    .map(({ entry }) => entry);
 }
 
 /** Reads a stored text: undefined when it is empty or not a list of messages. */
@@ -36,29 +35,46 @@ function readStored(text: string): NotificationData[] | undefined {
   }
 }
 
+// The stored text last read or written here, with its list newest first: while the store still
+// holds that very text, a read mark works from the list instead of decoding and sorting thousands
+// of messages again. Entries are never changed in place: a read mark makes new entries for the
+// messages it marks, so the rows of the others stay as they were drawn.
+let known: { readonly text: string; readonly list: readonly NotificationData[] } | undefined;
+
+function sortedList(text: string): readonly NotificationData[] | undefined {
+  if (known?.text === text) return known.list;
+  const stored = readStored(text);
+  if (stored === undefined) return undefined;
+  const list = sortNewestFirst(stored);
+  known = { text, list };
+  return list;
+}
+
 /** The stored messages, newest first; none when nothing readable is stored. */
 export async function loadNotifications(): Promise<NotificationData[]> {
-  const text = await getString(notificationsKey);
-  return sortNewestFirst(readStored(text) ?? []);
+  return [...(sortedList(await getString(notificationsKey)) ?? [])];
 }
 
 /**
- * Marks every stored copy of `entry` (same date and title) read. The store is read again first, so
- * messages that arrived while the tab was open are kept; the whole list goes back newest first,
- * without waiting for the write. Returns the list to show, or undefined when the store no longer
- * holds a readable list (nothing is written then).
+ * Marks every stored copy of `entry` (same date and title) read. The store is looked at again
+ * first, so messages that arrived while the tab was open are kept; the whole list goes back newest
+ * first in one write, not waited for. Returns the list to show, or undefined when the store no
+ * longer holds a readable list (nothing is written then).
  */
 export async function markNotificationRead(entry: NotificationData): Promise<NotificationData[] | undefined> {
-  const stored = readStored(await getString(notificationsKey));
+  const stored = sortedList(await getString(notificationsKey));
   if (stored === undefined) return undefined;
-  for (const candidate of stored) {
-    if (candidate.date === entry.date && candidate.title === entry.title) candidate.read = true;
-  }
-  const sorted = sortNewestFirst(stored);
+  const marked = stored.map((candidate) =>
+    candidate.date === entry.date && candidate.title === entry.title && !candidate.read
+      ? new NotificationData({ ...candidate, read: true })
+      : candidate,
+  );
+  const text = new NotifierData(marked).toJsonText();
+  known = { text, list: marked };
   new AppData()
-    .saved_data(new NotifierData(sorted).toJsonText(), notificationsKey)
+    .saved_data(text, notificationsKey)
     .catch((error: unknown) => log('read marks not stored:', String(error)));
-  return sorted;
+  return marked;
 }
 
 /** How a row shows its lines: a missing title as an empty line, a missing body or date as "null". */

@@ -20,7 +20,7 @@ import { useDialogContext } from '../widget/dialog_host';
 import { useRequestGuard } from '../widget/request_guard';
 import { LightPage } from '../widget/light_app_bar';
 import { LoadingPopup } from '../widget/loading_popup';
-import { type UpiPayVerdict, paidTitle, processUPIPay, processingText } from './qr_pay_logic';
+import { type UpiPayVerdict, paidTitle, processUPIPay, processingText, unknownOutcome } from './qr_pay_logic';
 import { QrPinEntry } from './qr_pin_entry';
 
 export function QRPayDetailsScreen() {
@@ -29,6 +29,9 @@ export function QRPayDetailsScreen() {
   const [loaded, setLoaded] = useState(false);
   const [pin, setPin] = useState('');
   const paid = useRef(false);
+  // Set when a send went unanswered: the server may have taken the payment, so this screen never
+  // sends it again (a merchant's code can be paid any number of times). A new scan starts afresh.
+  const unconfirmed = useRef(false);
   const mounted = useRef(true);
   const run = useRequestGuard();
   const context = useDialogContext();
@@ -46,6 +49,10 @@ export function QRPayDetailsScreen() {
 
   const pay = async (typed: string) => {
     if (paid.current) return;
+    if (unconfirmed.current) {
+      new PopupAlert({ ...unknownOutcome }).build(context);
+      return;
+    }
     const loading = new LoadingPopup(processingText);
     loading.build(context);
     const verdict = await deviceIdentity()
@@ -53,6 +60,7 @@ export function QRPayDetailsScreen() {
       .catch((): UpiPayVerdict => ({ ok: false, alert: notReachable }));
     loading.close();
     if (!verdict.ok) {
+      if (verdict.alert === unknownOutcome) unconfirmed.current = true;
       new PopupAlert({ ...verdict.alert }).build(context);
       return;
     }

@@ -8,7 +8,7 @@ import { storedProfile } from '../../../test/access_replies';
 import { setCameraPermission, showQrCode } from '../../../test/fake_camera';
 import { shopCode, withWrongCrc } from '../../../test/merchant_qr_codes';
 import { renderPage } from '../../../test/render_page';
-import { held, json, scriptedFetch } from '../../../test/scripted_fetch';
+import { held, json, scriptedFetch, unreachable } from '../../../test/scripted_fetch';
 import { closeAllDialogs } from '../widget/dialog_host';
 import { QRPayDetailsScreen } from './qr_pay_details_screen';
 import { ScanPay } from './scan_pay';
@@ -134,6 +134,23 @@ describe('the payment details', () => {
     expect(net.sent).toHaveLength(1);
     fireEvent.press(screen.getByTestId('alert-ok'));
     expect(replaceStackWith).toHaveBeenCalledWith({ name: '/app home', params: { tabIndex: 0 } });
+  });
+
+  it('sends nothing more once a payment may have gone through without an answer', async () => {
+    await openDetails(6);
+    net.answer(unreachable);
+    fireEvent.changeText(screen.getByTestId('qr-details-pin'), '1234');
+    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+    await settle();
+    expect(screen.getByText('Please check statement for transaction status')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-ok'));
+    await settle();
+    // The user tries again: the first payment may have been taken, so the same answer, no request.
+    fireEvent.changeText(screen.getByTestId('qr-details-pin'), '1234');
+    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+    await settle();
+    expect(net.sent).toHaveLength(1);
+    expect(screen.getByText('Please check statement for transaction status')).toBeTruthy();
   });
 
   it('follows "pinCount": four boxes send on the fourth digit', async () => {
