@@ -95,7 +95,9 @@ async function measureApp(browser, url, { empty = false } = {}) {
     (await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(performance.now()))))) -
     started;
   const footer = page.getByTestId('history-footer');
-  while ((await footer.innerText()) !== 'no more data') {
+  for (let shown = await footer.innerText(); shown !== 'no more data'; shown = await footer.innerText()) {
+    // A failed page would otherwise be scrolled past again and again.
+    if (shown === 'load fail, tap to retry') throw new Error('a page of the history failed to load');
     // The list node's own scrollTo is replaced by the web build's, so the position is set directly.
     await page.getByTestId('history-list').evaluate(
       (list) =>
