@@ -11,6 +11,7 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
 import { Response } from '../../model/response';
+import type { AlertText } from './wallet_login_logic';
 import type { StateItem } from '../../model/state_item';
 import { stateIdByName } from '../../model/state_database';
 import {
@@ -27,7 +28,8 @@ import {
 export const registrationTimeoutMs = 20_000;
 
 /** Every alert of registration is one of these. */
-export type AlertText = { readonly title: string; readonly message: string };
+
+export type { AlertText };
 
 /**
  * Either the request did what was asked, or an alert says why not; `unknown` when the server may

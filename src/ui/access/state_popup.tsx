@@ -10,9 +10,9 @@ import type { StateItem } from '../../model/state_item';
 import { compareByName, nameMatchesQuery } from '../../utils/catalogue_search';
 import { BottomSheet, SearchField } from '../widget/bottom_sheet';
 import { type DialogHandle, openDialog } from '../widget/dialog_host';
+import type { TextTarget } from '../widget/phone_book_popup';
 
-/** Where the chosen state's name goes: the page's "State" field. */
-export type TextTarget = { setText(text: string): void };
+export type { TextTarget } from '../widget/phone_book_popup';
 
 /** The purple of the registration form at one sixteenth opacity: every other row. */
 const stripeColour = '#8b53df10';

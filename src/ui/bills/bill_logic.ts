@@ -24,7 +24,7 @@ import {
   restUrl,
 } from '../../utils/request';
 import { sortByName } from '../widget/picker_sheet';
-import { deviceIdentity, walletLogDataKey } from '../access/wallet_login_logic';
+import { type AlertText, deviceIdentity, walletLogDataKey } from '../access/wallet_login_logic';
 
 export const lookupTimeoutMs = 10_000;
 export const paymentTimeoutMs = 60_000;
@@ -33,7 +33,7 @@ export const paymentMessage = 'Authorizing debit...';
 export const meterNotFound = ' Account/Meter No. not found';
 export const checkStatement = 'Please check statement for transaction status';
 
-export type AlertText = { readonly title: string; readonly message: string };
+export type { AlertText };
 
 export const missingFields: AlertText = {
   title: 'Missing Fields!',
