@@ -20,6 +20,7 @@ import {
   exceptionMessage,
   isStandardSuccess,
   postForm,
+  outcomeUnknown,
   readReply,
   restUrl,
 } from '../../utils/request';
@@ -300,7 +301,11 @@ export function readLookup(outcome: Awaited<ReturnType<typeof postForm>>, form: 
   };
 }
 
-export type PaymentVerdict = { ok: true; reply: Response } | { ok: false; alert: AlertText };
+/**
+ * `unknown`: the payment got no readable answer (time-out, lost connection, unreadable reply), so
+ * the money may have moved and the confirmation must not send again.
+ */
+export type PaymentVerdict = { ok: true; reply: Response } | { ok: false; alert: AlertText; unknown?: true };
 
 /** The payment's answer: the reply of a success, or the alert. */
 export function readPayment(
@@ -316,7 +321,7 @@ export function readPayment(
         message: 'Service failed to complete, please try again later',
       },
     };
-  if (read.kind === 'exception') return { ok: false, alert: table.paymentException(read) };
+  if (outcomeUnknown(read)) return { ok: false, alert: table.paymentException(read), unknown: true };
   if (!isStandardSuccess(read.value))
     return { ok: false, alert: { title: 'Payment Error', message: read.value.message ?? '' } };
   return { ok: true, reply: read.value };

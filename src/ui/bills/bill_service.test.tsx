@@ -379,6 +379,32 @@ describe('the three bill screens', () => {
     }
   });
 
+  it('a payment with no answer is not sent again from the same confirmation', async () => {
+    jest.useFakeTimers();
+    fakeTime = true;
+    try {
+      await open(ElectricService);
+      fill({ number: '4503', amount: '1000', phone: '0803' });
+      await process(lookupOk());
+      net.answer(silent);
+      fireEvent.changeText(screen.getByTestId('bill-pin'), '1234');
+      fireEvent.press(screen.getByTestId('bill-pay'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60_000);
+      });
+      await pressOk();
+      fireEvent.changeText(screen.getByTestId('bill-pin'), '1234');
+      fireEvent.press(screen.getByTestId('bill-pay'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_000);
+      });
+      expect(net.sent).toHaveLength(2);
+    } finally {
+      fakeTime = false;
+      jest.useRealTimers();
+    }
+  });
+
   it('a double tap on "Complete Payment" sends one payment, and none after the success', async () => {
     await open(ElectricService);
     fill({ number: '4503', amount: '1000', phone: '0803' });

@@ -117,6 +117,8 @@ export function usePaymentFlow(): PaymentFlow {
       const verdict = readPayment(plan.table, await sendPayment((imei) => plan.fields(pin, imei)));
       loading.close();
       if (!verdict.ok) {
+        // An unanswered payment may have gone through: this confirmation sends nothing more.
+        if (verdict.unknown) guard.markPaid();
         if (mounted.current) showAlert(verdict.alert, context);
         return;
       }

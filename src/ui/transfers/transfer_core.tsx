@@ -270,7 +270,7 @@ export function TransferConfirmation({
     <View style={styles.column} testID="transfer-confirmation">
       <View style={styles.headingRow}>
         <Text style={styles.heading}>{table.heading}</Text>
-        {flow.sendState !== 'paid' ? (
+        {flow.sendState === 'open' ? (
           <Pressable accessibilityRole="link" onPress={flow.edit} hitSlop={8} testID="transfer-edit">
             <Text style={styles.edit}>Edit payment</Text>
           </Pressable>

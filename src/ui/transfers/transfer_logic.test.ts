@@ -281,7 +281,7 @@ describe('reading the answers', () => {
     [
       'no connection',
       { kind: 'exception', error: 'x', noAddress: true, timedOut: false },
-      'failed',
+      'unknown',
       'Internet connection error, please check and try again',
     ],
     [

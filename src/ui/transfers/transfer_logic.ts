@@ -16,6 +16,7 @@ import {
   getWithQuery,
   isStandardSuccess,
   noConnectionText,
+  outcomeUnknown,
   postForm,
   readReply,
   restUrl,
@@ -420,9 +421,11 @@ const transferError = 'Transfer Error';
 
 export function readSend(outcome: RequestOutcome): SendVerdict {
   const read = readReply(outcome, Response.fromServerResponse);
-  if (read.kind === 'exception') {
+  // A send that got no answer may have moved money, even when the error reads as no connection
+  // (a dropped connection looks the same): the confirmation must not send it again.
+  if (outcomeUnknown(read)) {
     return read.noAddress
-      ? { kind: 'failed', alert: { title: 'Service Timeout!', message: noConnectionText } }
+      ? { kind: 'unknown', alert: { title: 'Service Timeout!', message: noConnectionText } }
       : { kind: 'unknown', alert: { title: 'Service Timeout!', message: uncertainText } };
   }
   if (read.kind === 'status') {
