@@ -79,9 +79,10 @@ export function virtualAccountTransferFields(
   ];
 }
 
+/** `unknown`: no answer came, so the money may have moved and the screen must not send again. */
 export type TransferVerdict =
   | { readonly ok: true; readonly receipt: ReceiptData; readonly balance: number | undefined }
-  | { readonly ok: false; readonly alert: AlertText };
+  | { readonly ok: false; readonly alert: AlertText; readonly unknown?: true };
 
 const transferError = 'Transfer Error';
 
@@ -110,6 +111,7 @@ export async function payVirtualAccount(input: {
     return {
       ok: false,
       alert: { title: 'Service Timeout!', message: exceptionMessage(read, checkStatementText) },
+      unknown: true,
     };
   }
   if (!isStandardSuccess(read.value)) {

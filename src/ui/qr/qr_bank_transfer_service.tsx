@@ -8,7 +8,12 @@ import { Fonts, Palette } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
 import { Profile } from '../../model/profile';
 import { getString } from '../../platform/store';
-import { readStoredProfile, storeProfile, walletLogDataKey } from '../access/wallet_login_logic';
+import {
+  type AlertText,
+  readStoredProfile,
+  storeProfile,
+  walletLogDataKey,
+} from '../access/wallet_login_logic';
 import { SuccessfulPayQR } from '../receipts/successful_pay_qr';
 import { PopupAlert } from '../widget/alert_message';
 import { useDialogContext } from '../widget/dialog_host';
@@ -66,6 +71,9 @@ export function QRBankTransferService() {
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const paid = useRef(false);
+  // A send under way, and a send that got no answer: neither lets another one go.
+  const sending = useRef(false);
+  const unanswered = useRef<AlertText | undefined>(undefined);
   const mounted = useRef(true);
   const run = useRequestGuard();
   const context = useDialogContext();
@@ -92,12 +100,22 @@ export function QRBankTransferService() {
   };
 
   const send = async (typed: string) => {
-    if (paid.current) return;
+    if (paid.current || sending.current) return;
+    if (unanswered.current !== undefined) {
+      new PopupAlert({ ...unanswered.current, onOk: alertFunction }).build(context);
+      return;
+    }
+    sending.current = true;
     const loading = new LoadingPopup(authorizingText);
     loading.build(context);
-    const verdict = await payVirtualAccount({ profile, pin: typed, form, amount, recipientName });
+    const verdict = await payVirtualAccount({ profile, pin: typed, form, amount, recipientName }).finally(
+      () => {
+        sending.current = false;
+      },
+    );
     loading.close();
     if (!verdict.ok) {
+      if (verdict.unknown) unanswered.current = verdict.alert;
       new PopupAlert({ ...verdict.alert, onOk: alertFunction }).build(context);
       return;
     }

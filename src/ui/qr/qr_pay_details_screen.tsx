@@ -32,6 +32,7 @@ export function QRPayDetailsScreen() {
   // Set when a send went unanswered: the server may have taken the payment, so this screen never
   // sends it again (a merchant's code can be paid any number of times). A new scan starts afresh.
   const unconfirmed = useRef(false);
+  const sending = useRef(false);
   const mounted = useRef(true);
   const run = useRequestGuard();
   const context = useDialogContext();
@@ -48,16 +49,20 @@ export function QRPayDetailsScreen() {
   }, []);
 
   const pay = async (typed: string) => {
-    if (paid.current) return;
+    if (paid.current || sending.current) return;
     if (unconfirmed.current) {
       new PopupAlert({ ...unknownOutcome }).build(context);
       return;
     }
+    sending.current = true;
     const loading = new LoadingPopup(processingText);
     loading.build(context);
     const verdict = await deviceIdentity()
       .then((imei) => processUPIPay(request, profile, typed, imei))
-      .catch((): UpiPayVerdict => ({ ok: false, alert: notReachable }));
+      .catch((): UpiPayVerdict => ({ ok: false, alert: notReachable }))
+      .finally(() => {
+        sending.current = false;
+      });
     loading.close();
     if (!verdict.ok) {
       if (verdict.alert === unknownOutcome) unconfirmed.current = true;

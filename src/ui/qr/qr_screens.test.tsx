@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ResponseData } from '../../constants/response_data';
 import { UIData } from '../../constants/ui_data';
+import { VirtualAccountLookupResponse } from '../../model/virtual_account_lookup_response';
 import { push, replaceStackWith } from '../../navigation';
 import { resetStoreForTests, setString } from '../../platform/store';
 import { storedProfile } from '../../../test/access_replies';
@@ -10,6 +12,7 @@ import { shopCode, withWrongCrc } from '../../../test/merchant_qr_codes';
 import { renderPage } from '../../../test/render_page';
 import { held, json, scriptedFetch, unreachable } from '../../../test/scripted_fetch';
 import { closeAllDialogs } from '../widget/dialog_host';
+import { QRBankTransferService } from './qr_bank_transfer_service';
 import { QRPayDetailsScreen } from './qr_pay_details_screen';
 import { ScanPay } from './scan_pay';
 import { takeMerchantCode } from './scan_pay_logic';
@@ -164,5 +167,34 @@ describe('the payment details', () => {
     expect(net.sent).toHaveLength(1);
     expect(screen.getByText('Invalid PIN, please try again')).toBeTruthy();
     expect(UIData.qrPayRequestModel.pin).toBe('');
+  });
+});
+
+describe('paying a virtual account', () => {
+  it('sends nothing more once the transfer may have gone through without an answer', async () => {
+    await setString(
+      'walletLogData',
+      JSON.stringify(storedProfile({ wallet: '08031234567', pinCount: 6 }).toJson()),
+    );
+    ResponseData.virtualAccountLookupResponse = VirtualAccountLookupResponse.fromJson({
+      code: '00',
+      data: { accountName: 'MAMA CASS KITCHEN', accountNuban: '9900112233', amount: 2500, bank: 'Tavu MFB' },
+    });
+    renderPage(QRBankTransferService);
+    await settle();
+    fireEvent.press(screen.getByTestId('va-process'));
+    await settle();
+    net.answer(unreachable);
+    fireEvent.changeText(screen.getByTestId('va-pin'), '1234');
+    fireEvent.press(screen.getByTestId('va-pin-submit'));
+    await settle();
+    fireEvent.press(screen.getByTestId('alert-ok'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('va-pin'), '1234');
+    fireEvent.press(screen.getByTestId('va-pin-submit'));
+    await settle();
+    expect(net.sent).toHaveLength(1);
+    // The same answer again, and no request.
+    expect(screen.getByText('Service Timeout!')).toBeTruthy();
   });
 });
