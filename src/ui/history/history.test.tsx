@@ -117,6 +117,27 @@ describe('History tab', () => {
     expect(screen.queryByTestId('history-pin')).toBeNull();
   });
 
+  it.each([
+    ['at the end', 500, true],
+    ['within a fifth of a list height of the end', 410, true],
+    ['further up', 300, false],
+  ])('a scroll that ends %s (at %d of 1000) loads the next page: %s', async (_name, offset, loads) => {
+    await openTab(page(rows(1, 10), 25));
+    await screen.findByText('Row 10');
+    request.mockResolvedValueOnce(page(rows(11, 10), 25));
+    const scroll = {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: 1000 },
+      layoutMeasurement: { width: 400, height: 500 },
+    };
+    await act(async () => fireEvent.scroll(screen.getByTestId('history-list'), { nativeEvent: scroll }));
+    expect(request).toHaveBeenCalledTimes(loads ? 2 : 1);
+    if (loads) {
+      expect(sent(1).startNumber).toBe('11');
+      expect(await screen.findByText('Row 11')).toBeTruthy();
+    }
+  });
+
   it('a search list loads more with its own dates and PIN', async () => {
     await openTab(page([], 0));
     await fillSearch('1234');

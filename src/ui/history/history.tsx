@@ -1,25 +1,27 @@
 // The History tab: the last seven days on opening, a date-range search with the PIN, pages loaded
 // as the list scrolls, and the receipt of a tapped row. The rules live in history_logic.ts.
 //
-// The list is a FlatList, so thousands of rows scroll without all being drawn. Its footer asks for
-// the next page whenever it comes into view while the list is not finished.
+// The list is virtualised, so thousands of rows scroll without all being drawn, and it holds its
+// rows in the compact form of history_rows.ts. Its footer asks for the next page whenever it comes
+// into view while the list is not finished.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Switch,
   Text,
   TextInput,
   View,
+  VirtualizedList,
   useWindowDimensions,
 } from 'react-native';
 
 import { Fonts } from '../../constants/app_colors';
-import type { HistoryData } from '../../model/history_data';
 import { Profile } from '../../model/profile';
 import { ReceiptData, fillHistoryReceipt } from '../../model/receipt_data';
 import type { Response } from '../../model/response';
@@ -35,7 +37,6 @@ import {
   fieldDateFormat,
   footerTexts,
   historyFields,
-  historyRowHeight,
   historyRowMetrics,
   historyRowOffsets,
   isDebit,
@@ -43,6 +44,7 @@ import {
   loadingText,
   missingFieldsText,
   missingFieldsTitle,
+  nearListEnd,
   openingQuery,
   pickerRange,
   requestHistory,
@@ -50,11 +52,13 @@ import {
   serviceErrorTitle,
   statusFailureText,
 } from './history_logic';
+import { type HistoryPage, HistoryRows, type RowPlace } from './history_rows';
 import { PrintReceiptUI } from '../receipts/print_receipt_ui';
 import { PopupAlert } from '../widget/alert_message';
 import { showDatePicker } from '../widget/date_picker';
 import { useDialogContext } from '../widget/dialog_host';
 import { LoadingPopup } from '../widget/loading_popup';
+import { PlainText, textFaceStyle } from '../widget/app_text';
 import { useRequestGuard } from '../widget/request_guard';
 
 /** The profile the history sends from, shared by every History page. */
@@ -80,53 +84,59 @@ function money(value: number | undefined): string {
 }
 
 const HistoryRow = memo(function HistoryRow({
-  row,
+  page,
+  at,
+  height,
   onPress,
 }: {
-  row: HistoryData;
-  onPress: (row: HistoryData) => void;
+  page: HistoryPage;
+  at: number;
+  /** The row's height at the device's font scale (historyRowHeight). */
+  height: number;
+  onPress: (page: HistoryPage, at: number) => void;
 }) {
-  const debit = isDebit(row);
-  const { fontScale } = useWindowDimensions();
+  const text = (name: Parameters<HistoryPage['text']>[1]) => page.text(at, name) ?? '';
+  const debit = isDebit({ tnxName: page.text(at, 'tnxName') });
+  const lines = page.lines(at);
   return (
     <Pressable
-      style={[styles.row, { height: historyRowHeight(row, fontScale) }]}
-      onPress={() => onPress(row)}
+      style={[styles.row, { height }]}
+      onPress={() => onPress(page, at)}
       accessibilityRole="button"
       testID="history-row"
     >
-      <Text style={styles.title} numberOfLines={1}>
-        {row.tranType ?? ''}
-      </Text>
+      <PlainText style={rowText.title} numberOfLines={1}>
+        {text('tranType')}
+      </PlainText>
       <View style={styles.line}>
-        <Text style={styles.small} numberOfLines={1}>
-          {row.tnxRefNumber ?? ''}
-        </Text>
-        <Text style={styles.small} numberOfLines={1}>
-          <Text
+        <PlainText style={rowText.small} numberOfLines={1}>
+          {text('tnxRefNumber')}
+        </PlainText>
+        <PlainText style={rowText.small} numberOfLines={1}>
+          <PlainText
             style={debit ? styles.debit : styles.credit}
-          >{`${debit ? '-' : '+'}${money(row.amount)}`}</Text>
-          {` | ${money(row.balance)}`}
-        </Text>
+          >{`${debit ? '-' : '+'}${money(page.number(at, 'amount'))}`}</PlainText>
+          {` | ${money(page.number(at, 'balance'))}`}
+        </PlainText>
       </View>
       <View style={styles.line}>
-        <Text style={styles.small} numberOfLines={1}>
-          {row.tnxdt ?? ''}
-        </Text>
-        <Text style={[styles.small, styles.shrink]} numberOfLines={1}>
-          {row.recipientName ?? ''}
-        </Text>
+        <PlainText style={rowText.small} numberOfLines={1}>
+          {text('tnxdt')}
+        </PlainText>
+        <PlainText style={rowText.right} numberOfLines={1}>
+          {text('recipientName')}
+        </PlainText>
       </View>
-      {row.serviceToken !== undefined ? (
-        <Text style={styles.small} numberOfLines={1}>
-          {row.serviceToken}
-        </Text>
+      {lines.serviceToken !== undefined ? (
+        <PlainText style={rowText.small} numberOfLines={1}>
+          {lines.serviceToken}
+        </PlainText>
       ) : null}
-      {row.sessionId !== undefined ? (
-        <Text style={styles.small} numberOfLines={1}>{`Session ID: ${row.sessionId}`}</Text>
+      {lines.sessionId !== undefined ? (
+        <PlainText style={rowText.small} numberOfLines={1}>{`Session ID: ${lines.sessionId}`}</PlainText>
       ) : null}
-      {row.depositId !== undefined ? (
-        <Text style={styles.small} numberOfLines={1}>{`Deposit ID: ${row.depositId}`}</Text>
+      {lines.depositId !== undefined ? (
+        <PlainText style={rowText.small} numberOfLines={1}>{`Deposit ID: ${lines.depositId}`}</PlainText>
       ) : null}
     </Pressable>
   );
@@ -139,7 +149,7 @@ export function History() {
   const [pinText, setPinText] = useState('');
   const [fromDate, setFromDate] = useState<Date | undefined>(undefined);
   const [toDate, setToDate] = useState<Date | undefined>(undefined);
-  const [transactions, setTransactions] = useState<HistoryData[]>([]);
+  const [transactions, setTransactions] = useState(HistoryRows.empty);
   const [lastResponse, setLastResponse] = useState<Response | undefined>(undefined);
   const [emptyPage, setEmptyPage] = useState(false);
   const [loadState, setLoadState] = useState<'idle' | 'loading' | 'failed'>('idle');
@@ -155,8 +165,8 @@ export function History() {
   const guard = useRequestGuard();
   const dialogContext = useDialogContext();
   // The rows as last set, read by the load-more for its start number without waiting for a redraw.
-  const rowsRef = useRef<HistoryData[]>([]);
-  const showRows = useCallback((rows: HistoryData[]) => {
+  const rowsRef = useRef(HistoryRows.empty);
+  const showRows = useCallback((rows: HistoryRows) => {
     rowsRef.current = rows;
     setTransactions(rows);
   }, []);
@@ -175,7 +185,7 @@ export function History() {
       case 'rows':
         listQuery.current = query;
         setLastResponse(outcome.envelope);
-        showRows(outcome.rows);
+        showRows(HistoryRows.of(outcome.rows));
         setEmptyPage(false);
         break;
       case 'refused':
@@ -225,7 +235,7 @@ export function History() {
       case 'rows':
         listQuery.current = query;
         setLastResponse(outcome.envelope);
-        showRows(outcome.rows);
+        showRows(HistoryRows.of(outcome.rows));
         setEmptyPage(outcome.rows.length === 0);
         setLoadState('idle');
         setDateRangeVisible(false);
@@ -259,7 +269,7 @@ export function History() {
     switch (outcome.kind) {
       case 'rows':
         setLastResponse(outcome.envelope);
-        showRows([...rowsRef.current, ...outcome.rows]);
+        showRows(rowsRef.current.appended(outcome.rows));
         setEmptyPage(outcome.rows.length === 0);
         if (search) setDateRangeVisible(false);
         setLoadState('idle');
@@ -286,6 +296,13 @@ export function History() {
     void filterTransactions();
   };
 
+  // The list sends its end-reached only once its last row is drawn, and only once for a length of
+  // the list: a jump to the end lands before that row is drawn, and nothing would follow. A scroll
+  // that ends within the same distance of the end loads the next page too.
+  const loadMoreAtEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearListEnd(event.nativeEvent, endThreshold)) loadMoreIfIdle();
+  };
+
   const pick = async (which: 'from' | 'to') => {
     const date = await showDatePicker(pickerRange(new Date()));
     if (date === undefined) return;
@@ -299,21 +316,27 @@ export function History() {
   };
 
   const openReceipt = useCallback(
-    (row: HistoryData) => {
-      fillHistoryReceipt(receipt.current, row, _profile);
+    (page: HistoryPage, at: number) => {
+      fillHistoryReceipt(receipt.current, page.entry(at), _profile);
       new PrintReceiptUI(receipt.current).build(dialogContext);
     },
     [dialogContext],
   );
 
   // One receipt at a time: a second tap before it has closed opens nothing.
-  const openGuarded = useCallback((row: HistoryData) => guard(() => openReceipt(row)), [guard, openReceipt]);
+  const openGuarded = useCallback(
+    (page: HistoryPage, at: number) => guard(() => openReceipt(page, at)),
+    [guard, openReceipt],
+  );
 
   // Rows have known heights, so the list places any row without measuring those above it.
   const { fontScale } = useWindowDimensions();
-  const offsets = useMemo(() => historyRowOffsets(transactions, fontScale), [transactions, fontScale]);
+  const offsets = useMemo(
+    () => historyRowOffsets(transactions.lines(), fontScale),
+    [transactions, fontScale],
+  );
   const getItemLayout = useCallback(
-    (_data: ArrayLike<HistoryData> | null | undefined, index: number) => {
+    (_data: unknown, index: number) => {
       const offset = offsets[index] ?? 0;
       return { length: (offsets[index + 1] ?? offset) - offset, offset, index };
     },
@@ -321,8 +344,15 @@ export function History() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<HistoryData>) => <HistoryRow row={item} onPress={openGuarded} />,
-    [openGuarded],
+    ({ item, index }: ListRenderItemInfo<RowPlace>) => (
+      <HistoryRow
+        page={item.page}
+        at={item.at}
+        height={offsets[index + 1]! - offsets[index]!}
+        onPress={openGuarded}
+      />
+    ),
+    [openGuarded, offsets],
   );
 
   // The page fills its tab without growing with the list: in the web build the stack lets a
@@ -379,14 +409,17 @@ export function History() {
           </View>
         ) : null}
         <View style={styles.divider} />
-        <FlatList
+        <VirtualizedList
           style={styles.list}
           data={transactions}
+          getItemCount={rowCount}
+          getItem={rowAt}
           keyExtractor={keyOfRow}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           onEndReached={loadMoreIfIdle}
-          onEndReachedThreshold={0.2}
+          onEndReachedThreshold={endThreshold}
+          onScroll={loadMoreAtEnd}
           initialNumToRender={12}
           windowSize={7}
           ListFooterComponent={
@@ -406,9 +439,15 @@ export function History() {
   );
 }
 
+// The distance from the end, in list heights, within which the next page is asked for.
+const endThreshold = 0.2;
+
+const rowCount = (rows: HistoryRows): number => rows.length;
+const rowAt = (rows: HistoryRows, index: number): RowPlace => rows.place(index);
+
 // Rows carry no key of their own that is sure to be unique; the list only grows at its end or is
 // replaced whole, so the position is a stable key.
-function keyOfRow(_row: HistoryData, index: number): string {
+function keyOfRow(_row: RowPlace, index: number): string {
   return String(index);
 }
 
@@ -458,3 +497,11 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', padding: 16 },
   footerText: { fontFamily: Fonts.poppins, fontSize: 13, color: '#666666' },
 });
+
+// The rows draw React Native's own Text with their faces given once (app_text.tsx): a row is
+// drawn for every row scrolled past, and the app's Text would work its style out each time.
+const rowText = {
+  title: textFaceStyle(styles.title),
+  small: textFaceStyle(styles.small),
+  right: textFaceStyle([styles.small, styles.shrink]),
+};

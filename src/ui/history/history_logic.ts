@@ -138,8 +138,21 @@ export function listFinished(
   return total === undefined || rowCount >= total;
 }
 
+/** A scroll position of the list: how far down it is, and the heights of the list and its rows. */
+export type ListScroll = {
+  readonly contentOffset: { readonly y: number };
+  readonly contentSize: { readonly height: number };
+  readonly layoutMeasurement: { readonly height: number };
+};
+
+/** Whether the list is scrolled to within `threshold` list heights of its end. */
+export function nearListEnd(scroll: ListScroll, threshold: number): boolean {
+  const visible = scroll.layoutMeasurement.height;
+  return scroll.contentSize.height - visible - scroll.contentOffset.y <= threshold * visible;
+}
+
 /** The sign of a row: "-" (red) when "tnxName" is "to" in any case, "+" (green) otherwise. */
-export function isDebit(row: HistoryData): boolean {
+export function isDebit(row: Pick<HistoryData, 'tnxName'>): boolean {
   return row.tnxName?.toLowerCase() === 'to';
 }
 
@@ -167,13 +180,13 @@ export function historyRowHeight(row: RowLines, fontScale = 1): number {
 }
 
 /** Each row's offset from the top of the list, and the offset after the last row. */
-export function historyRowOffsets(rows: readonly RowLines[], fontScale = 1): number[] {
-  const offsets = new Array<number>(rows.length + 1);
+export function historyRowOffsets(rows: Iterable<RowLines>, fontScale = 1): number[] {
+  const offsets: number[] = [];
   let offset = 0;
-  for (let i = 0; i < rows.length; i++) {
-    offsets[i] = offset;
-    offset += historyRowHeight(rows[i]!, fontScale);
+  for (const row of rows) {
+    offsets.push(offset);
+    offset += historyRowHeight(row, fontScale);
   }
-  offsets[rows.length] = offset;
+  offsets.push(offset);
   return offsets;
 }

@@ -9,8 +9,10 @@ import {
   StyleSheet,
   Text as NativeText,
   TextInput as NativeTextInput,
+  type StyleProp,
   type TextInputProps,
   type TextProps,
+  type TextStyle,
 } from 'react-native';
 
 import { poppinsStyle } from '../../constants/fonts';
@@ -24,6 +26,17 @@ export const Text = forwardRef<NativeText, TextProps>(function AppText(props, re
   const text = <NativeText {...props} ref={ref} style={style} />;
   return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
 });
+
+/**
+ * React Native's own Text, for a list that draws many texts: it gives each of its styles the face
+ * once, with `textFaceStyle`, instead of at every draw of every text.
+ */
+export const PlainText = NativeText;
+
+/** The style AppText draws a text with that does not sit inside another text. */
+export function textFaceStyle(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+  return poppinsStyle(style, StyleSheet.flatten(style), false);
+}
 
 export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function AppTextInput(props, ref) {
   const style = poppinsStyle(props.style, StyleSheet.flatten(props.style), false);
