@@ -24,7 +24,7 @@ const full = HistoryData.fromJson({
   walletName: 'Main Wallet',
   image: 'iVBORw0KGgo',
 });
-const bare = new HistoryData({ tranType: '', tnxName: 'from' });
+const bare = new HistoryData({ tranType: '', tnxName: 'from', tnxdt: '' });
 const objectReply = new HistoryData({ tranType: 'Airtime', originalRespons: { unit: [1, 2] } });
 
 function receiptOf(row: HistoryData): ReceiptData {

@@ -1,7 +1,8 @@
 // The rows of the history list, kept compact: the list may hold thousands of rows while only a
-// screenful is drawn. Each page of rows is stored as columns (texts in one array, amounts in one
-// typed array) instead of one object per row; texts that repeat from row to row (a transaction
-// type, a recipient, a bank) are kept once; members that neither the row nor its receipt shows
+// screenful is drawn. Each page of rows is stored as columns instead of one object per row: texts
+// that repeat from row to row (a transaction type, a recipient, a bank) are kept once for the
+// list, each row's own texts (reference, date, token, session, deposit) are joined into one text
+// for the page, amounts sit in one typed array. Members that neither the row nor its receipt shows
 // (wallet, channel, id, image) are not kept. A row's receipt gets back the very values read.
 import { HistoryData } from '../../model/history_data';
 import type { RowLines } from './history_logic';
@@ -27,31 +28,30 @@ export type HistoryRowFields = Pick<
   | 'originalRespons'
 >;
 
-// Text members in their column order; the first ones are those that repeat from row to row.
-const textMembers = [
+// Texts that repeat from row to row (kept once for the list), and texts of the row's own (kept in
+// one text per page), in their column order.
+const sharedMembers = [
   'tranType',
   'tnxName',
   'recipientName',
   'externalCustomerNumber',
   'accountName',
   'bank',
-  'tnxRefNumber',
-  'tnxdt',
-  'serviceToken',
-  'sessionId',
-  'depositId',
 ] as const;
-const sharedTexts = 6;
+const ownMembers = ['tnxRefNumber', 'tnxdt', 'serviceToken', 'sessionId', 'depositId'] as const;
 const numberMembers = ['amount', 'balance', 'chargeAmount', 'commissionAmount'] as const;
 
-type TextMember = (typeof textMembers)[number];
+type SharedMember = (typeof sharedMembers)[number];
+type OwnMember = (typeof ownMembers)[number];
+type TextMember = SharedMember | OwnMember;
 type NumberMember = (typeof numberMembers)[number];
 
-const textColumn = Object.fromEntries(textMembers.map((name, i) => [name, i])) as Record<TextMember, number>;
-const numberColumn = Object.fromEntries(numberMembers.map((name, i) => [name, i])) as Record<
-  NumberMember,
-  number
->;
+function columns<M extends string>(members: readonly M[]): Record<string, number> {
+  return Object.fromEntries(members.map((name, i) => [name, i]));
+}
+const sharedColumn = columns(sharedMembers);
+const ownColumn = columns(ownMembers);
+const numberColumn = columns(numberMembers);
 
 // The readers accept finite numbers only, so NaN can stand for an absent amount.
 const absent = Number.NaN;
@@ -62,7 +62,12 @@ const sharedLimit = 4096;
 /** One page of rows as columns. Pages never change once built. */
 export class HistoryPage {
   readonly length: number;
-  private readonly texts: (string | undefined)[];
+  private readonly shared: (string | undefined)[];
+  // The rows' own texts one after the other; `bounds` holds where each starts (and the end of the
+  // last), `present` one bit a member for each row, clear when the member is absent.
+  private readonly own: string;
+  private readonly bounds: Uint32Array;
+  private readonly present: Uint8Array;
   private readonly numbers: Float64Array;
   // The provider's replies, only for pages that have one.
   private readonly replies: unknown[] | undefined;
@@ -70,34 +75,51 @@ export class HistoryPage {
   constructor(rows: readonly HistoryRowFields[], shared: Map<string, string>) {
     const count = rows.length;
     this.length = count;
-    this.texts = new Array<string | undefined>(count * textMembers.length);
+    this.shared = new Array<string | undefined>(count * sharedMembers.length);
+    this.bounds = new Uint32Array(count * ownMembers.length + 1);
+    this.present = new Uint8Array(count);
     this.numbers = new Float64Array(count * numberMembers.length);
+    const own: string[] = [];
+    let end = 0;
     let replies: unknown[] | undefined;
     for (let r = 0; r < count; r++) {
       const row = rows[r]!;
-      const textBase = r * textMembers.length;
-      for (let c = 0; c < textMembers.length; c++) {
-        const text = row[textMembers[c]!];
-        this.texts[textBase + c] = c < sharedTexts && text !== undefined ? share(shared, text) : text;
+      for (let c = 0; c < sharedMembers.length; c++) {
+        const text = row[sharedMembers[c]!];
+        this.shared[r * sharedMembers.length + c] = text === undefined ? undefined : share(shared, text);
       }
-      const numberBase = r * numberMembers.length;
+      for (let c = 0; c < ownMembers.length; c++) {
+        const text = row[ownMembers[c]!];
+        const slot = r * ownMembers.length + c;
+        this.bounds[slot] = end;
+        if (text === undefined) continue;
+        this.present[r]! |= 1 << c;
+        own.push(text);
+        end += text.length;
+      }
       for (let c = 0; c < numberMembers.length; c++) {
-        this.numbers[numberBase + c] = row[numberMembers[c]!] ?? absent;
+        this.numbers[r * numberMembers.length + c] = row[numberMembers[c]!] ?? absent;
       }
       if (row.originalRespons !== undefined) {
         replies ??= new Array<unknown>(count);
         replies[r] = row.originalRespons;
       }
     }
+    this.bounds[count * ownMembers.length] = end;
+    this.own = own.join('');
     this.replies = replies;
   }
 
   text(at: number, name: TextMember): string | undefined {
-    return this.texts[at * textMembers.length + textColumn[name]];
+    const column = ownColumn[name];
+    if (column === undefined) return this.shared[at * sharedMembers.length + sharedColumn[name]!];
+    if ((this.present[at]! & (1 << column)) === 0) return undefined;
+    const slot = at * ownMembers.length + column;
+    return this.own.slice(this.bounds[slot], this.bounds[slot + 1]);
   }
 
   number(at: number, name: NumberMember): number | undefined {
-    const value = this.numbers[at * numberMembers.length + numberColumn[name]]!;
+    const value = this.numbers[at * numberMembers.length + numberColumn[name]!]!;
     return Number.isNaN(value) ? undefined : value;
   }
 
@@ -113,7 +135,7 @@ export class HistoryPage {
   /** The row as a history record, with every member the list or the receipt reads. */
   entry(at: number): HistoryData {
     const fields: Partial<HistoryRowFields> = {};
-    for (const name of textMembers) fields[name] = this.text(at, name);
+    for (const name of [...sharedMembers, ...ownMembers]) fields[name] = this.text(at, name);
     for (const name of numberMembers) fields[name] = this.number(at, name);
     fields.originalRespons = this.replies?.[at];
     return new HistoryData(fields);
