@@ -1,0 +1,33 @@
+// What index.ts registers in the browser. The page paints the splash with the little code the
+// splash needs (the views, its pictures, the fonts) while the rest of the app (every page, the
+// navigator, the readers, the platform layers) arrives as one chunk, asked for at once. Then the
+// app's own root takes over; its first page is this same splash, which counts its two seconds from
+// the moment this one appeared.
+import { loadAsync } from 'expo-font';
+import { type ComponentType, useEffect, useState } from 'react';
+
+import { appFonts } from './constants/fonts';
+import { SplashLook } from './ui/access/splash_look';
+
+let app: Promise<ComponentType> | undefined;
+
+function WebStart() {
+  const [loaded, setLoaded] = useState<{ Root: ComponentType }>();
+  useEffect(() => {
+    let shown = true;
+    void app?.then((Root) => shown && setLoaded({ Root }));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return loaded === undefined ? <SplashLook /> : <loaded.Root />;
+}
+
+export function startRoot(): ComponentType {
+  // Every face at once, as the root would load them (it finds them loaded): adding faces later
+  // rebuilds the font sheet, and the splash's text would blink while its face is read again. The
+  // splash's text waits for its own face only.
+  loadAsync(appFonts).catch(() => undefined);
+  app = import('./app_root').then(({ appRoot }) => appRoot());
+  return WebStart;
+}
