@@ -63,3 +63,18 @@ test('the splash stays on screen while the rest of the app arrives, with no blan
   expect(delayed).toBe(1);
   expect(await page.evaluate(() => (window as unknown as { splashGaps: number }).splashGaps)).toBe(0);
 });
+
+test('a start whose app code fails to arrive at first keeps the splash, then goes on once it does', async ({
+  page,
+}) => {
+  let asked = 0;
+  await page.route(/\/app_root-[^/]*\.js$/, async (route) => {
+    asked++;
+    if (asked <= 2) await route.abort('connectionfailed');
+    else await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Think Payments Think tavu')).toBeVisible();
+  await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 15_000 });
+  expect(asked).toBe(3);
+});

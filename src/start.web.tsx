@@ -28,6 +28,24 @@ export function startRoot(): ComponentType {
   // rebuilds the font sheet, and the splash's text would blink while its face is read again. The
   // splash's text waits for its own face only.
   loadAsync(appFonts).catch(() => undefined);
-  app = import('./app_root').then(({ appRoot }) => appRoot());
+  app = loadApp();
   return WebStart;
+}
+
+/** The loader forgets a chunk that failed to arrive, so asking again fetches it again. */
+const retryDelaysMs = [1000, 2000, 4000, 8000];
+
+/**
+ * The app's chunk, asked for again and again while it fails to arrive (a dropped or slow link):
+ * the splash stays up meanwhile, and the app takes over once the link is back.
+ */
+function loadApp(attempt = 0): Promise<ComponentType> {
+  return import('./app_root').then(
+    ({ appRoot }) => appRoot(),
+    () =>
+      new Promise<ComponentType>((resolve) => {
+        const delay = retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)];
+        setTimeout(() => resolve(loadApp(attempt + 1)), delay);
+      }),
+  );
 }
