@@ -19,13 +19,18 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// zod's locale list is swapped for English alone (see scripts/zod_locales_en.js).
+// zod's locale list is swapped for English alone (see scripts/zod_locales_en.js), and its JSON
+// Schema conversion and schema compiler for an empty stand-in (see scripts/zod_unused.js).
 const englishOnly = path.join(__dirname, 'scripts', 'zod_locales_en.js');
+const zodUnused = path.join(__dirname, 'scripts', 'zod_unused.js');
+const zodUnusedModules =
+  /\/(compile|json-schema|json-schema-processors|to-json-schema|from-json-schema|json-schema-generator)\.js$/;
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
-    return { type: 'sourceFile', filePath: englishOnly };
+  if (context.originModulePath.includes(zodDir)) {
+    if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
+    if (zodUnusedModules.test(moduleName)) return { type: 'sourceFile', filePath: zodUnused };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
