@@ -19,13 +19,19 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// zod's locale list is swapped for English alone (see scripts/zod_locales_en.js).
+// zod's locale list is swapped for English alone (see scripts/zod_locales_en.js), and the QR code's
+// SVG-asset logo, with the CSS parser it needs, is left out (see scripts/svg_css_unsupported.js).
 const englishOnly = path.join(__dirname, 'scripts', 'zod_locales_en.js');
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const svgCssUnsupported = path.join(__dirname, 'scripts', 'svg_css_unsupported.js');
+const qrcodeSvgDir = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
     return { type: 'sourceFile', filePath: englishOnly };
+  }
+  if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrcodeSvgDir)) {
+    return { type: 'sourceFile', filePath: svgCssUnsupported };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
