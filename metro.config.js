@@ -19,6 +19,21 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// Tree shaking in production bundles (every export: the web build, `npm start`, CI, the benchmark's
+// app exports and the phone builds, which all load this file): what no module imports is left out,
+// gesture-handler's unused components for one. The Expo CLI reads these two variables after it has
+// loaded this config, so this is the one place that turns them on; setting either beforehand
+// (EXPO_UNSTABLE_TREE_SHAKING=0) leaves the choice to the caller. The graph optimisation needs
+// experimentalImportSupport above; it applies the inline requires itself, after the shaking,
+// keeping modules with side effects in their place.
+if (
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH === undefined &&
+  process.env.EXPO_UNSTABLE_TREE_SHAKING === undefined
+) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+}
+
 // zod's locale list is swapped for English alone (see scripts/zod_locales_en.js), and the QR code's
 // SVG-asset logo, with the CSS parser it needs, is left out (see scripts/svg_css_unsupported.js).
 const englishOnly = path.join(__dirname, 'scripts', 'zod_locales_en.js');
