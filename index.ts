@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import './src/platform/defaults';
+import { startRoot } from './src/start';
 
-import { main } from './src/main';
-
-registerRootComponent(main());
+registerRootComponent(startRoot());

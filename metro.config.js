@@ -34,16 +34,21 @@ if (
   process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 }
 
-// zod's locale list is swapped for English alone (see scripts/zod_locales_en.js), and the QR code's
-// SVG-asset logo, with the CSS parser it needs, is left out (see scripts/svg_css_unsupported.js).
+// zod's locale list is swapped for English alone (see scripts/zod_locales_en.js), and its JSON
+// Schema conversion and schema compiler for an empty stand-in (see scripts/zod_unused.js). The QR
+// code's SVG-asset logo, with the CSS parser it needs, is left out (see scripts/svg_css_unsupported.js).
 const englishOnly = path.join(__dirname, 'scripts', 'zod_locales_en.js');
+const zodUnused = path.join(__dirname, 'scripts', 'zod_unused.js');
+const zodUnusedModules =
+  /\/(compile|json-schema|json-schema-processors|to-json-schema|from-json-schema|json-schema-generator)\.js$/;
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const svgCssUnsupported = path.join(__dirname, 'scripts', 'svg_css_unsupported.js');
 const qrcodeSvgDir = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
-    return { type: 'sourceFile', filePath: englishOnly };
+  if (context.originModulePath.includes(zodDir)) {
+    if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
+    if (zodUnusedModules.test(moduleName)) return { type: 'sourceFile', filePath: zodUnused };
   }
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrcodeSvgDir)) {
     return { type: 'sourceFile', filePath: svgCssUnsupported };

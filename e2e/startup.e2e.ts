@@ -34,3 +34,47 @@ test('without a tap the pages follow one another every five seconds', async ({ p
   await expect(page.getByText(/Enjoy the fantastic customer support/).last()).toBeVisible({ timeout: 8_000 });
   await expect(page.getByText(/ease of sending and receiving money/).last()).toBeVisible({ timeout: 8_000 });
 });
+
+test('the splash stays on screen while the rest of the app arrives, with no blank frame between', async ({
+  page,
+}) => {
+  // The app's code arrives late, as over a slow link; the splash painted first holds until then.
+  let delayed = 0;
+  await page.route(/\/app_root-[^/]*\.js$/, async (route) => {
+    delayed++;
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  // Every change of the page from the splash's first appearance to the start-up router's blank page.
+  await page.addInitScript(() => {
+    const watch = window as unknown as { splashGaps: number };
+    watch.splashGaps = 0;
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      if (!document.body) return;
+      if (document.querySelector('[data-testid="intersession"]')) return observer.disconnect();
+      if (document.body.innerText.includes('Think Payments Think tavu')) seen = true;
+      else if (seen) watch.splashGaps++;
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 10_000 });
+  expect(delayed).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as { splashGaps: number }).splashGaps)).toBe(0);
+});
+
+test('a start whose app code fails to arrive at first keeps the splash, then goes on once it does', async ({
+  page,
+}) => {
+  let asked = 0;
+  await page.route(/\/app_root-[^/]*\.js$/, async (route) => {
+    asked++;
+    if (asked <= 2) await route.abort('connectionfailed');
+    else await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Think Payments Think tavu')).toBeVisible();
+  await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 15_000 });
+  expect(asked).toBe(3);
+});

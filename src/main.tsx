@@ -9,7 +9,6 @@ import {
 import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from './constants/app_colors';
 import { appFonts } from './constants/fonts';
@@ -60,6 +59,7 @@ import { WalletTransferService } from './ui/transfers/wallet_to_wallet';
 import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { GestureRoot } from './ui/widget/gesture_root';
+import { SafeAreaRoot } from './ui/widget/safe_area_root';
 import { watchStorageFull } from './ui/widget/storage_full_alert';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
@@ -191,7 +191,7 @@ export function TavuApp() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <View style={styles.root}>
           <DialogHost>
             <NavigationContainer
@@ -218,7 +218,7 @@ export function TavuApp() {
           </DialogHost>
           <OffscreenCaptureHost />
         </View>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

@@ -60,11 +60,14 @@ export function poppinsStyle(
   return Array.isArray(style) ? [...(style as StyleProp<TextStyle>[]), face] : [style, face];
 }
 
-/** The fonts the root loads: every Poppins face by its family name, and the two other families. */
+/**
+ * The fonts the root loads: every Poppins face by its family name, and the two other families. The
+ * regular face comes first, the one the splash draws, so that it is asked for first.
+ */
 export const appFonts: Readonly<Record<PoppinsFace | (typeof Fonts)[keyof typeof Fonts], number>> = {
+  [poppinsFaces[400]]: Poppins_400Regular,
   [poppinsFaces[100]]: Poppins_100Thin,
   [poppinsFaces[300]]: Poppins_300Light,
-  [poppinsFaces[400]]: Poppins_400Regular,
   [poppinsFaces[600]]: Poppins_600SemiBold,
   [poppinsFaces[700]]: Poppins_700Bold,
   [poppinsFaces[800]]: Poppins_800ExtraBold,

@@ -1,0 +1,51 @@
+// What index.ts registers in the browser. The page paints the splash with the little code the
+// splash needs (the views, its pictures, the fonts) while the rest of the app (every page, the
+// navigator, the readers, the platform layers) arrives as one chunk, asked for at once. Then the
+// app's own root takes over; its first page is this same splash, which counts its two seconds from
+// the moment this one appeared.
+import { loadAsync } from 'expo-font';
+import { type ComponentType, useEffect, useState } from 'react';
+
+import { appFonts } from './constants/fonts';
+import { SplashLook } from './ui/access/splash_look';
+
+let app: Promise<ComponentType> | undefined;
+
+function WebStart() {
+  const [loaded, setLoaded] = useState<{ Root: ComponentType }>();
+  useEffect(() => {
+    let shown = true;
+    void app?.then((Root) => shown && setLoaded({ Root }));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return loaded === undefined ? <SplashLook /> : <loaded.Root />;
+}
+
+export function startRoot(): ComponentType {
+  // Every face at once, as the root would load them (it finds them loaded): adding faces later
+  // rebuilds the font sheet, and the splash's text would blink while its face is read again. The
+  // splash's text waits for its own face only.
+  loadAsync(appFonts).catch(() => undefined);
+  app = loadApp();
+  return WebStart;
+}
+
+/** The loader forgets a chunk that failed to arrive, so asking again fetches it again. */
+const retryDelaysMs = [1000, 2000, 4000, 8000];
+
+/**
+ * The app's chunk, asked for again and again while it fails to arrive (a dropped or slow link):
+ * the splash stays up meanwhile, and the app takes over once the link is back.
+ */
+function loadApp(attempt = 0): Promise<ComponentType> {
+  return import('./app_root').then(
+    ({ appRoot }) => appRoot(),
+    () =>
+      new Promise<ComponentType>((resolve) => {
+        const delay = retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)];
+        setTimeout(() => resolve(loadApp(attempt + 1)), delay);
+      }),
+  );
+}
