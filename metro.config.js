@@ -19,18 +19,39 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// Tree shaking in production bundles (every export: the web build, `npm start`, CI, the benchmark's
+// app exports and the phone builds, which all load this file): what no module imports is left out,
+// gesture-handler's unused components for one. The Expo CLI reads these two variables after it has
+// loaded this config, so this is the one place that turns them on; setting either beforehand
+// (EXPO_UNSTABLE_TREE_SHAKING=0) leaves the choice to the caller. The graph optimisation needs
+// experimentalImportSupport above; it applies the inline requires itself, after the shaking,
+// keeping modules with side effects in their place.
+if (
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH === undefined &&
+  process.env.EXPO_UNSTABLE_TREE_SHAKING === undefined
+) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+}
+
 // zod's locale list is swapped for English alone (see scripts/zod_locales_en.js), and its JSON
-// Schema conversion and schema compiler for an empty stand-in (see scripts/zod_unused.js).
+// Schema conversion and schema compiler for an empty stand-in (see scripts/zod_unused.js). The QR
+// code's SVG-asset logo, with the CSS parser it needs, is left out (see scripts/svg_css_unsupported.js).
 const englishOnly = path.join(__dirname, 'scripts', 'zod_locales_en.js');
 const zodUnused = path.join(__dirname, 'scripts', 'zod_unused.js');
 const zodUnusedModules =
   /\/(compile|json-schema|json-schema-processors|to-json-schema|from-json-schema|json-schema-generator)\.js$/;
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const svgCssUnsupported = path.join(__dirname, 'scripts', 'svg_css_unsupported.js');
+const qrcodeSvgDir = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(zodDir)) {
     if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
     if (zodUnusedModules.test(moduleName)) return { type: 'sourceFile', filePath: zodUnused };
+  }
+  if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrcodeSvgDir)) {
+    return { type: 'sourceFile', filePath: svgCssUnsupported };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,5 +1,8 @@
 // Bill payments against the sandbox: electricity end to end with the token and the saved bill,
 // pay TV with a priced product, a wrong PIN, a payment that times out, and a double tap.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { control, expect, signIn as signInAs, test } from './fixtures';
@@ -53,6 +56,12 @@ test('an electricity bill is paid end to end, its token shown, the bill kept and
   expect(await homeBalance(page)).toBe('N45,250.75');
   await electricityConfirmation(page);
   await expect(page.getByTestId('bill-amount-text')).toHaveText('NGN1,000.00');
+  // The biller's logo: its picture as the build serves it.
+  const logoFile = readFileSync(join(__dirname, '..', 'assets', 'images', 'merchants', '9545017.png'));
+  const logo = page.getByTestId('bill-confirmation').locator('[aria-label="logo"]');
+  await expect
+    .poll(() => logo.evaluate((element) => element.innerHTML))
+    .toContain(`data:image/png;base64,${logoFile.toString('base64')}`);
   await page.screenshot({ path: 'test-results/bills-electricity-confirmation.png' });
   await page.getByTestId('bill-pin').fill(customer.pin);
   const receipt = page.getByTestId('bill-receipt');

@@ -16,6 +16,17 @@ Object.assign(globalThis, {
 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Bundled pictures are read from the assets folder, as a phone reads them from the app; the merchant
+// logos' modules name their files (test/asset_path_transformer.js). A test file may mock it again.
+jest.mock('../src/platform/asset_bytes', () => ({
+  loadAssetBytes: jest.fn(async (asset: unknown) => {
+    const testUri = (asset as { testUri?: unknown } | null)?.testUri;
+    if (typeof testUri !== 'string') throw new Error('this asset has no file in tests');
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+    return new Uint8Array(readFileSync(join(__dirname, '..', testUri)));
+  }),
+}));
 // The camera is the fake of test/fake_camera.tsx: tests show it QR codes.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-camera', () => require('./fake_camera'));

@@ -1,4 +1,4 @@
-// The built-in biller logos (merchantIconTable in ./merchant_icon_table), decoded into a list.
+// The built-in biller logos (the table ./merchant_icon_loader reads from the assets), decoded into a list.
 import { z } from 'zod';
 
 import { optInt, optText, readWith } from './read_error';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { merchantIconTable } from './merchant_icon_table';
+import { loadMerchantIconTable } from './merchant_icon_loader';
 
 type Entry = { id: number; image: string };
 
@@ -30,7 +30,12 @@ const expected: [number, 'png' | 'jpg'][] = [
   [4495531, 'png'],
 ];
 
-const entries = JSON.parse(merchantIconTable) as Entry[];
+let entries: Entry[] = [];
+
+// The pictures are read from the asset files, as the app reads them (test/jest_setup.ts).
+beforeAll(async () => {
+  entries = JSON.parse(await loadMerchantIconTable()) as Entry[];
+});
 
 function startsWith(bytes: Buffer, prefix: number[]): boolean {
   return prefix.every((b, i) => bytes[i] === b);

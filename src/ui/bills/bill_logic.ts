@@ -3,8 +3,7 @@
 // bill. The screens differ only through their `BillScreenTable` (bill_screens.ts).
 import { Billers, billerDataKey } from '../../model/billers';
 import { addLogos, type Merchant } from '../../model/merchant';
-import { MerchantIconDatabase, type MerchantIcon } from '../../model/merchant_icon_database';
-import { merchantIconTable } from '../../model/merchant_icon_table';
+import { merchantIcons } from '../../model/merchant_icon_loader';
 import { fixedPrice, isProviderPriced, type Products } from '../../model/product';
 import { Profile } from '../../model/profile';
 import { billReceipt, type ReceiptData } from '../../model/receipt_data';
@@ -102,14 +101,6 @@ export type StoredBillData = {
   merchants?: Merchant[];
 };
 
-let icons: MerchantIcon[] | undefined;
-
-/** The built-in biller logos, decoded once. */
-export function merchantIcons(): MerchantIcon[] {
-  icons ??= MerchantIconDatabase.fromJson(JSON.parse(merchantIconTable) as unknown).icons;
-  return icons;
-}
-
 function decoded(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
@@ -124,10 +115,11 @@ export async function loadStoredBillData(
   catalogueKey: string = billerDataKey,
 ): Promise<StoredBillData> {
   const data: StoredBillData = {};
-  const [profileText, savedText, catalogueText] = await Promise.all([
+  const [profileText, savedText, catalogueText, icons] = await Promise.all([
     getString(walletLogDataKey),
     getString(savedBillDataKey),
     getString(catalogueKey),
+    merchantIcons(),
   ]);
   try {
     if (profileText.length >= 3) data.profile = Profile.fromJson(decoded(profileText));
@@ -135,7 +127,7 @@ export async function loadStoredBillData(
     if (catalogueText.length >= 3) {
       const merchants = readCatalogue(catalogueText);
       if (merchants !== undefined) {
-        addLogos(merchants, merchantIcons());
+        addLogos(merchants, icons);
         data.merchants = sortByName(merchants);
       }
     }

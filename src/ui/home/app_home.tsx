@@ -23,15 +23,13 @@ import { KycBackend } from '../../backend/kyc_backend';
 import { requestMerchantToken } from '../../backend/merchant_api';
 import { type AppMenu, MenuIcons, MenuServices } from '../../model/app_menu';
 import type { HistoryData } from '../../model/history_data';
-import { type MerchantIcon, MerchantIconDatabase } from '../../model/merchant_icon_database';
-import { merchantIconTable } from '../../model/merchant_icon_table';
+import { merchantIcons } from '../../model/merchant_icon_loader';
 import type { Profile } from '../../model/profile';
 import { ReceiptData, fillRecentReceipt } from '../../model/receipt_data';
 import { PrintReceiptUI } from '../receipts/print_receipt_ui';
 import { type PageRoute, push } from '../../navigation';
 import { supportChat } from '../../platform/support_chat';
 import { log } from '../../utils/log';
-import { tryRead } from '../../utils/request';
 import {
   balanceText,
   chatUserOf,
@@ -56,15 +54,10 @@ import { PullToRefresh } from '../widget/pull_to_refresh';
 import { firstNameOf } from '../access/pin_logic';
 import { isAgentProfile, storeProfile } from '../access/wallet_login_logic';
 
-function decodeMerchantIcons(): MerchantIcon[] {
-  return tryRead(() => MerchantIconDatabase.fromJson(JSON.parse(merchantIconTable) as unknown))?.icons ?? [];
-}
-
 export function AppHome() {
   const tour = useTour();
   const navigation = useContext(NavigationContext);
   const { width, height } = useWindowDimensions();
-  const [merchantIcons] = useState(decodeMerchantIcons);
   const [shortName, setShortName] = useState<string | undefined>(undefined);
   const [balanceHidden, setBalanceHidden] = useState(true);
   const [balance, setBalance] = useState<number | undefined>(undefined);
@@ -84,23 +77,20 @@ export function AppHome() {
   // A sub-menu sheet or a receipt opens once: a second tap before it has closed opens nothing.
   const guard = useRequestGuard();
 
-  const fetchRecent = useCallback(
-    async (current: Profile) => {
-      try {
-        const rows = await fetchRecentTransactions(
-          current,
-          isAgentProfile(ResponseData.profileResponse),
-          merchantIcons,
-        );
-        if (rows === undefined || !mounted.current) return;
-        setRecentTransactions(rows);
-        setRecentLoaded(true);
-      } catch (error) {
-        log('exception: ', String(error));
-      }
-    },
-    [merchantIcons],
-  );
+  const fetchRecent = useCallback(async (current: Profile) => {
+    try {
+      const rows = await fetchRecentTransactions(
+        current,
+        isAgentProfile(ResponseData.profileResponse),
+        merchantIcons(),
+      );
+      if (rows === undefined || !mounted.current) return;
+      setRecentTransactions(rows);
+      setRecentLoaded(true);
+    } catch (error) {
+      log('exception: ', String(error));
+    }
+  }, []);
 
   const getData = useCallback(async () => {
     const loaded = await loadStoredProfile();

@@ -132,12 +132,13 @@ export function withMerchantIcons(rows: HistoryData[], icons: readonly MerchantI
 
 /**
  * Fetches the recent rows. Undefined when the call fails, the status is not 200, "responseCode" is
- * not 0 or the reply has no readable "list": the shown list then stays as it was.
+ * not 0 or the reply has no readable "list": the shown list then stays as it was. The logos may still
+ * be loading when the request is sent; the rows wait for them.
  */
 export async function fetchRecentTransactions(
   profile: Profile,
   agent: boolean,
-  icons: readonly MerchantIcon[],
+  icons: readonly MerchantIcon[] | Promise<readonly MerchantIcon[]>,
   now: Date = new Date(),
 ): Promise<HistoryData[] | undefined> {
   const { url, fields } = recentRequest(profile, agent, now);
@@ -152,7 +153,7 @@ export async function fetchRecentTransactions(
   const history = tryRead(() => WalletHistory.fromJson(list));
   if (history === undefined) return undefined;
   log('recent transactions:', history.items.length);
-  return withMerchantIcons(history.items, icons);
+  return withMerchantIcons(history.items, await icons);
 }
 
 /**
