@@ -38,7 +38,7 @@ import {
   footerTexts,
   historyFields,
   historyRowMetrics,
-  historyRowOffsets,
+  historyLineOffsets,
   isDebit,
   listFinished,
   loadingText,
@@ -332,7 +332,7 @@ export function History() {
   // Rows have known heights, so the list places any row without measuring those above it.
   const { fontScale } = useWindowDimensions();
   const offsets = useMemo(
-    () => historyRowOffsets(transactions.lines(), fontScale),
+    () => historyLineOffsets(transactions.optionalLines(), fontScale),
     [transactions, fontScale],
   );
   const getItemLayout = useCallback(

@@ -173,19 +173,34 @@ export type RowLines = Pick<HistoryData, 'serviceToken' | 'sessionId' | 'deposit
 
 /** The height of a row in the history list, its divider included, at the device's font scale. */
 export function historyRowHeight(row: RowLines, fontScale = 1): number {
+  return heightWithLines(optionalLines(row), fontScale);
+}
+
+function optionalLines(row: RowLines): number {
+  return [row.serviceToken, row.sessionId, row.depositId].filter((v) => v !== undefined).length;
+}
+
+function heightWithLines(extra: number, fontScale: number): number {
   const m = historyRowMetrics;
-  const extra = [row.serviceToken, row.sessionId, row.depositId].filter((v) => v !== undefined).length;
   const lines = m.titleLine + (2 + extra) * m.smallLine;
   return 2 * m.paddingVertical + Math.ceil(lines * fontScale) + m.divider;
 }
 
 /** Each row's offset from the top of the list, and the offset after the last row. */
 export function historyRowOffsets(rows: Iterable<RowLines>, fontScale = 1): number[] {
+  return historyLineOffsets(Array.from(rows, optionalLines), fontScale);
+}
+
+/**
+ * The same offsets from the number of optional lines of each row (0 to 3), for a list that knows
+ * which lines its rows show without reading their texts.
+ */
+export function historyLineOffsets(optionalLineCounts: Iterable<number>, fontScale = 1): number[] {
   const offsets: number[] = [];
   let offset = 0;
-  for (const row of rows) {
+  for (const extra of optionalLineCounts) {
     offsets.push(offset);
-    offset += historyRowHeight(row, fontScale);
+    offset += heightWithLines(extra, fontScale);
   }
   offsets.push(offset);
   return offsets;

@@ -40,11 +40,9 @@ describe('the history rows kept as columns', () => {
     const rows = HistoryRows.of([bare, row, full]);
     const { page, at } = rows.place(1);
     expect(receiptOf(page.entry(at))).toEqual(receiptOf(row));
-    expect(page.lines(at)).toEqual({
-      serviceToken: row.serviceToken,
-      sessionId: row.sessionId,
-      depositId: row.depositId,
-    });
+    const lines = { serviceToken: row.serviceToken, sessionId: row.sessionId, depositId: row.depositId };
+    expect(page.lines(at)).toEqual(lines);
+    expect(page.optionalLines(at)).toBe(Object.values(lines).filter((v) => v !== undefined).length);
     expect(page.number(at, 'balance')).toBe(row.balance);
   });
 
@@ -59,13 +57,7 @@ describe('the history rows kept as columns', () => {
     });
     expect(tranTypes).toEqual(['Bank transfer', '', 'Airtime', '', 'Bank transfer']);
     expect(second.place(1).page).toBe(first.place(1).page);
-    expect([...second.lines()].map((lines) => lines.depositId)).toEqual([
-      'DEP70011',
-      undefined,
-      undefined,
-      undefined,
-      'DEP70011',
-    ]);
+    expect([...second.optionalLines()]).toEqual([3, 0, 0, 0, 3]);
     expect(HistoryRows.of([])).toBe(HistoryRows.empty);
   });
 });

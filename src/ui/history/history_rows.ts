@@ -82,24 +82,41 @@ export class HistoryPage {
     const own: string[] = [];
     let end = 0;
     let replies: unknown[] | undefined;
+    const keep = (text: string | undefined): string | undefined =>
+      text === undefined ? undefined : share(shared, text);
+    // One slot of the row's own texts after the other, in the order of `ownMembers`.
+    let slot = 0;
+    let bits = 0;
+    const addOwn = (text: string | undefined, bit: number): void => {
+      this.bounds[slot++] = end;
+      if (text === undefined) return;
+      bits |= bit;
+      own.push(text);
+      end += text.length;
+    };
     for (let r = 0; r < count; r++) {
+      // Members read by name rather than by a loop over their names: pages come by the hundred
+      // rows, and the named reads are the fast ones.
       const row = rows[r]!;
-      for (let c = 0; c < sharedMembers.length; c++) {
-        const text = row[sharedMembers[c]!];
-        this.shared[r * sharedMembers.length + c] = text === undefined ? undefined : share(shared, text);
-      }
-      for (let c = 0; c < ownMembers.length; c++) {
-        const text = row[ownMembers[c]!];
-        const slot = r * ownMembers.length + c;
-        this.bounds[slot] = end;
-        if (text === undefined) continue;
-        this.present[r]! |= 1 << c;
-        own.push(text);
-        end += text.length;
-      }
-      for (let c = 0; c < numberMembers.length; c++) {
-        this.numbers[r * numberMembers.length + c] = row[numberMembers[c]!] ?? absent;
-      }
+      const sharedBase = r * sharedMembers.length;
+      this.shared[sharedBase] = keep(row.tranType);
+      this.shared[sharedBase + 1] = keep(row.tnxName);
+      this.shared[sharedBase + 2] = keep(row.recipientName);
+      this.shared[sharedBase + 3] = keep(row.externalCustomerNumber);
+      this.shared[sharedBase + 4] = keep(row.accountName);
+      this.shared[sharedBase + 5] = keep(row.bank);
+      bits = 0;
+      addOwn(row.tnxRefNumber, 1);
+      addOwn(row.tnxdt, 2);
+      addOwn(row.serviceToken, 4);
+      addOwn(row.sessionId, 8);
+      addOwn(row.depositId, 16);
+      this.present[r] = bits;
+      const numberBase = r * numberMembers.length;
+      this.numbers[numberBase] = row.amount ?? absent;
+      this.numbers[numberBase + 1] = row.balance ?? absent;
+      this.numbers[numberBase + 2] = row.chargeAmount ?? absent;
+      this.numbers[numberBase + 3] = row.commissionAmount ?? absent;
       if (row.originalRespons !== undefined) {
         replies ??= new Array<unknown>(count);
         replies[r] = row.originalRespons;
@@ -121,6 +138,12 @@ export class HistoryPage {
   number(at: number, name: NumberMember): number | undefined {
     const value = this.numbers[at * numberMembers.length + numberColumn[name]!]!;
     return Number.isNaN(value) ? undefined : value;
+  }
+
+  /** How many of the optional lines (token, session, deposit) a row shows. */
+  optionalLines(at: number): number {
+    const bits = this.present[at]! >> 2;
+    return (bits & 1) + ((bits >> 1) & 1) + ((bits >> 2) & 1);
   }
 
   /** The optional lines of a row, which decide its height. */
@@ -200,8 +223,8 @@ export class HistoryRows {
     return { page: this.pages[low]!, at: index - this.starts[low]! };
   }
 
-  /** The optional lines of each row in order (they decide the rows' heights). */
-  *lines(): Generator<RowLines> {
-    for (const page of this.pages) for (let at = 0; at < page.length; at++) yield page.lines(at);
+  /** How many optional lines each row shows, in order (they decide the rows' heights). */
+  *optionalLines(): Generator<number> {
+    for (const page of this.pages) for (let at = 0; at < page.length; at++) yield page.optionalLines(at);
   }
 }
