@@ -82,6 +82,17 @@ async function measureApp(browser, url, { empty = false } = {}) {
       once: true,
     }),
   );
+  // The first rows are timed in the page, at the frame after they appear, as the plain list times
+  // its own: a wait from outside would add its polling and round trips to the app's figure alone.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="history-row"]')) {
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__firstRows = performance.now()));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await tab.click();
   const started = await page.evaluate(() => window.__tapped);
   if (empty) {
@@ -90,10 +101,8 @@ async function measureApp(browser, url, { empty = false } = {}) {
     await context.close();
     return { heap };
   }
-  await page.getByTestId('history-row').first().waitFor({ timeout: 60_000 });
-  const firstRows =
-    (await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(performance.now()))))) -
-    started;
+  await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 60_000 });
+  const firstRows = (await page.evaluate(() => window.__firstRows)) - started;
   const footer = page.getByTestId('history-footer');
   for (let shown = await footer.innerText(); shown !== 'no more data'; shown = await footer.innerText()) {
     // A failed page would otherwise be scrolled past again and again.
