@@ -297,8 +297,9 @@ export function History() {
   };
 
   // The list sends its end-reached only once its last row is drawn, and only once for a length of
-  // the list: a jump to the end lands before that row is drawn, and nothing would follow. A scroll
-  // that ends within the same distance of the end loads the next page too.
+  // the list: a jump to the end lands before that row is drawn, and nothing would follow. So any
+  // scroll position within the same distance of the end asks for the next page too (once: a load
+  // under way, a failed one or a finished list asks for nothing).
   const loadMoreAtEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearListEnd(event.nativeEvent, endThreshold)) loadMoreIfIdle();
   };
