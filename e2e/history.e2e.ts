@@ -109,6 +109,22 @@ test('a wrong PIN is refused by the server and the list stays', async ({ page })
   await expect(page.getByTestId('history-row')).toHaveCount(10);
 });
 
+test('a row is a button: Enter and Space on it open its receipt, once each', async ({ page }) => {
+  await openHistory(page);
+  const row = page.getByTestId('history-row').nth(1);
+  await expect(row).toHaveRole('button');
+  const reference = /TRF\d+/.exec(await row.innerText())?.[0] ?? '';
+  const receipt = page.getByTestId('history-receipt');
+  for (const key of ['Enter', ' ']) {
+    await row.focus();
+    await page.keyboard.press(key);
+    await expect(receipt.getByText(reference)).toBeVisible();
+    await expect(receipt).toHaveCount(1);
+    await receipt.getByRole('button', { name: 'Cool' }).click();
+    await expect(receipt).toHaveCount(0);
+  }
+});
+
 test('a row opens its receipt, "Cool" closes it, and "Share" downloads a PNG', async ({ page }) => {
   await openHistory(page);
   const row = page.getByTestId('history-row').first();

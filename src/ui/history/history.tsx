@@ -58,7 +58,8 @@ import { PopupAlert } from '../widget/alert_message';
 import { showDatePicker } from '../widget/date_picker';
 import { useDialogContext } from '../widget/dialog_host';
 import { LoadingPopup } from '../widget/loading_popup';
-import { PlainText, textFaceStyle } from '../widget/app_text';
+import { textFaceStyle } from '../widget/app_text';
+import { PlainButton, PlainInnerText, PlainText, PlainView } from '../widget/plain_elements';
 import { useRequestGuard } from '../widget/request_guard';
 
 /** The profile the history sends from, shared by every History page. */
@@ -99,34 +100,29 @@ const HistoryRow = memo(function HistoryRow({
   const debit = isDebit({ tnxName: page.text(at, 'tnxName') });
   const lines = page.lines(at);
   return (
-    <Pressable
-      style={[styles.row, { height }]}
-      onPress={() => onPress(page, at)}
-      accessibilityRole="button"
-      testID="history-row"
-    >
+    <PlainButton style={[styles.row, { height }]} onPress={() => onPress(page, at)} testID="history-row">
       <PlainText style={rowText.title} numberOfLines={1}>
         {text('tranType')}
       </PlainText>
-      <View style={styles.line}>
+      <PlainView style={styles.line}>
         <PlainText style={rowText.small} numberOfLines={1}>
           {text('tnxRefNumber')}
         </PlainText>
         <PlainText style={rowText.small} numberOfLines={1}>
-          <PlainText
+          <PlainInnerText
             style={debit ? styles.debit : styles.credit}
-          >{`${debit ? '-' : '+'}${money(page.number(at, 'amount'))}`}</PlainText>
+          >{`${debit ? '-' : '+'}${money(page.number(at, 'amount'))}`}</PlainInnerText>
           {` | ${money(page.number(at, 'balance'))}`}
         </PlainText>
-      </View>
-      <View style={styles.line}>
+      </PlainView>
+      <PlainView style={styles.line}>
         <PlainText style={rowText.small} numberOfLines={1}>
           {text('tnxdt')}
         </PlainText>
         <PlainText style={rowText.right} numberOfLines={1}>
           {text('recipientName')}
         </PlainText>
-      </View>
+      </PlainView>
       {lines.serviceToken !== undefined ? (
         <PlainText style={rowText.small} numberOfLines={1}>
           {lines.serviceToken}
@@ -138,7 +134,7 @@ const HistoryRow = memo(function HistoryRow({
       {lines.depositId !== undefined ? (
         <PlainText style={rowText.small} numberOfLines={1}>{`Deposit ID: ${lines.depositId}`}</PlainText>
       ) : null}
-    </Pressable>
+    </PlainButton>
   );
 });
 

@@ -1,0 +1,28 @@
+// The elements of a list that draws many rows: a text, a text inside it, a box and a button. On
+// phones they are React Native's own (the texts as in app_text.tsx, without the face lookup at each
+// draw); the browser build has lighter twins, plain_elements.web.tsx.
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+
+export { PlainText, PlainText as PlainInnerText } from './app_text';
+
+export const PlainView = View;
+
+/** A pressable box with the button role. */
+export function PlainButton({
+  style,
+  onPress,
+  testID,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable style={style} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {children}
+    </Pressable>
+  );
+}
