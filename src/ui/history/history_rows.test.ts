@@ -60,4 +60,24 @@ describe('the history rows kept as columns', () => {
     expect([...second.optionalLines()]).toEqual([3, 0, 0, 0, 3]);
     expect(HistoryRows.of([])).toBe(HistoryRows.empty);
   });
+
+  it('keep every text of a big page: own texts past 64K characters, more distinct names than kept once', () => {
+    const many = Array.from(
+      { length: 5000 },
+      (_, i) =>
+        new HistoryData({
+          tranType: i % 2 === 0 ? 'Airtime' : 'Bank transfer',
+          recipientName: `Customer ${i}`,
+          bank: i % 7 === 0 ? undefined : 'Access Bank',
+          sessionId: String(i).padStart(30, '0'),
+          tnxRefNumber: `TRF${i}`,
+        }),
+    );
+    const rows = HistoryRows.of(many);
+    const read = many.map((_, i) => {
+      const { page, at } = rows.place(i);
+      return [page.text(at, 'recipientName'), page.text(at, 'bank'), page.text(at, 'sessionId')];
+    });
+    expect(read).toEqual(many.map((row) => [row.recipientName, row.bank, row.sessionId]));
+  });
 });

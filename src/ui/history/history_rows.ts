@@ -1,8 +1,8 @@
 // The rows of the history list, kept compact: the list may hold thousands of rows while only a
 // screenful is drawn. Each page of rows is stored as columns instead of one object per row: texts
 // that repeat from row to row (a transaction type, a recipient, a bank) are kept once for the
-// list, each row's own texts (reference, date, token, session, deposit) are joined into one text
-// for the page, amounts sit in one typed array. Members that neither the row nor its receipt shows
+// list (each page points at them by number), each row's own texts (reference, date, token,
+// session, deposit) are joined into one text for the page, amounts sit in one typed array. Members that neither the row nor its receipt shows
 // (wallet, channel, id, image) are not kept. A row's receipt gets back the very values read.
 import { HistoryData } from '../../model/history_data';
 import type { RowLines } from './history_logic';
@@ -62,11 +62,14 @@ const sharedLimit = 4096;
 /** One page of rows as columns. Pages never change once built. */
 export class HistoryPage {
   readonly length: number;
-  private readonly shared: (string | undefined)[];
+  // The repeated texts this page uses, once each, and for each row and member its place in that
+  // table plus one (0 when the member is absent).
+  private readonly sharedTexts: string[] = [];
+  private readonly sharedAt: Uint16Array | Uint32Array;
   // The rows' own texts one after the other; `bounds` holds where each starts (and the end of the
   // last), `present` one bit a member for each row, clear when the member is absent.
   private readonly own: string;
-  private readonly bounds: Uint32Array;
+  private readonly bounds: Uint16Array | Uint32Array;
   private readonly present: Uint8Array;
   private readonly numbers: Float64Array;
   // The provider's replies, only for pages that have one.
@@ -75,20 +78,29 @@ export class HistoryPage {
   constructor(rows: readonly HistoryRowFields[], shared: Map<string, string>) {
     const count = rows.length;
     this.length = count;
-    this.shared = new Array<string | undefined>(count * sharedMembers.length);
-    this.bounds = new Uint32Array(count * ownMembers.length + 1);
+    const sharedAt = indexArray(count * sharedMembers.length, count * sharedMembers.length + 1);
+    const bounds = new Uint32Array(count * ownMembers.length + 1);
     this.present = new Uint8Array(count);
     this.numbers = new Float64Array(count * numberMembers.length);
     const own: string[] = [];
     let end = 0;
     let replies: unknown[] | undefined;
-    const keep = (text: string | undefined): string | undefined =>
-      text === undefined ? undefined : share(shared, text);
+    const places = new Map<string, number>();
+    const keep = (text: string | undefined): number => {
+      if (text === undefined) return 0;
+      const kept = share(shared, text);
+      let place = places.get(kept);
+      if (place === undefined) {
+        place = this.sharedTexts.push(kept);
+        places.set(kept, place);
+      }
+      return place;
+    };
     // One slot of the row's own texts after the other, in the order of `ownMembers`.
     let slot = 0;
     let bits = 0;
     const addOwn = (text: string | undefined, bit: number): void => {
-      this.bounds[slot++] = end;
+      bounds[slot++] = end;
       if (text === undefined) return;
       bits |= bit;
       own.push(text);
@@ -99,12 +111,12 @@ export class HistoryPage {
       // rows, and the named reads are the fast ones.
       const row = rows[r]!;
       const sharedBase = r * sharedMembers.length;
-      this.shared[sharedBase] = keep(row.tranType);
-      this.shared[sharedBase + 1] = keep(row.tnxName);
-      this.shared[sharedBase + 2] = keep(row.recipientName);
-      this.shared[sharedBase + 3] = keep(row.externalCustomerNumber);
-      this.shared[sharedBase + 4] = keep(row.accountName);
-      this.shared[sharedBase + 5] = keep(row.bank);
+      sharedAt[sharedBase] = keep(row.tranType);
+      sharedAt[sharedBase + 1] = keep(row.tnxName);
+      sharedAt[sharedBase + 2] = keep(row.recipientName);
+      sharedAt[sharedBase + 3] = keep(row.externalCustomerNumber);
+      sharedAt[sharedBase + 4] = keep(row.accountName);
+      sharedAt[sharedBase + 5] = keep(row.bank);
       bits = 0;
       addOwn(row.tnxRefNumber, 1);
       addOwn(row.tnxdt, 2);
@@ -122,14 +134,20 @@ export class HistoryPage {
         replies[r] = row.originalRespons;
       }
     }
-    this.bounds[count * ownMembers.length] = end;
+    bounds[count * ownMembers.length] = end;
+    this.sharedAt = sharedAt;
+    // A page's own texts rarely reach 64K characters: two bytes a bound then.
+    this.bounds = end <= 0xffff ? Uint16Array.from(bounds) : bounds;
     this.own = own.join('');
     this.replies = replies;
   }
 
   text(at: number, name: TextMember): string | undefined {
     const column = ownColumn[name];
-    if (column === undefined) return this.shared[at * sharedMembers.length + sharedColumn[name]!];
+    if (column === undefined) {
+      const place = this.sharedAt[at * sharedMembers.length + sharedColumn[name]!]!;
+      return place === 0 ? undefined : this.sharedTexts[place - 1];
+    }
     if ((this.present[at]! & (1 << column)) === 0) return undefined;
     const slot = at * ownMembers.length + column;
     return this.own.slice(this.bounds[slot], this.bounds[slot + 1]);
@@ -163,6 +181,11 @@ export class HistoryPage {
     fields.originalRespons = this.replies?.[at];
     return new HistoryData(fields);
   }
+}
+
+/** An array for `length` whole numbers from 0 to `size` - 1, two bytes each when they fit. */
+function indexArray(length: number, size: number): Uint16Array | Uint32Array {
+  return size <= 0x10000 ? new Uint16Array(length) : new Uint32Array(length);
 }
 
 function share(shared: Map<string, string>, text: string): string {
