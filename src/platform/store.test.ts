@@ -5,6 +5,7 @@ import {
   getString,
   isStorageFullError,
   onStorageFull,
+  peekString,
   removeKey,
   resetStoreForTests,
   setString,
@@ -32,6 +33,17 @@ describe('preference store', () => {
     release();
     await pending;
     AsyncStorage.setItem = setItem;
+  });
+
+  it('reads at once only after the stored values have loaded, with the writes made since', async () => {
+    await AsyncStorage.setItem('telcoData', '[{"id":1}]');
+    expect(peekString('telcoData')).toBeUndefined();
+    expect(await getString('telcoData')).toBe('[{"id":1}]');
+    expect(peekString('telcoData')).toBe('[{"id":1}]');
+    void setString('telcoData', '[]');
+    expect(peekString('telcoData')).toBe('[]');
+    void removeKey('walletLogData');
+    expect(peekString('walletLogData')).toBe('');
   });
 
   it('loads what an earlier run stored, and persists writes and the removal', async () => {

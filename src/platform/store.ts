@@ -96,6 +96,14 @@ export async function getString(key: string): Promise<string> {
 }
 
 /**
+ * Reads the text under a key at once, for work that must start within the current event: undefined
+ * until the stored values have loaded (read with `getString` then), a missing key as "" after.
+ */
+export function peekString(key: string): string | undefined {
+  return loaded ? (memory.get(key) ?? '') : undefined;
+}
+
+/**
  * Stores a text value under a key. The value is in memory as soon as this is called, so any read
  * made after the call sees it, whether or not the stored values have loaded yet; the promise settles
  * when it is on disk.

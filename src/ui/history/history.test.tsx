@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { HistoryData } from '../../model/history_data';
 import { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
-import { setString } from '../../platform/store';
-import { History } from './history';
+import { getString, setString } from '../../platform/store';
+import { History, prepareHistory } from './history';
 import { type HistoryOutcome, requestHistory } from './history_logic';
 import { showDatePicker } from '../widget/date_picker';
 import { DialogHost, closeAllDialogs } from '../widget/dialog_host';
@@ -83,6 +83,46 @@ describe('History tab', () => {
     expect(screen.getByText('+N1,500.00')).toBeTruthy();
     expect(screen.getByText('-N1,500.00')).toBeTruthy();
     expect(screen.getByText('no more data')).toBeTruthy();
+  });
+
+  it('takes the opening request its tab sent ahead: one request, from the stored profile', async () => {
+    request.mockResolvedValueOnce(page(rows(1, 2), 2));
+    await getString('walletLogData');
+    // With the stored values loaded, the request leaves within the call (the tab's tap).
+    prepareHistory();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(sent(0)).toMatchObject({ msisdn: '08031234567', startNumber: '0', orgSortCode: '100245' });
+    render(
+      <>
+        <History />
+        <DialogHost />
+      </>,
+    );
+    expect(await screen.findByText('Row 1')).toBeTruthy();
+    expect(screen.getByText('no more data')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends its own opening request when the one sent ahead is too old, and shows only its rows', async () => {
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      request.mockResolvedValueOnce(page(rows(100, 1), 1)).mockResolvedValueOnce(page(rows(1, 2), 2));
+      prepareHistory();
+      await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+      clock.mockReturnValue(now + 5000);
+      render(
+        <>
+          <History />
+          <DialogHost />
+        </>,
+      );
+    } finally {
+      clock.mockRestore();
+    }
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Row 1')).toBeTruthy();
+    expect(screen.queryByText('Row 100')).toBeNull();
   });
 
   it('loads more of the opening list with the opening query, then a search starts again at 0', async () => {

@@ -26,7 +26,7 @@ import { Profile } from '../../model/profile';
 import { ReceiptData, fillHistoryReceipt } from '../../model/receipt_data';
 import type { Response } from '../../model/response';
 import { storedValueCounts } from '../../model/app_data';
-import { getString } from '../../platform/store';
+import { getString, peekString } from '../../platform/store';
 import { log } from '../../utils/log';
 import { formatAmount } from '../../utils/numbers';
 import {
@@ -71,13 +71,69 @@ function alert(title: string, message: unknown): void {
   new PopupAlert({ title, message, onOk: _doNothing }).build();
 }
 
-/** Runs one request behind the loading dialog, which closes before anything else is shown. */
-async function withLoading(query: HistoryQuery, startNumber: number): Promise<HistoryOutcome> {
+/**
+ * Runs one request behind the loading dialog, which closes before anything else is shown. The
+ * request is sent once the dialog is up, unless it was sent ahead (`sent`).
+ */
+async function withLoading(
+  query: HistoryQuery,
+  startNumber: number,
+  sent?: Promise<HistoryOutcome>,
+): Promise<HistoryOutcome> {
   const loading = new LoadingPopup(loadingText);
   loading.build();
-  const outcome = await requestHistory(historyFields(_profile, query, startNumber));
+  const outcome = await (sent ?? requestHistory(historyFields(_profile, query, startNumber)));
   loading.close();
   return outcome;
+}
+
+function adoptStoredProfile(stored: string): void {
+  if (!storedValueCounts(stored)) return;
+  try {
+    _profile = Profile.fromJson(JSON.parse(stored));
+  } catch (error) {
+    log('stored profile unreadable:', String(error));
+  }
+}
+
+async function readStoredProfile(): Promise<void> {
+  adoptStoredProfile(await getString('walletLogData'));
+}
+
+/** The opening list's request, sent ahead of its page by `prepareHistory`. */
+type EarlyLoad = { query: HistoryQuery; outcome: Promise<HistoryOutcome>; sentAt: number };
+let _early: EarlyLoad | undefined;
+
+// A page that mounts later than this after its request was sent ahead sends its own.
+const earlyLoadMaxAgeMs = 2000;
+
+/**
+ * Sends the opening list's request now, for a History page about to be built: the tab bar calls it
+ * on the tap that selects the page, so the reply is on its way while the previous page comes down
+ * and this one goes up. The page takes it when it mounts; only one request is sent.
+ */
+export function prepareHistory(): void {
+  const query = openingQuery(new Date());
+  const send = () => requestHistory(historyFields(_profile, query, 0));
+  // The stored values have loaded by the time anyone signed in can tap a tab; the request then
+  // leaves within the tap, before the page is built.
+  const stored = peekString('walletLogData');
+  let outcome: Promise<HistoryOutcome>;
+  if (stored !== undefined) {
+    adoptStoredProfile(stored);
+    outcome = send();
+  } else {
+    outcome = readStoredProfile().then(send, (error: unknown): HistoryOutcome => {
+      return { kind: 'exception', error: String(error) };
+    });
+  }
+  _early = { query, outcome, sentAt: Date.now() };
+}
+
+function takeEarlyLoad(): EarlyLoad | undefined {
+  const early = _early;
+  _early = undefined;
+  return early !== undefined && Date.now() - early.sentAt <= earlyLoadMaxAgeMs ? early : undefined;
 }
 
 function money(value: number | undefined): string {
@@ -171,50 +227,53 @@ export function History() {
   // A failed load says so and offers the retry; it never claims the list is complete.
   const footer: FooterState = loadState === 'failed' ? 'failed' : finished ? 'finished' : loadState;
 
-  const fetchInitTransactions = useCallback(async () => {
-    const query = openingQuery(new Date());
-    busy.current = true;
-    const outcome = await withLoading(query, 0);
-    busy.current = false;
-    if (!mounted.current) return;
-    switch (outcome.kind) {
-      case 'rows':
-        listQuery.current = query;
-        setLastResponse(outcome.envelope);
-        showRows(HistoryRows.of(outcome.rows));
-        setEmptyPage(false);
-        break;
-      case 'refused':
-        setLastResponse(outcome.envelope);
-        break;
-      case 'status':
-        setLoadState('failed');
-        alert(serviceErrorTitle, statusFailureText);
-        break;
-      case 'exception':
-        log('exception: ' + outcome.error);
-        setLoadState('failed');
-        alert(serviceErrorTitle, exceptionText);
-    }
-  }, [showRows]);
+  const fetchInitTransactions = useCallback(
+    async (early: EarlyLoad | undefined) => {
+      const query = early?.query ?? openingQuery(new Date());
+      busy.current = true;
+      const outcome = await withLoading(query, 0, early?.outcome);
+      busy.current = false;
+      if (!mounted.current) return;
+      switch (outcome.kind) {
+        case 'rows':
+          listQuery.current = query;
+          setLastResponse(outcome.envelope);
+          showRows(HistoryRows.of(outcome.rows));
+          setEmptyPage(false);
+          break;
+        case 'refused':
+          setLastResponse(outcome.envelope);
+          break;
+        case 'status':
+          setLoadState('failed');
+          alert(serviceErrorTitle, statusFailureText);
+          break;
+        case 'exception':
+          log('exception: ' + outcome.error);
+          setLoadState('failed');
+          alert(serviceErrorTitle, exceptionText);
+      }
+    },
+    [showRows],
+  );
+
+  const openList = useCallback(
+    async (early: EarlyLoad | undefined) => {
+      if (early === undefined) await readStoredProfile();
+      if (mounted.current) await fetchInitTransactions(early);
+    },
+    [fetchInitTransactions],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      const stored = await getString('walletLogData');
-      if (storedValueCounts(stored)) {
-        try {
-          _profile = Profile.fromJson(JSON.parse(stored));
-        } catch (error) {
-          log('stored profile unreadable:', String(error));
-        }
-      }
-      if (mounted.current) void fetchInitTransactions();
-    })();
+    // Not held in a variable here: the cleanup below would keep it, and with it the first page's
+    // reply, for as long as the page is shown.
+    void openList(takeEarlyLoad());
     return () => {
       mounted.current = false;
     };
-  }, [fetchInitTransactions]);
+  }, [openList]);
 
   const fetchTransactions = async () => {
     const query = searchQuery({ pinText, fromText, toText, fromDate, toDate });

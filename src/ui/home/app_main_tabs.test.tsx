@@ -19,7 +19,11 @@ function mockStandIn(name: string) {
   };
 }
 jest.mock('./app_home', () => ({ AppHome: mockStandIn('home') }));
-jest.mock('../history/history', () => ({ History: mockStandIn('history') }));
+const mockPrepareHistory = jest.fn();
+jest.mock('../history/history', () => ({
+  History: mockStandIn('history'),
+  prepareHistory: () => mockPrepareHistory(mockMounts.length),
+}));
 jest.mock('../agent/agent_wallet_screen', () => ({ AgentWalletScreen: mockStandIn('agent wallet') }));
 jest.mock('../agent/agent_accept_money_screen', () => ({
   AgentAcceptMoneyScreen: mockStandIn('accept money'),
@@ -44,6 +48,7 @@ const selected = () =>
 beforeEach(() => {
   clearSession();
   mockMounts.length = 0;
+  mockPrepareHistory.mockReset();
 });
 
 describe('AppMainTabs', () => {
@@ -79,6 +84,8 @@ describe('AppMainTabs', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     // A tap on the selected tab builds nothing; every other selection builds its page again.
     expect(mockMounts).toEqual(['home', 'history', 'home', 'history']);
+    // The history's opening request goes out on each tap that selects it, before its page is built.
+    expect(mockPrepareHistory.mock.calls).toEqual([[1], [3]]);
   });
 
   it('follows the in-memory profile at the next redraw, at the latest at a tap', () => {

@@ -17,7 +17,7 @@ import { AgentAcceptMoneyScreen } from '../agent/agent_accept_money_screen';
 import { AgentWalletScreen } from '../agent/agent_wallet_screen';
 import { AppHome } from './app_home';
 import { FrequentBillService } from '../bills/frequent_bills';
-import { History } from '../history/history';
+import { History, prepareHistory } from '../history/history';
 import { ScanPay } from '../qr/scan_pay';
 import { NotFoundScreen } from './not_found_page';
 import { OnboardingTourHost } from './onboarding_tour';
@@ -47,6 +47,9 @@ const FrequentBillPage: ComponentType = FrequentBillService;
 const ScanPayPage: ComponentType = ScanPay;
 const AgentWalletPage: ComponentType = AgentWalletScreen;
 const AgentAcceptMoneyPage: ComponentType = AgentAcceptMoneyScreen;
+
+// Work a page can start on the tap that selects it, before it is built.
+const preparations = new Map<ComponentType, () => void>([[HistoryPage, prepareHistory]]);
 
 export const customerPages: readonly ComponentType[] = [
   AppHomePage,
@@ -105,6 +108,8 @@ export function AppMainTabs() {
   // A tap on the selected tab only redraws (the tab set may have changed with the profile).
   const [, redraw] = useState(0);
   const onItemTapped = (index: number) => {
+    const tapped = pages[index];
+    if (index !== tabIndex && tapped !== undefined) preparations.get(tapped)?.();
     setTabIndex(index);
     redraw((n) => n + 1);
   };
