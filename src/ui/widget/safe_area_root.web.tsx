@@ -3,7 +3,7 @@
 // then, and that frame would show a blank page between the two splashes. So the provider starts
 // from the page's size (measured as the provider measures it) with no insets, as in a desktop or a
 // phone browser without a notch, and corrects itself once it has measured.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 function pageMetrics() {
@@ -19,5 +19,7 @@ function pageMetrics() {
 }
 
 export function SafeAreaRoot({ children }: { children?: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={pageMetrics()}>{children}</SafeAreaProvider>;
+  // Measured once: the provider reads its first metrics only, and a measure makes the page lay out.
+  const [metrics] = useState(pageMetrics);
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 }
