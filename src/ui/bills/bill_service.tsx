@@ -184,6 +184,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
         onPinChanged={setPin}
         onPay={pay}
         onEdit={edit}
+        unknown={flow.unknown}
       />
     );
 
