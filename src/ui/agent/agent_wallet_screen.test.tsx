@@ -110,17 +110,20 @@ describe('header', () => {
 });
 
 describe('commission roll-over', () => {
-  const lookup = json({
-    success: true,
-    responseCode: 0,
-    walletAvailableBalance: 2537.5,
-    customer_msisdn: '08059876543',
-    activeStatus: 'ACTIVE',
-    wallets: [
-      { id: 30871, availableBalance: 0, defaultWallet: false, commissionWallet: true },
-      { id: 30870, availableBalance: 2537.5, defaultWallet: true, commissionWallet: false },
-    ],
-  });
+  /** The "lookupInner" reply of an agent holding this balance and commission. */
+  const wallet = (balance: number, commission: number) =>
+    json({
+      success: true,
+      responseCode: 0,
+      walletAvailableBalance: balance,
+      customer_msisdn: '08059876543',
+      activeStatus: 'ACTIVE',
+      wallets: [
+        { id: 30871, availableBalance: commission, defaultWallet: false, commissionWallet: true },
+        { id: 30870, availableBalance: balance, defaultWallet: true, commissionWallet: false },
+      ],
+    });
+  const lookup = wallet(2537.5, 0);
 
   it('moves the commission, refreshes the amounts and says so', async () => {
     await open(agent, devicesReply(phone));
@@ -137,17 +140,7 @@ describe('commission roll-over', () => {
     expect(JSON.parse(await getString('walletLogData'))).toMatchObject({ balance: 2537.5, comm: 0 });
   });
 
-  const unmoved = json({
-    success: true,
-    responseCode: 0,
-    walletAvailableBalance: 2500,
-    customer_msisdn: '08059876543',
-    activeStatus: 'ACTIVE',
-    wallets: [
-      { id: 30871, availableBalance: 37.5, defaultWallet: false, commissionWallet: true },
-      { id: 30870, availableBalance: 2500, defaultWallet: true, commissionWallet: false },
-    ],
-  });
+  const unmoved = wallet(2500, 37.5);
 
   it.each<[string, ScriptedReply, ScriptedReply, { title: string; message: string }, string, string]>([
     ['a lost reply, the server moved it', unreachable, lookup, rollOverMoved, 'N2537.5', 'N0.0'],
