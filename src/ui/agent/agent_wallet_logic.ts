@@ -8,14 +8,7 @@ import { Response } from '../../model/response';
 import { channelId } from '../../constants/settings';
 import { log } from '../../utils/log';
 import { dartDouble } from '../../utils/numbers';
-import {
-  type RequestOutcome,
-  getWithQuery,
-  outcomeUnknown,
-  postForm,
-  readReply,
-  restUrl,
-} from '../../utils/request';
+import { type RequestOutcome, getWithQuery, postForm, readReply, restUrl } from '../../utils/request';
 import { type AlertText, authError, notReachable, storeProfile } from '../access/wallet_login_logic';
 import { lookupActiveAccount } from '../home/app_home_logic';
 import { removeLogin } from '../home/nav_drawer';
@@ -91,8 +84,9 @@ export function isUnknown(result: ActionResult): result is UnknownOutcome {
 }
 
 function unknownOrRead(outcome: RequestOutcome): ActionResult {
-  if (outcomeUnknown(readReply(outcome, Response.fromServerResponse))) return { ok: false, unknown: true };
-  return readActionReply(outcome);
+  // An exception here is no answer, or one that could not be read (see `outcomeUnknown`).
+  const read = readReply(outcome, Response.fromServerResponse);
+  return read.kind === 'exception' ? { ok: false, unknown: true } : readActionReply(outcome);
 }
 
 /** "rollOverprofits": the whole commission into the main wallet. */
