@@ -4,7 +4,7 @@ import { positiveAmount } from '../../model/qr_code_string_model';
 import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
-import { outcomeUnknown, postJson, readReply, restUrl } from '../../utils/request';
+import { isCodeSuccess, outcomeUnknown, postJson, readReply, restUrl } from '../../utils/request';
 import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
 
 export const upiPayTimeoutMs = 60_000;
@@ -68,9 +68,9 @@ export type UpiPayVerdict =
 
 export const unknownOutcome: AlertText = { title: 'Service Timeout!', message: checkStatementText };
 
-/** Success is responseCode 0 with "success" not false. */
+/** Success is responseCode 0; the "success" flag is not consulted. */
 export function isUpiPaySuccess(reply: Response): boolean {
-  return reply.responseCode === 0 && reply.success !== false;
+  return isCodeSuccess(reply);
 }
 
 /**
