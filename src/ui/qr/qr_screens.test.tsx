@@ -8,7 +8,7 @@ import { push, replaceStackWith } from '../../navigation';
 import { resetStoreForTests, setString } from '../../platform/store';
 import { storedProfile } from '../../../test/access_replies';
 import { setCameraPermission, showQrCode } from '../../../test/fake_camera';
-import { shopCode, withWrongCrc } from '../../../test/merchant_qr_codes';
+import { shopCode, withElements, withWrongCrc } from '../../../test/merchant_qr_codes';
 import { renderPage } from '../../../test/render_page';
 import { held, json, scriptedFetch, unreachable } from '../../../test/scripted_fetch';
 import { closeAllDialogs } from '../widget/dialog_host';
@@ -67,16 +67,27 @@ describe('the Pay QR tab', () => {
     expect(showQrCode(shopCode)).toBe(true);
   });
 
-  it('refuses a wrong CRC with one alert, and reads again once it is closed', async () => {
-    await openTab();
-    await scan(withWrongCrc(shopCode));
-    expect(screen.getAllByText(/did not pass its check/)).toHaveLength(1);
-    expect(showQrCode(shopCode)).toBe(false);
-    fireEvent.press(screen.getByTestId('alert-ok'));
-    await settle();
-    await scan(shopCode);
-    expect(push).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['a wrong CRC', withWrongCrc(shopCode), /did not pass its check/],
+    [
+      'a price in US dollars',
+      withElements({ '53': '840', '54': '10.00' }),
+      /asks for payment in another currency/,
+    ],
+  ])(
+    'refuses %s with one alert, opens no amount screen, and reads again once it is closed',
+    async (_name, code, text) => {
+      await openTab();
+      await scan(code);
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(push).not.toHaveBeenCalled();
+      expect(showQrCode(shopCode)).toBe(false);
+      fireEvent.press(screen.getByTestId('alert-ok'));
+      await settle();
+      await scan(shopCode);
+      expect(push).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('looks a virtual-account code up and opens its payment, or says why not and reads again', async () => {
     await openTab();

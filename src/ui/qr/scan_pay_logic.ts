@@ -41,6 +41,10 @@ export const qrFaultAlerts: Readonly<Record<QrFault, AlertText>> = {
     message:
       "This QR code names a country whose currency we don't know. Please ask the merchant for another code.",
   },
+  currency: {
+    title: invalidQrTitle,
+    message: 'This code asks for payment in another currency',
+  },
   amount: {
     title: invalidQrTitle,
     message: 'The amount in this QR code is not valid. Please ask the merchant for another code.',
