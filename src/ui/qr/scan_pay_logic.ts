@@ -41,8 +41,9 @@ export const qrFaultAlerts: Readonly<Record<QrFault, AlertText>> = {
     message:
       "This QR code names a country whose currency we don't know. Please ask the merchant for another code.",
   },
+  // The code itself is sound; it just cannot be paid from this wallet.
   currency: {
-    title: invalidQrTitle,
+    title: 'Unsupported Currency',
     message: 'This code asks for payment in another currency',
   },
   amount: {
