@@ -6,6 +6,7 @@ import { AgentDevicesResponse, type Device } from '../../model/agent_devices_res
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
 import { channelId } from '../../constants/settings';
+import { idempotencyHeaders, newIdempotencyKey } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { dartDouble } from '../../utils/numbers';
 import { type RequestOutcome, getWithQuery, postForm, readReply, restUrl } from '../../utils/request';
@@ -71,7 +72,7 @@ export function readActionReply(outcome: RequestOutcome): ActionVerdict {
   return { ok: false, alert: { title: authError, message: reply.message ?? '' } };
 }
 
-/** "rollOverprofits": the whole commission into the main wallet. */
+/** "rollOverprofits": the whole commission into the main wallet; each tap is a request of its own. */
 export async function pushCommissionToBalance(wallet: string): Promise<ActionVerdict> {
   const outcome = await postForm(
     restUrl('rollOverprofits'),
@@ -79,15 +80,16 @@ export async function pushCommissionToBalance(wallet: string): Promise<ActionVer
       ['msisdn', wallet],
       ['channel', channelId],
     ],
-    { timeoutMs: actionTimeoutMs },
+    { timeoutMs: actionTimeoutMs, headers: idempotencyHeaders(newIdempotencyKey()) },
   );
   return readActionReply(outcome);
 }
 
-/** "deleteCustomerDevice" with the device's id. */
+/** "deleteCustomerDevice" with the device's id; each confirmed removal is a request of its own. */
 export async function deleteDevice(id: number): Promise<ActionVerdict> {
   const outcome = await postForm(restUrl('deleteCustomerDevice'), [['id', String(id)]], {
     timeoutMs: actionTimeoutMs,
+    headers: idempotencyHeaders(newIdempotencyKey()),
   });
   return readActionReply(outcome);
 }
