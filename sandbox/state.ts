@@ -1,7 +1,7 @@
-// The sandbox's memory: accounts, catalogues, one-time codes, merchant-API tokens and the replies kept
-// for idempotency keys, seeded from
-// the JSON files in fixtures/ and restored by `reset`. Fixtures are checked when they load, so a
-// broken fixture fails at start-up rather than as an odd reply.
+// The sandbox's memory: accounts, catalogues, one-time codes, merchant-API tokens and the replies
+// kept for idempotency keys, seeded from the JSON files in fixtures/ and restored by `reset`.
+// Fixtures are checked when they load, so a broken fixture fails at start-up rather than as an odd
+// reply.
 
 import { randomBytes, randomInt } from 'node:crypto';
 import { z } from 'zod';
