@@ -72,7 +72,8 @@ async function receiptRows(receipt: Locator): Promise<{ text: string; label: Box
     measured.push({
       text: await row.innerText(),
       label: await box(parts.first()),
-      value: await box(parts.last()),
+      // The value's own text, also where it stands in a box of its own (the history's "Type").
+      value: await box(parts.last().locator('xpath=(descendant-or-self::*[not(*)])[last()]')),
       row: await box(row),
     });
   }
@@ -276,35 +277,58 @@ for (const viewport of [
       await shot(page, 'voucher-confirmation', viewport);
     });
 
-    test("the agent's wallet: the devices start under their heading, the last clear of the tab bar; the watermark clear of the texts", async ({
-      page,
-    }) => {
-      await seedStore(page, { deviceId: agentDevice });
-      await signIn(page, { who: agent });
-      await page.getByRole('tab', { name: 'Wallet' }).click();
-      const rows = page.getByTestId('device-row');
-      await expect(rows).toHaveCount(3);
-      const heading = await box(page.getByTestId('agent-devices-heading'));
-      expect((await box(rows.first())).y - bottom(heading)).toBeLessThanOrEqual(12);
-      const watermark = await box(page.getByTestId('agent-watermark'));
-      for (const id of [
-        'agent-balance',
-        'agent-balance-label',
-        'agent-commission',
-        'agent-commission-label',
-      ]) {
-        expect({ id, overlaps: overlaps(watermark, await box(page.getByTestId(id))) }).toEqual({
-          id,
-          overlaps: false,
-        });
-      }
-      await shot(page, 'agent-wallet', viewport);
-
-      await rows.last().scrollIntoViewIfNeeded();
-      const bar = await box(page.getByRole('tablist'));
-      expect(bottom(await box(rows.last()))).toBeLessThanOrEqual(bar.y);
-      await shot(page, 'agent-wallet-end', viewport);
+    test('the history receipt: every value clear of its label, the buttons in one row', async ({ page }) => {
+      await signIn(page);
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('history-row').first().click();
+      const receipt = page.getByTestId('history-receipt');
+      await expect(receipt).toBeVisible();
+      expectValuesClear(await receiptRows(receipt), 15);
+      await expectButtonsInOneRow(receipt, ['Share', 'Cool']);
+      await shot(page, 'history-receipt', viewport);
     });
+
+    for (const count of [3, 9]) {
+      test(`the agent's wallet with ${count} devices: the rows start under their heading, the last clear of the tab bar; the watermark clear of the texts`, async ({
+        page,
+        sandbox,
+      }) => {
+        // The seeded three, or more than the list's area holds; this phone is the server's first.
+        if (count > 3) {
+          const devices = Array.from({ length: count }, (_, i) => ({
+            imei: i === 0 ? agentDevice : `device-${i}`,
+            deviceName: i === 0 ? 'This phone' : `Phone ${i}`,
+            dateAdded: '2026-01-01 10:00:00',
+          }));
+          await control(sandbox, 'account', { msisdn: agent.msisdn, patch: { devices } });
+        }
+        await seedStore(page, { deviceId: agentDevice });
+        await signIn(page, { who: agent });
+        await page.getByRole('tab', { name: 'Wallet' }).click();
+        const rows = page.getByTestId('device-row');
+        await expect(rows).toHaveCount(count);
+        const heading = await box(page.getByTestId('agent-devices-heading'));
+        expect((await box(rows.first())).y - bottom(heading)).toBeLessThanOrEqual(12);
+        const watermark = await box(page.getByTestId('agent-watermark'));
+        for (const id of [
+          'agent-balance',
+          'agent-balance-label',
+          'agent-commission',
+          'agent-commission-label',
+        ]) {
+          expect({ id, overlaps: overlaps(watermark, await box(page.getByTestId(id))) }).toEqual({
+            id,
+            overlaps: false,
+          });
+        }
+        await shot(page, `agent-wallet-${count}`, viewport);
+
+        await rows.last().scrollIntoViewIfNeeded();
+        const bar = await box(page.getByRole('tablist'));
+        expect(bottom(await box(rows.last()))).toBeLessThanOrEqual(bar.y);
+        await shot(page, `agent-wallet-${count}-end`, viewport);
+      });
+    }
 
     test('the introduction keeps Next and the dots in one place on every page', async ({ page }) => {
       await page.goto('/');
