@@ -6,6 +6,8 @@
 import crc16ccitt from 'crc/calculators/crc16ccitt';
 import countryToCurrency from 'country-to-currency';
 
+import { moneyAmount } from '../utils/numbers';
+
 /** One element of a table: its id and name (the name is for diagnostics), and what a code held. */
 export class QRCodeStringModel {
   constructor(
@@ -172,14 +174,6 @@ export function currencyOfCountry(countryCode: string): string | undefined {
   return typeof currency === 'string' ? currency : undefined;
 }
 
-/** A money text of the code or the payer: digits with at most two decimals, above zero. */
-export function positiveAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
 const fault = (kind: QrFault, problem: string): MerchantQrRead => ({ ok: false, fault: kind, problem });
 
 /**
@@ -212,8 +206,8 @@ export function parseMerchantQr(text: string): MerchantQrRead {
   if (currency === undefined)
     return fault('country', `no currency is known for the country "${countryCode}"`);
   const amount = value('54');
-  if (amount !== '' && positiveAmount(amount) === undefined) {
-    return fault('amount', 'the amount of the code is not a number above zero');
+  if (amount !== '' && moneyAmount(amount) === undefined) {
+    return fault('amount', 'the amount of the code is not an amount above zero of at most 13 characters');
   }
   const fee = value('56');
   if (fee !== '' && !/^\d+(\.\d{1,2})?$/.test(fee))

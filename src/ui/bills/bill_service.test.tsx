@@ -259,6 +259,8 @@ describe('the three bill screens', () => {
     ['a negative amount', { amount: '-5' }],
     ['an amount with a comma', { amount: '1,000' }],
     ['an amount in words', { amount: 'ten' }],
+    ['an amount of three decimals', { amount: '12.345' }],
+    ['an amount of 24 digits', { amount: '100000000000000000000000' }],
     ['a customer number of 3 characters', { number: '450' }],
     ['a phone number of 3 characters', { phone: '080' }],
   ])('electricity: %s gets "Missing Fields!" and sends nothing', async (_, change) => {

@@ -2,11 +2,10 @@
 // account number with "p2pTransfer"; a success fills the QR receipt and stores the new balance.
 import { channelId } from '../../constants/settings';
 import type { Profile } from '../../model/profile';
-import { positiveAmount } from '../../model/qr_code_string_model';
 import { type ReceiptData, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
 import type { VirtualAccountLookupData } from '../../model/virtual_account_lookup_response';
-import { formatAmount } from '../../utils/numbers';
+import { amountText, formatAmount, moneyAmount } from '../../utils/numbers';
 import {
   type Fields,
   exceptionMessage,
@@ -54,7 +53,7 @@ export type ProcessCheck =
 export function checkForm(form: VirtualAccountForm): ProcessCheck {
   if (form.accountNumber.length < 4 || form.amount.trim() === '')
     return { ok: false, alert: missingFieldsAlert };
-  const amount = positiveAmount(form.amount);
+  const amount = moneyAmount(form.amount);
   return amount === undefined ? { ok: false, alert: invalidAmountAlert } : { ok: true, amount };
 }
 
@@ -74,7 +73,7 @@ export function virtualAccountTransferFields(
     ['wallet_id', profile?.wallet_id === undefined ? '' : String(profile.wallet_id)],
     ['channel_id', channelId],
     ['destination_msisdn', form.accountNumber.trim()],
-    ['amount', String(amount)],
+    ['amount', amountText(amount)],
     ['engineWallet', 'false'],
   ];
 }

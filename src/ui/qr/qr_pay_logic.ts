@@ -1,9 +1,9 @@
 // The merchant QR payment after the scan: the amount the payer settles, and "QR_upiPay", the JSON
 // request that pays the merchant with the request record's values.
-import { positiveAmount } from '../../model/qr_code_string_model';
 import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
+import { amountText, moneyAmount } from '../../utils/numbers';
 import { outcomeUnknown, postJson, readReply, restUrl } from '../../utils/request';
 import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
 
@@ -23,13 +23,16 @@ export const invalidAmountAlert: AlertText = {
 
 /**
  * The amount "Process payment" goes on with: the code's own when it carried one, otherwise the typed
- * amount, which must be a number above zero and is kept in one plain form ("0100.50" → "100.5").
+ * amount. Either must pass the amount reader, and goes on in its one canonical text ("0100.50" →
+ * "100.5", a code's "100." → "100"), which the details screen shows and the payment sends.
  */
 export function settleAmount(request: QRPayRequestModel, typed: string): AmountCheck {
-  if (request.amountFromCode) return { ok: true, amount: request.amount };
-  if (typed.trim() === '') return { ok: false, alert: enterAmountAlert };
-  const value = positiveAmount(typed);
-  return value === undefined ? { ok: false, alert: invalidAmountAlert } : { ok: true, amount: String(value) };
+  const text = request.amountFromCode ? request.amount : typed;
+  if (text.trim() === '') return { ok: false, alert: enterAmountAlert };
+  const value = moneyAmount(text);
+  return value === undefined
+    ? { ok: false, alert: invalidAmountAlert }
+    : { ok: true, amount: amountText(value) };
 }
 
 const orZeros = (text: string) => (text === '' ? twentyZeros : text);
