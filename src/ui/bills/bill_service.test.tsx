@@ -297,6 +297,20 @@ describe('the three bill screens', () => {
     expect(formPairs(net.sent[1]!.body)).toContainEqual(['amount', '8400.0']);
   });
 
+  it.each(['8400.555', '1e+21', '-8400', 'eight thousand'])(
+    'a provider amount of %j is no amount: no confirmation, nothing to pay',
+    async (productAmount) => {
+      await open(ElectricService);
+      await pick('bill-merchant', 'Eko');
+      await pick('bill-product', 'Eko Bill');
+      fill({ number: '4503', phone: '0803' });
+      await process(lookupOk({ productAmount, balance: 8400.0 }));
+      expect(alertText()).toHaveTextContent(/The amount to pay is not known yet/);
+      expect(screen.queryByTestId('bill-confirmation')).toBeNull();
+      expect(net.sent).toHaveLength(1);
+    },
+  );
+
   it('betting pays the provider amount too, never the empty field', async () => {
     await open(BetService);
     await pick('bill-product', 'Jackpot');
