@@ -9,7 +9,7 @@ import { Profile } from '../../model/profile';
 import { billReceipt, type ReceiptData } from '../../model/receipt_data';
 import { Response } from '../../model/response';
 import { Transaction } from '../../model/saved_transaction';
-import { mergeSavedBill, Transactions, savedBillDataKey } from '../../model/transactions';
+import { mergeSavedBill, readStoredBills, Transactions, savedBillDataKey } from '../../model/transactions';
 import { getString } from '../../platform/store';
 import { log } from '../../utils/log';
 import { dartDouble, moneyAmount } from '../../utils/numbers';
@@ -106,9 +106,10 @@ function decoded(text: string): unknown {
 }
 
 /**
- * Reads the stored profile, saved bills and catalogue, in that order; a value that cannot be read
- * ends the reading there (logged), leaving the rest absent. The category's billers get their logos
- * and are sorted by name.
+ * Reads the stored profile and catalogue, in that order; a value that cannot be read ends the
+ * reading there (logged), leaving the rest absent. The saved bills are read on their own: the
+ * screens work without them, so an unreadable list counts as none. The category's billers get their
+ * logos and are sorted by name.
  */
 export async function loadStoredBillData(
   readCatalogue: (text: string) => Merchant[] | undefined,
@@ -121,9 +122,9 @@ export async function loadStoredBillData(
     getString(catalogueKey),
     merchantIcons(),
   ]);
+  data.savedBills = readStoredBills(savedText);
   try {
     if (profileText.length >= 3) data.profile = Profile.fromJson(decoded(profileText));
-    if (savedText.length >= 3) data.savedBills = Transactions.fromJson(decoded(savedText));
     if (catalogueText.length >= 3) {
       const merchants = readCatalogue(catalogueText);
       if (merchants !== undefined) {

@@ -470,10 +470,25 @@ export function withBalance(profile: Profile, reply: Response): Profile {
 // ---------------------------------------------------------------------------------------------
 // Save the destination
 
-/** The message to show under "Friends & Family!", or undefined when there was no 200 reply to read. */
-export function readSave(outcome: RequestOutcome): string | undefined {
+export const beneficiaryNotSaved: AlertText = {
+  title: 'Friends & Family!',
+  message: 'The beneficiary was not saved. You can save it after your next transfer.',
+};
+export const beneficiaryMaybeSaved: AlertText = {
+  title: 'Friends & Family!',
+  message:
+    'No answer came, so the beneficiary may or may not have been saved. It shows under Friends & Family on your next transfer if it was.',
+};
+
+/**
+ * What "Save bill?" tells the user: any 200 reply's message under "Friends & Family!"; another
+ * status means the beneficiary was not saved; no answer (or one that cannot be read) that it may
+ * have been.
+ */
+export function readSave(outcome: RequestOutcome): AlertText {
   const read = readReply(outcome, Response.fromServerResponse);
-  return read.kind === 'reply' ? (read.value.message ?? '') : undefined;
+  if (read.kind === 'reply') return { title: 'Friends & Family!', message: read.value.message ?? '' };
+  return outcomeUnknown(read) ? beneficiaryMaybeSaved : beneficiaryNotSaved;
 }
 
 export function sendSave(
