@@ -105,6 +105,7 @@ describe('the wallet transfer screen', () => {
       );
       fireEvent.press(screen.getByTestId('beneficiary-0'));
       fireEvent.changeText(screen.getByTestId('transfer-amount'), '50');
+      net.answer(json({ success: true, responseCode: 0, message: 'Oladipupo Adebayo', charge: 0 }));
       fireEvent.press(screen.getByTestId('transfer-process'));
       await settle();
       net.answer(json({ success: true, responseCode: 0, tnxRefNo: 'T9', balance: 100 }));
