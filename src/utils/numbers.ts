@@ -26,7 +26,7 @@ export function formatAmount(n: number): string {
 }
 
 /** The longest amount text: the limit of a merchant code's amount, and so of every amount. */
-export const amountMaxLength = 13;
+const amountMaxLength = 13;
 
 const amountPattern = /^\d+(\.\d{0,2})?$/;
 
