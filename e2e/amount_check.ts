@@ -25,8 +25,6 @@ export type Flow = {
   pay(page: Page): Promise<void>;
   /** Card funding raises the balance; every other flow lowers it. */
   readonly credits?: boolean;
-  /** Why the row cannot hold yet, when a known fault of the sandbox stands in its way. */
-  readonly pending?: string;
 };
 
 /** A money text as shown ("NGN1,334.56", "₦ 1500", "10.75"), or undefined for "undetermined". */

@@ -185,9 +185,6 @@ const flows: readonly Flow[] = [
     }),
     // A voucher goes from its button, not from the PIN's last digit.
     pay: (page) => transferPin(page, true),
-    // The sandbox's voucher lookup refuses every number without a wallet, so the confirmation can
-    // only call the charge undetermined while the voucher's charge is taken.
-    pending: 'the voucher lookup does not price vouchers yet',
   },
   {
     name: 'card funding',
@@ -218,7 +215,6 @@ test.describe('the confirmation shows what is debited', () => {
 
   for (const flow of flows) {
     test(flow.name, async ({ page, sandbox }) => {
-      test.fixme(flow.pending !== undefined, flow.pending);
       await payAndCompare(page, sandbox, flow);
     });
   }

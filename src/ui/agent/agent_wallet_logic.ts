@@ -8,7 +8,14 @@ import { Response } from '../../model/response';
 import { channelId } from '../../constants/settings';
 import { log } from '../../utils/log';
 import { dartDouble } from '../../utils/numbers';
-import { type RequestOutcome, getWithQuery, postForm, readReply, restUrl } from '../../utils/request';
+import {
+  type RequestOutcome,
+  getWithQuery,
+  isCodeSuccess,
+  postForm,
+  readReply,
+  restUrl,
+} from '../../utils/request';
 import { type AlertText, authError, notReachable, storeProfile } from '../access/wallet_login_logic';
 import { lookupActiveAccount } from '../home/app_home_logic';
 import { removeLogin } from '../home/nav_drawer';
@@ -60,14 +67,14 @@ export type ActionVerdict =
   { readonly ok: true; readonly message: string } | { readonly ok: false; readonly alert: AlertText };
 
 /**
- * The roll-over's and the removal's reply: success is responseCode 0 with "success" not false; a
- * refusal shows the server's message; anything else the "not reachable" alert.
+ * The roll-over's and the removal's reply: success is responseCode 0 (the "success" flag is not
+ * consulted); a refusal shows the server's message; anything else the "not reachable" alert.
  */
 export function readActionReply(outcome: RequestOutcome): ActionVerdict {
   const read = readReply(outcome, Response.fromServerResponse);
   if (read.kind !== 'reply') return { ok: false, alert: notReachable };
   const reply = read.value;
-  if (reply.responseCode === 0 && reply.success !== false) return { ok: true, message: reply.message ?? '' };
+  if (isCodeSuccess(reply)) return { ok: true, message: reply.message ?? '' };
   return { ok: false, alert: { title: authError, message: reply.message ?? '' } };
 }
 

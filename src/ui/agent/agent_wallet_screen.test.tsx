@@ -186,8 +186,8 @@ describe('reply of a roll-over or a removal', () => {
     ['code 0 without success', reply({ responseCode: 0, message: 'ok' }), { ok: true, message: 'ok' }],
     [
       'code 0 with success false',
-      reply({ success: false, responseCode: 0, message: 'Held' }),
-      refusal('Held'),
+      reply({ success: false, responseCode: 0, message: 'Moved' }),
+      { ok: true, message: 'Moved' },
     ],
     ['success with another code', reply({ success: true, responseCode: 14, message: 'No' }), refusal('No')],
     ['success without a code', reply({ success: true, message: 'odd' }), refusal('odd')],

@@ -20,6 +20,7 @@ import {
   isStandardSuccess,
   postForm,
   outcomeUnknown,
+  readMoneyReply,
   readReply,
   restUrl,
 } from '../../utils/request';
@@ -282,8 +283,9 @@ export function readLookup(outcome: Awaited<ReturnType<typeof postForm>>, form: 
 }
 
 /**
- * `unknown`: the payment got no readable answer (time-out, lost connection, unreadable reply), so
- * the money may have moved and the confirmation must not send again.
+ * `unknown`: the payment got no readable answer (time-out, lost connection, unreadable reply) or one
+ * that contradicts itself (responseCode 0 without "success" true), so the money may have moved and
+ * the confirmation must not send again.
  */
 export type PaymentVerdict = { ok: true; reply: Response } | { ok: false; alert: AlertText; unknown?: true };
 
@@ -292,7 +294,7 @@ export function readPayment(
   table: Pick<BillScreenTable, 'paymentStatusTitle' | 'paymentException'>,
   outcome: Awaited<ReturnType<typeof postForm>>,
 ): PaymentVerdict {
-  const read = readReply(outcome, Response.fromServerResponse);
+  const read = readMoneyReply(outcome, Response.fromServerResponse);
   if (read.kind === 'status')
     return {
       ok: false,

@@ -18,6 +18,7 @@ import {
   noConnectionText,
   outcomeUnknown,
   postForm,
+  readMoneyReply,
   readReply,
   restUrl,
 } from '../../utils/request';
@@ -413,9 +414,10 @@ export type SendVerdict =
 const transferError = 'Transfer Error';
 
 export function readSend(outcome: RequestOutcome): SendVerdict {
-  const read = readReply(outcome, Response.fromServerResponse);
-  // A send that got no answer may have moved money, even when the error reads as no connection
-  // (a dropped connection looks the same): the confirmation must not send it again.
+  const read = readMoneyReply(outcome, Response.fromServerResponse);
+  // A send that got no answer (or a self-contradicting one) may have moved money, even when the
+  // error reads as no connection (a dropped connection looks the same): the confirmation must not
+  // send it again.
   if (outcomeUnknown(read)) {
     return read.noAddress
       ? { kind: 'unknown', alert: { title: 'Service Timeout!', message: noConnectionText } }
