@@ -1,5 +1,5 @@
 // A merchant code whose amount ends in its decimal mark ("1500.", as the format allows) and which
-// carries no fee: the details screen shows the amount in its one text, and that is what is debited.
+// carries no fee: the details screen shows the code's amount, and that is what is debited.
 import { withElements } from '../test/merchant_qr_codes';
 import { customer, payAndCompare } from './amount_check';
 import { control, expect, test } from './fixtures';
@@ -22,7 +22,7 @@ test('QR merchant', async ({ page, sandbox }) => {
     },
     amount: (shown) => shown.getByTestId('qr-details-amount'),
     amountAttribute: 'placeholder',
-    shownAmount: '1500',
+    shownAmount: '1500.',
     async pay(paying) {
       await typePin(paying, 'qr-details-pin', customer.pin);
       await expect(paying.getByText('Your transaction has been processed successfully')).toBeVisible();

@@ -55,8 +55,7 @@ test('a merchant code is read by the camera and paid with one "QR_upiPay"', asyn
   expect(stored.balance).toBeCloseTo(45250.75 - 2500);
   expect(bodies).toHaveLength(1);
   expect(bodies[0]).toMatchObject({
-    // The code's "2500.00", in the one text every amount is sent in.
-    amount: '2500',
+    amount: '2500.00',
     currency: 'NGN',
     msisdn: customer.msisdn,
     trx_fee_amt: '0',

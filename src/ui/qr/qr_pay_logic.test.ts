@@ -155,8 +155,13 @@ describe('the "QR_upiPay" request', () => {
 
 describe('the amount screen', () => {
   it.each([
-    ['locked by the code', shopCode, 'ignored', { ok: true, amount: '2500' }],
-    ['of a code ending in its decimal mark', withElements({ '54': '100.' }), '', { ok: true, amount: '100' }],
+    ['locked by the code', shopCode, 'ignored', { ok: true, amount: '2500.00' }],
+    [
+      'of a code ending in its decimal mark',
+      withElements({ '54': '100.' }),
+      '',
+      { ok: true, amount: '100.' },
+    ],
     ['typed', withElements({ '54': undefined }), ' 0150.50 ', { ok: true, amount: '150.5' }],
     ['under ten naira', withElements({ '54': undefined }), '5', { ok: true, amount: '5' }],
     [

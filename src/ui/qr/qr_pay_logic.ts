@@ -23,16 +23,16 @@ export const invalidAmountAlert: AlertText = {
 
 /**
  * The amount "Process payment" goes on with: the code's own when it carried one, otherwise the typed
- * amount. Either must pass the amount reader, and goes on in its one canonical text ("0100.50" →
- * "100.5", a code's "100." → "100"), which the details screen shows and the payment sends.
+ * amount. Either must pass the amount reader. A code's amount goes on as the code writes it (the
+ * text the merchant's code carries, "2500.00" or "100."); a typed one in its canonical text
+ * ("0100.50" → "100.5"). The details screen shows that text and the payment sends it.
  */
 export function settleAmount(request: QRPayRequestModel, typed: string): AmountCheck {
   const text = request.amountFromCode ? request.amount : typed;
   if (text.trim() === '') return { ok: false, alert: enterAmountAlert };
   const value = moneyAmount(text);
-  return value === undefined
-    ? { ok: false, alert: invalidAmountAlert }
-    : { ok: true, amount: amountText(value) };
+  if (value === undefined) return { ok: false, alert: invalidAmountAlert };
+  return { ok: true, amount: request.amountFromCode ? request.amount : amountText(value) };
 }
 
 /** The fee "QR_upiPay" sends: the code's own (element 56), "0" when the code had none. */
