@@ -289,11 +289,8 @@ export const voucherTable: TransferTable = {
   sendOperation: () => 'p2UnregisteredTransfer',
   sendFields: walletSendFields,
   rows: (c) => ({
-    left: [
-      ['Phone Number', c.destination],
-      ['Charge', c.chargeText],
-    ],
-    right: [],
+    left: [['Phone Number', c.destination]],
+    right: [['Charge', c.chargeText]],
   }),
 };
 
