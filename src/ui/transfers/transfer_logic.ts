@@ -8,6 +8,7 @@ import type { Bank } from '../../model/bank';
 import type { Profile } from '../../model/profile';
 import { ReceiptData, receiptMoney, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
+import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { amountText, moneyAmount } from '../../utils/numbers';
 import {
@@ -54,7 +55,7 @@ export type Confirmed = {
   readonly chargeText: string;
   readonly fee?: number;
   readonly recipientName?: string;
-  /** Bank transfer: the lookup's NIP session; absent on the beneficiary road or when none came. */
+  /** Bank transfer: the lookup's NIP session; absent when none came. */
   readonly nipSession?: string;
   readonly bank?: Bank;
   readonly bankField?: string;
@@ -432,7 +433,10 @@ export function readSend(outcome: RequestOutcome): SendVerdict {
   return { kind: 'paid', reply: read.value };
 }
 
-/** Sends the transfer; the device identity is read first, and the PIN goes only into the fields. */
+/**
+ * Sends the transfer; the device identity is read first, and the PIN goes only into the fields.
+ * Every send of one confirmation carries its idempotency key.
+ */
 export async function sendTransfer(
   table: TransferTable,
   confirmed: Confirmed,
@@ -442,6 +446,7 @@ export async function sendTransfer(
   const imei = await deviceIdentity();
   return postForm(restUrl(table.sendOperation(confirmed)), table.sendFields(confirmed, profile, pin, imei), {
     timeoutMs: transferTimeoutMs,
+    headers: idempotencyHeaders(idempotencyKeyOf(confirmed)),
   });
 }
 
