@@ -56,7 +56,9 @@ test('a merchant code is read by the camera and paid with one "QR_upiPay"', asyn
     merchant_info: { acquirer_iin: '12345678', fwd_iin: '87654321', mid: 'MID000123456789' },
   });
   // The decoder came from the app's own build; nothing went to another host.
-  expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([`${sandbox.url}/zxing/zxing_reader.wasm`]);
+  const decoders = requests.filter((url) => url.endsWith('.wasm'));
+  expect(decoders).toHaveLength(1);
+  expect(decoders[0]).toMatch(new RegExp(`^${sandbox.url}/assets/.*/zxing_reader\\.[0-9a-f]+\\.wasm$`));
   expect(requests.filter((url) => !url.startsWith(sandbox.url))).toEqual([]);
   expect(consoleLines.join('\n')).not.toMatch(/"pin":\s*"1234"/);
 });
