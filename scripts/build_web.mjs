@@ -15,6 +15,8 @@ const { settingsDigest } = digest;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
+/** Where the tests build the web app: never the dist/ that a running `npm start` serves. */
+export const testOutDir = join(root, 'dist-e2e');
 const inputs = [
   'src',
   'assets',
