@@ -1,6 +1,8 @@
 // The agent's "Wallet" tab: the main balance and the commission with its roll-over button, and the
 // devices allowed to use the wallet, each removable after a confirmation. Removing this phone signs
-// it out; removing another device reloads the list. Pull down to refresh the amounts and the list.
+// it out; removing another device reloads the list. A roll-over or removal that got no readable
+// answer is told from what the server holds afterwards (the wallet, the list), read at once.
+// Pull down to refresh the amounts and the list.
 // Requests and reply reading live in agent_wallet_logic.ts.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -25,13 +27,18 @@ import { LoadingPopup } from '../widget/loading_popup';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import {
   deleteDevice,
+  deviceRemovalUnknown,
   endRemovedSession,
   fetchAgentDevices,
   isThisDevice,
+  isUnknown,
   processingMessage,
   pushCommissionToBalance,
   refreshWallet,
   removalQuestion,
+  rollOverUnknown,
+  settleRemoval,
+  settleRollOver,
   walletAmountText,
 } from './agent_wallet_logic';
 import { confirmDeviceRemoval } from './remove_device_dialog';
@@ -99,6 +106,15 @@ export function AgentWalletScreen() {
     const loading = new LoadingPopup(processingMessage);
     loading.build();
     const verdict = await pushCommissionToBalance(current?.wallet ?? '');
+    if (isUnknown(verdict)) {
+      // The server may have moved it: the wallet it now holds tells.
+      const settled = current === undefined ? rollOverUnknown : await settleRollOver(current);
+      loading.close();
+      if (!mounted.current) return;
+      redraw((n) => n + 1);
+      showAlert(settled);
+      return;
+    }
     if (verdict.ok) await refresh();
     loading.close();
     if (!mounted.current) return;
@@ -112,18 +128,36 @@ export function AgentWalletScreen() {
     const loading = new LoadingPopup(processingMessage);
     loading.build();
     const verdict = await deleteDevice(device.id);
+    const signOut = async () => {
+      // The signed-out profile is written before the login screen opens.
+      await endRemovedSession();
+      loading.close();
+      openWalletLogin();
+    };
+    if (isUnknown(verdict)) {
+      // The server may have removed it: the list it now holds tells.
+      const current = profileRef.current;
+      const settled =
+        current === undefined
+          ? ({ kind: 'unknown', alert: deviceRemovalUnknown(device) } as const)
+          : await settleRemoval(current, device);
+      if (settled.kind === 'removed' && thisPhone) return signOut();
+      loading.close();
+      if (!mounted.current) return;
+      redraw((n) => n + 1);
+      if (settled.kind !== 'unknown') {
+        setDevices(settled.devices);
+        setDevicesLoaded(true);
+      }
+      showAlert(settled.alert);
+      return;
+    }
     if (!verdict.ok) {
       loading.close();
       if (mounted.current) showAlert(verdict.alert);
       return;
     }
-    if (thisPhone) {
-      // The signed-out profile is written before the login screen opens.
-      await endRemovedSession();
-      loading.close();
-      openWalletLogin();
-      return;
-    }
+    if (thisPhone) return signOut();
     await fetchDevices();
     loading.close();
   };
@@ -142,6 +176,7 @@ export function AgentWalletScreen() {
             source={require('../../../assets/images/backgroundTavu.png')}
             style={styles.headerPicture}
             resizeMode="contain"
+            testID="agent-watermark"
           />
           <Pressable
             style={styles.menu}
@@ -158,7 +193,9 @@ export function AgentWalletScreen() {
               <Text style={styles.amount} testID="agent-balance" numberOfLines={1} adjustsFontSizeToFit>
                 {walletAmountText(profile, (p) => p.balance)}
               </Text>
-              <Text style={styles.amountLabel}>Balance</Text>
+              <Text style={styles.amountLabel} testID="agent-balance-label">
+                Balance
+              </Text>
             </View>
             <View style={styles.amountColumn}>
               <View style={styles.commissionRow}>
@@ -171,7 +208,9 @@ export function AgentWalletScreen() {
                   >
                     {walletAmountText(profile, (p) => p.comm)}
                   </Text>
-                  <Text style={styles.amountLabel}>Commission</Text>
+                  <Text style={styles.amountLabel} testID="agent-commission-label">
+                    Commission
+                  </Text>
                 </View>
                 <Pressable
                   style={styles.rollOver}
@@ -190,7 +229,7 @@ export function AgentWalletScreen() {
             </View>
           </View>
         </View>
-        <View style={styles.band}>
+        <View style={styles.band} testID="agent-devices-heading">
           <Text style={styles.bandText}>Authorized devices</Text>
         </View>
         <View style={{ width, height: deviceAreaHeight }} testID="agent-devices">
@@ -238,14 +277,15 @@ export function AgentWalletScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: {
-    height: 200,
+    height: 220,
     backgroundColor: '#7d60dc',
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     overflow: 'hidden',
     paddingHorizontal: 20,
   },
-  headerPicture: { position: 'absolute', left: -10, bottom: 1, height: 100, width: 160 },
+  // The picture at the band's lower left, below the amounts and their labels.
+  headerPicture: { position: 'absolute', left: 0, bottom: 4, height: 56, width: 96 },
   menu: { marginTop: 40, alignSelf: 'flex-start' },
   amounts: { flexDirection: 'row', marginTop: 30, gap: 16 },
   amountColumn: { flex: 1 },
@@ -264,7 +304,7 @@ const styles = StyleSheet.create({
   rollOverIcon: { width: 26, height: 26 },
   band: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 20, backgroundColor: '#ece7fa' },
   bandText: { fontFamily: Fonts.poppins, fontSize: 14, fontWeight: '600', color: Palette.ink },
-  deviceList: { flexGrow: 1, justifyContent: 'flex-end' },
+  deviceList: { flexGrow: 1, justifyContent: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, gap: 16 },
   rowText: { flex: 1 },
   rowTitle: { fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink },
