@@ -65,8 +65,9 @@ describe('the phone card view', () => {
 
 describe('the browser frame of the card page', () => {
   // Loaded by its file name: the tests run as a phone, where the phone's view is the default.
-  const { cardFrameSandbox } =
-    jest.requireActual<typeof import('./card_web_view_backend.web')>('./card_web_view_backend.web');
+  const { cardFrameSandbox } = jest.requireActual<typeof import('./card_web_view_backend.web')>(
+    './card_web_view_backend.web',
+  );
 
   it.each([
     ['another origin keeps its own origin', 'http://localhost:8080', 'http://127.0.0.1:8080', true],
