@@ -116,3 +116,20 @@ test('a reply with responseCode 0 and "success" false is a payment: the success 
   expect(sent()).toBe(1);
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
 });
+
+test("the browser's Back leaves the payment details for the amount, and Forward does not bring them back", async ({
+  page,
+}) => {
+  await openPayQr(page);
+  await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
+  await expect(page.getByText('Payment Details')).toBeVisible();
+  await expect(page).toHaveURL(/\/QRPayDetailsScreen$/);
+
+  await page.goBack();
+  await expect(page.getByText('Payment Details')).toHaveCount(0);
+  await expect(page.getByTestId('qr-amount')).toHaveValue('2500.00');
+  await page.goForward();
+  await expect(page).toHaveURL(/\/QRPayMerchantScreen$/);
+  await expect(page.getByTestId('qr-amount')).toBeVisible();
+  await expect(page.getByText('Payment Details')).toHaveCount(0);
+});
