@@ -8,6 +8,7 @@ import type { Bank } from '../../model/bank';
 import type { Profile } from '../../model/profile';
 import { ReceiptData, receiptMoney, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
+import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { amountText, moneyAmount } from '../../utils/numbers';
 import {
@@ -439,7 +440,10 @@ export function readSend(outcome: RequestOutcome): SendVerdict {
   return { kind: 'paid', reply: read.value };
 }
 
-/** Sends the transfer; the device identity is read first, and the PIN goes only into the fields. */
+/**
+ * Sends the transfer; the device identity is read first, and the PIN goes only into the fields.
+ * Every send of one confirmation carries its idempotency key.
+ */
 export async function sendTransfer(
   table: TransferTable,
   confirmed: Confirmed,
@@ -449,6 +453,7 @@ export async function sendTransfer(
   const imei = await deviceIdentity();
   return postForm(restUrl(table.sendOperation(confirmed)), table.sendFields(confirmed, profile, pin, imei), {
     timeoutMs: transferTimeoutMs,
+    headers: idempotencyHeaders(idempotencyKeyOf(confirmed)),
   });
 }
 
