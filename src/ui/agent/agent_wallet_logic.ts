@@ -197,14 +197,15 @@ export type RemovalSettled =
 
 /**
  * A removal of unknown outcome, told from the device list as the server now holds it (the wallet
- * is read again too): removed when the device is no longer listed.
+ * is read again too): removed when the device is no longer listed. A reply without a list (no
+ * "data", as for a wallet the server does not find) tells nothing either way.
  */
 export async function settleRemoval(profile: Profile, device: Device): Promise<RemovalSettled> {
   const name = deviceLabel(device);
   await refreshWallet(profile);
   const read = await fetchAgentDevices(profile.wallet ?? '');
-  if (read === undefined) return { kind: 'unknown', alert: deviceRemovalUnknown(device) };
-  const listed = (read.devices ?? []).some((entry) => entry.id === device.id);
+  if (read?.devices === undefined) return { kind: 'unknown', alert: deviceRemovalUnknown(device) };
+  const listed = read.devices.some((entry) => entry.id === device.id);
   return listed
     ? {
         kind: 'notRemoved',
