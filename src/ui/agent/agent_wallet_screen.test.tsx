@@ -191,7 +191,7 @@ describe('reply of a roll-over or a removal', () => {
     ],
     ['success with another code', reply({ success: true, responseCode: 14, message: 'No' }), refusal('No')],
     ['success without a code', reply({ success: true, message: 'odd' }), refusal('odd')],
-    ['a mistyped code', reply({ responseCode: '0' }), { ok: false, alert: notReachable }],
+    ['a mistyped code', reply({ responseCode: '0' }), { ok: false, unknown: true }],
     ['another status', { kind: 'status', status: 500 }, { ok: false, alert: notReachable }],
   ])('%s', (_label, outcome, verdict) => {
     expect(readActionReply(outcome)).toEqual(verdict);
