@@ -1,10 +1,9 @@
 // Funding a wallet by card against the sandbox: the own wallet end to end up to the risen balance
 // on the home; another wallet after its lookup; and a page of another origin, reached from the card
 // page, that asks for the card details and gets none.
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { testCardNumber } from '../sandbox/card_page';
-import { control, expect, test } from './fixtures';
+import { cardPage, control, expect, payByCard, test } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const other = { msisdn: '07039876543', name: 'Oladipúpò Adébáyò' };
@@ -28,23 +27,6 @@ async function signIn(page: Page): Promise<void> {
 async function openFundWallet(page: Page): Promise<void> {
   await page.getByTestId('fund-wallet-button').click();
   await expect(page.getByTestId('fund-wallet-card')).toBeVisible();
-}
-
-/** The card page inside the sheet, once it has loaded. */
-async function cardPage(page: Page): Promise<Frame> {
-  const element = await page.locator('iframe[title="Card payment"]').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('no card page');
-  await frame.waitForSelector('#pay');
-  return frame;
-}
-
-async function payByCard(frame: Frame): Promise<void> {
-  await frame.fill('#cardNumber', testCardNumber);
-  await frame.fill('#expiry', '12/99');
-  await frame.fill('#cvv', '123');
-  await frame.click('#pay');
-  await expect(frame.locator('#result')).toHaveText('Payment successful');
 }
 
 async function balanceOf(sandbox: Parameters<typeof control>[0], msisdn: string): Promise<number> {
