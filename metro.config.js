@@ -44,16 +44,31 @@ const zodUnusedModules =
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const svgCssUnsupported = path.join(__dirname, 'scripts', 'svg_css_unsupported.js');
 const qrcodeSvgDir = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+// The QR polyfill is one module whether it is imported or required: the app requires it in
+// development builds and imports it in release ones, and expo-camera imports it (see
+// src/platform/barcode_wasm.web.ts); its package gives `require` a build of its own.
+const barcodeDetectorEs = path.join(
+  path.dirname(require.resolve('barcode-detector')),
+  '..',
+  'es',
+  'index.js',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(zodDir)) {
     if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
     if (zodUnusedModules.test(moduleName)) return { type: 'sourceFile', filePath: zodUnused };
   }
+  if (moduleName === 'barcode-detector' && platform === 'web')
+    return { type: 'sourceFile', filePath: barcodeDetectorEs };
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrcodeSvgDir)) {
     return { type: 'sourceFile', filePath: svgCssUnsupported };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The browser's QR decoder is a bundle asset, checked by its digest first (scripts/barcode_decoder.cjs).
+require('./scripts/barcode_decoder.cjs').checkBarcodeDecoder();
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;

@@ -14,7 +14,8 @@ export const test = base.extend<{ consoleLines: string[] }, { sandbox: Sandbox }
       const sandbox = await startSandbox({
         port: 0,
         testControl: true,
-        staticDir: join(__dirname, '..', 'dist'),
+        // The tests' own build (scripts/e2e.mjs), apart from the dist/ of `npm start`.
+        staticDir: join(__dirname, '..', 'dist-e2e'),
       });
       await use(sandbox);
       await sandbox.close();

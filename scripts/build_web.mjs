@@ -1,20 +1,12 @@
 // Exports the web build into dist/ when it is missing or stale: older than the sources, or built
 // with other EXPO_PUBLIC_… settings (they are written into the bundle when it is built; Metro's
 // transform cache is keyed by them in metro.config.js).
-// `node scripts/build_web.mjs --force` always rebuilds.
+// `node scripts/build_web.mjs --force` always rebuilds. The export is Expo's own, as anyone would run
+// it (`npx expo export --platform web`): what the app needs in the browser, the QR decoder included,
+// comes with the bundle, so the tests' build is a plain export.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import digest from './settings_digest.cjs';
@@ -23,6 +15,8 @@ const { settingsDigest } = digest;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
+/** Where the tests build the web app: never the dist/ that a running `npm start` serves. */
+export const testOutDir = join(root, 'dist-e2e');
 const inputs = [
   'src',
   'assets',
@@ -70,28 +64,7 @@ export function buildWeb({ force = false, outDir = out, env = process.env, quiet
     if (quiet) throw new Error(`the web export failed (${String(result.status)})`);
     process.exit(result.status ?? 1);
   }
-  copyBarcodeDecoder(outDir);
   writeFileSync(join(outDir, '.built'), `${settingsDigest(env)}\n`);
-}
-
-/** Where the web build keeps the browser's QR decoder (src/platform/barcode_wasm.web.ts reads it there). */
-export const barcodeWasmPath = 'zxing/zxing_reader.wasm';
-
-/**
- * The browser's QR decoder, the barcode-detector polyfill's WebAssembly, is served from the build
- * itself, never from a CDN: it is copied beside the bundle once its digest matches the one the
- * polyfill was built with.
- */
-export function copyBarcodeDecoder(outDir = out) {
-  const fromRoot = createRequire(join(root, 'package.json'));
-  // zxing-wasm as the polyfill resolves it: dist/cjs/reader/index.js, three levels under dist/.
-  const reader = createRequire(fromRoot.resolve('barcode-detector/pure')).resolve('zxing-wasm/reader');
-  const wasm = join(dirname(reader), '..', '..', 'reader', 'zxing_reader.wasm');
-  const { ZXING_WASM_SHA256: expected } = fromRoot('barcode-detector/pure');
-  const actual = createHash('sha256').update(readFileSync(wasm)).digest('hex');
-  if (actual !== expected) throw new Error(`${wasm} is not the decoder barcode-detector was built with`);
-  mkdirSync(join(outDir, dirname(barcodeWasmPath)), { recursive: true });
-  copyFileSync(wasm, join(outDir, barcodeWasmPath));
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
