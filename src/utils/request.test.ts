@@ -13,6 +13,7 @@ import {
   noConnectionText,
   postForm,
   postJson,
+  readMoneyReply,
   readReply,
   tryRead,
   type RequestOutcome,
@@ -343,6 +344,34 @@ describe('reading replies', () => {
   it('passes other outcomes through', () => {
     expect(readReply({ kind: 'status', status: 404 }, readN)).toEqual({ kind: 'status', status: 404 });
   });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a refused connection', 'fetch failed: ECONNREFUSED connect ECONNREFUSED 127.0.0.1:9', true, true],
+    ['an address that does not resolve', 'fetch failed: ENOTFOUND pay.example', true, true],
+    ['a dropped connection, online', 'Failed to fetch', true, false],
+    ['a dropped connection, offline', 'Failed to fetch', false, true],
+  ])(
+    'a payment whose connection failed with %s is "No address" only when it never left',
+    (_, error, online, noAddress) => {
+      const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+      Object.defineProperty(globalThis, 'navigator', { value: { onLine: online }, configurable: true });
+      const outcome = readMoneyReply(
+        {
+          kind: 'exception',
+          error: `No address: the server could not be reached (${error})`,
+          noAddress: true,
+          timedOut: false,
+        },
+        readN,
+      );
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+      expect(outcome).toMatchObject({ kind: 'exception', noAddress });
+      expect(exceptionMessage(outcome, 'check statement')).toBe(
+        noAddress ? noConnectionText : 'check statement',
+      );
+    },
+  );
 
   it.each<[{ success?: boolean; responseCode?: number }, boolean, boolean]>([
     [{ success: true, responseCode: 0 }, true, true],

@@ -441,18 +441,32 @@ export function outcomeUnknown<T extends { readonly kind: string }>(
   return outcome.kind === 'exception';
 }
 
+// Failures that prove the request never left: the address did not resolve, the server refused the
+// connection, or the platform says it is offline. A plain "Failed to fetch" or "Network request
+// failed" is also what a connection dropped after the request was sent gives.
+const neverSent = /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH/;
+
+function surelyNotSent(outcome: ExceptionOutcome): boolean {
+  const offline = typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
+  return offline || neverSent.test(outcome.error);
+}
+
 /**
  * `readReply` for a request that moves money and succeeds on "success" true with "responseCode" 0.
  * A reply whose responseCode is 0 while "success" is not true contradicts itself: the server may
  * have taken the payment, so it reads as an exception (not "No address"), like a reply that never
  * came, and the screen treats it as a payment of unknown outcome rather than a refusal that invites
- * another send. A reply with another responseCode stays a refusal, whatever "success" says.
+ * another send. A reply with another responseCode stays a refusal, whatever "success" says. A failed
+ * connection reads as "No address" only when the request surely never left; otherwise the payment may
+ * have reached the server, and the screen says to check the statement rather than to try again.
  */
 export function readMoneyReply<T extends { readonly success?: boolean; readonly responseCode?: number }>(
   outcome: RequestOutcome,
   reader: (json: unknown) => T,
 ): ReadOutcome<T> {
   const read = readReply(outcome, reader);
+  if (read.kind === 'exception')
+    return read.noAddress && !surelyNotSent(read) ? { ...read, noAddress: false } : read;
   if (read.kind !== 'reply' || read.value.responseCode !== 0 || read.value.success === true) return read;
   const text = 'Reply contradicts itself: responseCode 0 without "success" true';
   log(text);

@@ -261,10 +261,26 @@ describe('reading the answers', () => {
       'Service failed to complete, please try again later',
     ],
     [
-      'no connection',
-      { kind: 'exception', error: 'x', noAddress: true, timedOut: false },
+      'a refused connection',
+      {
+        kind: 'exception',
+        error: 'No address: the server could not be reached (fetch failed: ECONNREFUSED)',
+        noAddress: true,
+        timedOut: false,
+      },
       'unknown',
       'Internet connection error, please check and try again',
+    ],
+    [
+      'a connection that failed after the send may have left',
+      {
+        kind: 'exception',
+        error: 'No address: the server could not be reached (Failed to fetch)',
+        noAddress: true,
+        timedOut: false,
+      },
+      'unknown',
+      'Please check statement for transaction status',
     ],
     [
       'a time-out',
