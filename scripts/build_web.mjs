@@ -14,8 +14,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import digest from './settings_digest.cjs';
 
@@ -71,7 +72,30 @@ export function buildWeb({ force = false, outDir = out, env = process.env, quiet
     process.exit(result.status ?? 1);
   }
   copyBarcodeDecoder(outDir);
+  precompress(outDir);
   writeFileSync(join(outDir, '.built'), `${settingsDigest(env)}\n`);
+}
+
+const compressibleFiles = JSON.parse(readFileSync(join(root, 'scripts', 'compressible.json'), 'utf8'));
+const compressible = new Set(compressibleFiles.extensions);
+
+/**
+ * Writes a brotli (`.br`, best quality) and a gzip (`.gz`) copy beside each compressible file of a
+ * build, which the sandbox's static server sends to browsers that accept them.
+ */
+export function precompress(outDir = out) {
+  for (const name of readdirSync(outDir, { recursive: true })) {
+    const path = join(outDir, String(name));
+    if (!compressible.has(extname(path).toLowerCase()) || !statSync(path).isFile()) continue;
+    const bytes = readFileSync(path);
+    if (bytes.length < compressibleFiles.fromBytes) continue;
+    const params = {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    };
+    writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params }));
+    writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+  }
 }
 
 /** Where the web build keeps the browser's QR decoder (src/platform/barcode_wasm.web.ts reads it there). */

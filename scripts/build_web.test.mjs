@@ -1,12 +1,22 @@
 // The web build carries the build settings it was made with, even when Metro's cache holds files
 // transformed for other settings.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { buildWeb } from './build_web.mjs';
+import { buildWeb, precompress } from './build_web.mjs';
 
 function bundleText(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
@@ -37,6 +47,29 @@ test('a second build with other settings carries the second values', { timeout: 
     const text = bundleText(second);
     assert.match(text, /second-build@example\.test/);
     assert.doesNotMatch(text, /first-build@example\.test/);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test('the build keeps compressed copies of its scripts and fonts, not of its pictures', () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavu-precompress-'));
+  try {
+    const script = Array.from({ length: 300 }, (_, i) => `f(${i});`).join('\n');
+    const font = Buffer.alloc(8192, 3);
+    mkdirSync(join(work, 'assets'));
+    writeFileSync(join(work, 'app.js'), script);
+    writeFileSync(join(work, 'assets', 'face.ttf'), font);
+    writeFileSync(join(work, 'assets', 'logo.png'), font);
+    writeFileSync(join(work, 'tiny.js'), 'f();');
+    precompress(work);
+    assert.equal(brotliDecompressSync(readFileSync(join(work, 'app.js.br'))).toString(), script);
+    assert.equal(gunzipSync(readFileSync(join(work, 'app.js.gz'))).toString(), script);
+    assert.ok(brotliDecompressSync(readFileSync(join(work, 'assets', 'face.ttf.br'))).equals(font));
+    assert.ok(readFileSync(join(work, 'app.js.br')).length < script.length / 3);
+    for (const left of ['assets/logo.png.br', 'assets/logo.png.gz', 'tiny.js.br', 'app.js.br.br']) {
+      assert.equal(existsSync(join(work, left)), false, left);
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
