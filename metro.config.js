@@ -34,6 +34,9 @@ if (
   process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 }
 
+// The browser's font faces are WOFF2 files (src/constants/font_files.web.ts).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 // zod's locale list is swapped for English alone (see scripts/zod_locales_en.js), and its JSON
 // Schema conversion and schema compiler for an empty stand-in (see scripts/zod_unused.js). The QR
 // code's SVG-asset logo, with the CSS parser it needs, is left out (see scripts/svg_css_unsupported.js).
