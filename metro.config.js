@@ -46,12 +46,23 @@ const zodUnusedModules =
   /\/(compile|json-schema|json-schema-processors|to-json-schema|from-json-schema|json-schema-generator)\.js$/;
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const svgCssUnsupported = path.join(__dirname, 'scripts', 'svg_css_unsupported.js');
+// The icon sets' glyph maps, cut to the icons the app names (see scripts/icon_glyphs.cjs).
+const { writeUsedGlyphMaps } = require('./scripts/icon_glyphs.cjs');
+const usedGlyphMaps = writeUsedGlyphMaps(
+  path.join(__dirname, 'src'),
+  path.join(__dirname, '.expo', 'icon-glyphs'),
+);
+const glyphMapRequest = /^\.\/vendor\/react-native-vector-icons\/glyphmaps\/[A-Za-z0-9]+\.json$/;
 const qrcodeSvgDir = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(zodDir)) {
     if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
     if (zodUnusedModules.test(moduleName)) return { type: 'sourceFile', filePath: zodUnused };
+  }
+  if (glyphMapRequest.test(moduleName)) {
+    const used = usedGlyphMaps.get(path.join(path.dirname(context.originModulePath), moduleName));
+    if (used !== undefined) return { type: 'sourceFile', filePath: used };
   }
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrcodeSvgDir)) {
     return { type: 'sourceFile', filePath: svgCssUnsupported };
