@@ -22,7 +22,7 @@ import { benchHistory, startSandboxProcess } from './bench_history.mjs';
 import { benchPrint } from './bench_print.mjs';
 import { benchQr } from './bench_qr.mjs';
 import { medianOf, phoneNetwork, timeToBalance, timeToLoginInput, timeToText } from './bench_start.mjs';
-import { precompress } from './build_web.mjs';
+import { finishWebBuild, precompress } from './build_web.mjs';
 import { chromiumPath } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -134,7 +134,8 @@ async function main() {
   const minWeb = exportApp(minimal, 'web', 'min-web');
   const appAndroid = exportApp(root, 'android', 'app-android');
   const minAndroid = exportApp(minimal, 'android', 'min-android');
-  precompress(appWeb);
+  // Both served as `npm start` serves: the app finished as its build finishes it, both compressed.
+  finishWebBuild(appWeb);
   precompress(minWeb);
 
   // The page's own scripts (its <script src> tags) and all the build's scripts, uncompressed.

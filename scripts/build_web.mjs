@@ -71,8 +71,7 @@ export function buildWeb({ force = false, outDir = out, env = process.env, quiet
     if (quiet) throw new Error(`the web export failed (${String(result.status)})`);
     process.exit(result.status ?? 1);
   }
-  copyBarcodeDecoder(outDir);
-  precompress(outDir);
+  finishWebBuild(outDir);
   writeFileSync(join(outDir, '.built'), `${settingsDigest(env)}\n`);
 }
 
@@ -96,6 +95,36 @@ export function precompress(outDir = out) {
     writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params }));
     writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
   }
+}
+
+/**
+ * What an export of the web app needs beyond Expo's own output, in this order: the QR decoder beside
+ * the bundle, the app chunk's preload in the page, and the compressed copies. The benchmark finishes
+ * its exports with it too, so that it measures the site as it is served.
+ */
+export function finishWebBuild(outDir = out) {
+  copyBarcodeDecoder(outDir);
+  preloadAppChunk(outDir);
+  precompress(outDir);
+}
+
+/**
+ * The page asks for the app's chunk (src/app_root.ts) at once, beside its start script, rather than
+ * when the start script has run: on a slow link the request's round trip then overlaps the start
+ * script's download instead of following it. At low priority, so that the start script (the splash)
+ * comes first where the browser can choose. The start script loads the chunk by the same address,
+ * and the browser hands it the preloaded copy.
+ */
+export function preloadAppChunk(outDir = out) {
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  const chunks = readdirSync(scripts).filter((name) => /^app_root-[0-9a-f]+\.js$/.test(name));
+  if (chunks.length !== 1) throw new Error(`expected one app chunk in ${scripts}, found ${chunks.length}`);
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const link = `<link rel="preload" href="/_expo/static/js/web/${chunks[0]}" as="script" fetchpriority="low" />`;
+  if (html.includes(link)) return;
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${link}</head>`));
 }
 
 /** Where the web build keeps the browser's QR decoder (src/platform/barcode_wasm.web.ts reads it there). */

@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { buildWeb, precompress } from './build_web.mjs';
+import { buildWeb, precompress, preloadAppChunk } from './build_web.mjs';
 
 function bundleText(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
@@ -70,6 +70,31 @@ test('the build keeps compressed copies of its scripts and fonts, not of its pic
     for (const left of ['assets/logo.png.br', 'assets/logo.png.gz', 'tiny.js.br', 'app.js.br.br']) {
       assert.equal(existsSync(join(work, left)), false, left);
     }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test("the page preloads the app's chunk once, however often the build is finished", () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavu-preload-'));
+  try {
+    const scripts = join(work, '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+    writeFileSync(join(scripts, 'index-0123abcd.js'), 'start();');
+    writeFileSync(join(scripts, 'app_root-89abcdef.js'), 'app();');
+    writeFileSync(
+      join(work, 'index.html'),
+      '<html><head><title>t</title></head><body><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>',
+    );
+    preloadAppChunk(work);
+    preloadAppChunk(work);
+    const html = readFileSync(join(work, 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"[^>]*>/g)];
+    assert.deepEqual(
+      links.map((link) => link[1]),
+      ['/_expo/static/js/web/app_root-89abcdef.js'],
+    );
+    assert.ok(html.indexOf(links[0][0]) < html.indexOf('</head>'));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
