@@ -121,6 +121,81 @@ test('the wallet rolls the commission over into the balance', async ({ page, san
   expect(account.wallets.map((wallet) => wallet.availableBalance)).toEqual([0, 186245.6]);
 });
 
+test('a roll-over and a removal answered responseCode 0 with "success" false are done, as the server says', async ({
+  page,
+  sandbox,
+}) => {
+  for (const operation of ['rollOverprofits', 'deleteCustomerDevice']) {
+    await control(sandbox, 'fault', { operation, kind: 'mistyped', member: 'success', value: false });
+  }
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('device-row')).toHaveCount(3);
+
+  await page.getByTestId('agent-roll-over').click();
+  await expect(page.getByText('Successful')).toBeVisible();
+  await expect(page.getByTestId('agent-commission')).toHaveText('N0.0');
+  await expect(page.getByText('Auth. Error...')).toHaveCount(0);
+  await page.getByTestId('alert-ok').click();
+
+  await page.getByRole('button', { name: 'Remove itel A70' }).click();
+  await page.getByTestId('remove-device-confirm').click();
+  await expect(page.getByTestId('device-row')).toHaveCount(2);
+  await expect(page.getByText('Auth. Error...')).toHaveCount(0);
+  const account = (await control(sandbox, `account?msisdn=${agent.msisdn}`)) as {
+    wallets: { availableBalance: number }[];
+    devices: unknown[];
+  };
+  expect(account.wallets.map((wallet) => wallet.availableBalance)).toEqual([0, 186245.6]);
+  expect(account.devices).toHaveLength(2);
+});
+
+test('a roll-over whose reply is lost is told from the wallet the server then holds', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('agent-commission')).toHaveText('N3845.6');
+  await control(sandbox, 'fault', { operation: 'rollOverprofits', kind: 'lostReply' });
+
+  await page.getByTestId('agent-roll-over').click();
+  await expect(page.getByText('Your commission has been moved to your balance.')).toBeVisible();
+  await expect(page.getByText('Auth. Error...')).toHaveCount(0);
+  await expect(page.getByTestId('agent-balance')).toHaveText('N186245.6');
+  await expect(page.getByTestId('agent-commission')).toHaveText('N0.0');
+  await page.screenshot({ path: `${shots}/wallet_rolled_over_reply_lost.png` });
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  expect(await storedProfile(page)).toMatchObject({ balance: 186245.6, comm: 0 });
+
+  // Nothing is left to move now: a second roll-over whose reply is lost says it moved nothing.
+  await control(sandbox, 'fault', { operation: 'rollOverprofits', kind: 'lostReply' });
+  await page.getByTestId('agent-roll-over').click();
+  await expect(
+    page.getByText('Your commission was not moved to your balance. Please try again.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('agent-balance')).toHaveText('N186245.6');
+});
+
+test('a removal whose reply is lost is told from the device list the server then holds', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('device-row')).toHaveCount(3);
+  await control(sandbox, 'fault', { operation: 'deleteCustomerDevice', kind: 'lostReply' });
+  await page.getByRole('button', { name: 'Remove itel A70' }).click();
+  await page.getByTestId('remove-device-confirm').click();
+
+  await expect(page.getByText('itel A70 can no longer use this wallet.')).toBeVisible();
+  await expect(page.getByTestId('device-row')).toHaveCount(2);
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('agent-wallet')).toBeVisible();
+  expect(await storedProfile(page)).toMatchObject({ wallet: agent.msisdn, activeStatus: 'ACTIVE' });
+});
+
 test('removing another device keeps the agent signed in and shortens the list', async ({ page, sandbox }) => {
   await signIn(page);
   await page.getByRole('tab', { name: 'Wallet' }).click();

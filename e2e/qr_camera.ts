@@ -75,6 +75,15 @@ export async function balanceOf(sandbox: Parameters<typeof control>[0], msisdn: 
   return account.wallets.find((wallet) => wallet.defaultWallet)?.availableBalance ?? NaN;
 }
 
+/** How many "QR_upiPay" requests the page has sent since the call, read when asked. */
+export function countUpiPays(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/rest/QR_upiPay')) sent += 1;
+  });
+  return () => sent;
+}
+
 export async function typePin(page: Page, testID: string, pin: string): Promise<void> {
   await page.getByTestId(`${testID}-box-0`).click();
   await page.keyboard.type(pin);

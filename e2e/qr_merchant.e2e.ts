@@ -2,7 +2,15 @@
 // it, shows its amount locked, and pays it with one "QR_upiPay" after the PIN. The decoder comes from
 // the app's own build, never from another host.
 import { control, expect, test } from './fixtures';
-import { balanceOf, cameraShowing, customer, openPayQr, typePin, watchRequests } from './qr_camera';
+import {
+  balanceOf,
+  cameraShowing,
+  countUpiPays,
+  customer,
+  openPayQr,
+  typePin,
+  watchRequests,
+} from './qr_camera';
 import { shopCode } from '../test/merchant_qr_codes';
 
 test.use(cameraShowing(shopCode));
@@ -65,10 +73,7 @@ test('a payment whose reply is lost is taken once: typing the PIN again sends no
   page,
   sandbox,
 }) => {
-  let sent = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/rest/QR_upiPay')) sent += 1;
-  });
+  const sent = countUpiPays(page);
   await control(sandbox, 'fault', { operation: 'QR_upiPay', kind: 'lostReply' });
   await openPayQr(page);
   await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
@@ -81,6 +86,31 @@ test('a payment whose reply is lost is taken once: typing the PIN again sends no
   for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(customer.pin);
   await expect(page.getByText('Please check statement for transaction status')).toBeVisible();
-  expect(sent).toBe(1);
+  expect(sent()).toBe(1);
+  expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
+});
+
+test('a reply with responseCode 0 and "success" false is a payment: the success alert, and no second send', async ({
+  page,
+  sandbox,
+}) => {
+  const sent = countUpiPays(page);
+  await control(sandbox, 'fault', {
+    operation: 'QR_upiPay',
+    kind: 'mistyped',
+    member: 'success',
+    value: false,
+  });
+  await openPayQr(page);
+  await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
+  await typePin(page, 'qr-details-pin', customer.pin);
+  await expect(page.getByText('Your transaction has been processed successfully')).toBeVisible();
+  await expect(page.getByText('Payment of NGN2500.00 to BUKA EXPRESS was successful')).toBeVisible();
+  await expect(page.getByText('Auth. Error...')).toHaveCount(0);
+  // Digits typed again while the alert is up send nothing; OK leaves for the home tab.
+  await page.keyboard.type(customer.pin);
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  expect(sent()).toBe(1);
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
 });

@@ -136,6 +136,11 @@ test('with the storage full, the sign-in goes on and the user is told the phone 
   await expect(page.getByText("Your phone's storage is full", { exact: false })).toBeVisible();
   await expect(page.getByTestId('dialog')).toHaveCount(1);
   await page.getByTestId('alert-ok').click();
+  // Closed for good: no dialog comes back, and the home under it takes taps.
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
   await expect(page.getByTestId('app-home')).toBeVisible();
+  await page.getByRole('tab', { name: 'Saved Bills' }).click();
+  await expect(page.getByText('No transaction found')).toBeVisible();
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
   expect(await stored(page, 'walletLogData')).toBeNull();
 });

@@ -127,13 +127,18 @@ test('a bank transfer with lookup; "Save bill?" makes a Friends & Family tile th
   expect(lookups).toEqual([]);
 });
 
-test('a voucher to a number without a wallet', async ({ page, sandbox }) => {
+test('a voucher to a number without a wallet: the confirmation shows the charge that is then debited', async ({
+  page,
+  sandbox,
+}) => {
   await signIn(page);
   await openSendMoney(page, 'Send Voucher');
   await page.getByTestId('voucher-phone').fill('08099990000');
   await page.getByTestId('transfer-amount').fill('500');
   await page.getByTestId('transfer-process').click();
-  await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('undetermined');
+  await expect(page.getByTestId('transfer-amount-text')).toHaveText('NGN500.00');
+  await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('NGN10.00');
+  await shot(page, 'voucher-confirmation');
   await page.getByTestId('transfer-pin').fill(customer.pin);
   await page.getByTestId('transfer-send').click();
   const receipt = page.getByTestId('transfer-receipt');
@@ -194,4 +199,37 @@ test('a transfer that times out says to check the statement and shows no receipt
   });
   await expect(page.getByTestId('transfer-receipt')).toHaveCount(0);
   await shot(page, 'wallet-timeout');
+});
+
+test('a transfer answered responseCode 0 with "success" false says to check the statement and sends no more', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'fault', {
+    operation: 'p2pTransfer',
+    kind: 'mistyped',
+    member: 'success',
+    value: false,
+  });
+  const friendBefore = await balanceOf(sandbox, friend);
+  let sends = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/p2pTransfer')) sends += 1;
+  });
+  await signIn(page);
+  await openSendMoney(page, 'Wallet to Wallet');
+  await page.getByTestId('wallet-number').fill(friend);
+  await page.getByTestId('transfer-amount').fill('300');
+  await page.getByTestId('transfer-process').click();
+  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await expect(page.getByText('Please check statement for transaction status').first()).toBeVisible();
+  await expect(page.getByText('Transfer Error')).toHaveCount(0);
+  await expect(page.getByTestId('transfer-receipt')).toHaveCount(0);
+  await shot(page, 'wallet-contradicting-reply');
+  await page.getByTestId('alert-ok').click();
+  // Nothing on the locked confirmation sends the transfer again.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('transfer-send')).toHaveCount(0);
+  expect(sends).toBe(1);
+  expect(await balanceOf(sandbox, friend)).toBeCloseTo(friendBefore + 300);
 });

@@ -4,7 +4,9 @@
 //   status     the operation does not run; an HTTP `status` (default 500) error page answers
 //   malformed  HTTP 200 with the first half of the reply's JSON text: not JSON
 //   mistyped   the member at the dotted path `member` ("wallets.0.id") gets a value of another JSON
-//              type (a number becomes text, text a number, …), or exactly `value` when given
+//              type (a number becomes text, text a number, …), or exactly `value` when given, which
+//              may also be of the same type (member "success", value false: a reply that says
+//              responseCode 0 and "success" false)
 //   latin1     the JSON text as ISO-8859-1 bytes, Content-Type "application/json" naming no charset
 //   drop       the connection is closed without any reply; the operation does not run
 //   lostReply  the operation runs and its change is kept; the reply's status line, headers and the

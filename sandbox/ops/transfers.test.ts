@@ -194,6 +194,25 @@ describe('vouchers', () => {
     ['engineWallet', 'false'],
   ];
 
+  const voucherLookup = (number: string): [string, string][] => [
+    ['requestedBy', customer],
+    ['requesterType', '20451'],
+    ['msisdn', number],
+    ['amount', '500'],
+    ['orgSortCode', '100245'],
+    ['tranId', '14'],
+    ['engineWallet', 'false'],
+  ];
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a number without a wallet', '08099990000', { success: true, responseCode: 0, charge: 10 }],
+    ['the same number written +234…', '+2348099990000', { success: true, charge: 10 }],
+    ['a number with a wallet', '07039876543', { success: false }],
+    ['a number that is no mobile number', '0809', { success: false }],
+  ])('prices the voucher in its lookup for %s', async (_name, number, expected) => {
+    expect(await call('lookupAccountName', voucherLookup(number))).toMatchObject(expected);
+  });
+
   it('issues a voucher to a number without a wallet and refuses one with a wallet or no number', async () => {
     const before = balanceOf(customer);
     expect(await call('p2UnregisteredTransfer', voucher('08099990000'))).toMatchObject({

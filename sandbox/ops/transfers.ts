@@ -1,7 +1,7 @@
 // Money out of a wallet: to a bank account ("lookupBankAccountName", then "p2BankTransferNIP" with
 // the lookup's NIP session, or "p2BankTransfer" without one), to another wallet or a virtual account
 // ("lookupAccountName", "p2pTransfer"), and as a voucher to a number without a wallet
-// ("p2UnregisteredTransfer"); and the saved destinations ("getCustomerAcctsList" / "saveBankAccount",
+// ("lookupAccountName" with "tranId" 14 prices it, then "p2UnregisteredTransfer"); and the saved destinations ("getCustomerAcctsList" / "saveBankAccount",
 // "getCustomerBenList" / "saveBeneficiary").
 //
 // Banks hold the accounts of fixtures/transfers.json. Only some banks (its "nipBankCodes") answer the
@@ -337,12 +337,35 @@ function lookupAccountName(request: OperationRequest, state: SandboxState): Repl
   if (!walletTranIds.has(tranId) && tranId !== voucherTranId) {
     return refused(ResponseCode.missingField, 'Unknown transaction type');
   }
+  if (tranId === voucherTranId) return voucherLookup(state, field(request, 'msisdn'), amount);
   const holder = state.account(field(request, 'msisdn'));
   if (holder === undefined || holder.activeStatus !== 'ACTIVE') {
     return refused(ResponseCode.unknownAccount, 'Wallet not found');
   }
-  const kind = tranId === voucherTranId ? 'voucher' : 'wallet';
-  return succeeded(customerName(holder), { charge: float(transferCharge(kind, amount)) });
+  return succeeded(customerName(holder), { charge: float(transferCharge('wallet', amount)) });
+}
+
+/**
+ * The voucher's lookup prices it: a voucher goes to a mobile number without a wallet, so such a
+ * number answers with the charge "p2UnregisteredTransfer" then debits, and any other is refused as
+ * the voucher itself would be.
+ */
+function voucherLookup(state: SandboxState, msisdn: string, amount: number): Reply {
+  const refusal = voucherRefusal(state, normaliseMsisdn(msisdn));
+  if (refusal !== undefined) return refusal;
+  return succeeded('Voucher recipient', { charge: float(transferCharge('voucher', amount)) });
+}
+
+function voucherRefusal(state: SandboxState, number: string): Reply | undefined {
+  if (!isMobileNumber(number))
+    return refused(ResponseCode.invalidNumber, 'Please enter a valid phone number');
+  if (state.account(number) !== undefined) {
+    return refused(
+      ResponseCode.alreadyRegistered,
+      `${number} already has a wallet, please use Wallet to Wallet`,
+    );
+  }
+  return undefined;
 }
 
 function p2pTransfer(request: OperationRequest, state: SandboxState): Reply {
@@ -436,14 +459,8 @@ function p2UnregisteredTransfer(request: OperationRequest, state: SandboxState):
   if ('refusal' in who) return who.refusal;
   const { amount } = who;
   const number = normaliseMsisdn(field(request, 'destination_msisdn'));
-  if (!isMobileNumber(number))
-    return refused(ResponseCode.invalidNumber, 'Please enter a valid phone number');
-  if (state.account(number) !== undefined) {
-    return refused(
-      ResponseCode.alreadyRegistered,
-      `${number} already has a wallet, please use Wallet to Wallet`,
-    );
-  }
+  const refusal = voucherRefusal(state, number);
+  if (refusal !== undefined) return refusal;
   const charge = transferCharge('voucher', amount);
   if (!canDebit(who.account, amount + charge)) return noFunds();
   const row = postTransaction(state, who.account, {

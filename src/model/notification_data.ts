@@ -2,6 +2,7 @@
 // {"title", "date", "body", "read"} ("date" in "yyyy-MM-dd HH:mm:ss", local time).
 import { z } from 'zod';
 
+import { readOptionalList } from './optional_stored_list';
 import { optText, readWith } from './read_error';
 
 const entrySchema = z.object({ title: optText, date: optText, body: optText, read: z.boolean() });
@@ -53,4 +54,13 @@ export class NotifierData {
   toJsonText(): string {
     return JSON.stringify(this.list.map((entry) => entry.toJson()));
   }
+}
+
+/**
+ * The messages stored under "notificateData" (any text of 1 character or more is read); none when
+ * nothing is stored or the list cannot be read (then it is set aside in the log, and the next
+ * message or read mark writes a fresh list).
+ */
+export function readStoredMessages(text: string): NotifierData | undefined {
+  return readOptionalList('notificateData', text, 1, (json) => NotifierData.fromJson(json));
 }

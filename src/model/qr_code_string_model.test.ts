@@ -108,7 +108,7 @@ describe('the merchant parse', () => {
 
   it.each([
     ['a lower-case country', { '58': 'ng' }, { currency: 'NGN', countryCode: 'ng' }],
-    ['another country', { '58': 'GH' }, { currency: 'GHS' }],
+    ['another country', { '58': 'GH', '53': '936' }, { currency: 'GHS' }],
     ['no amount', { '54': undefined }, { amount: '' }],
     ['a fee of four characters', { '56': '10.5' }, { fee: '10.5' }],
     ['a name of length 0', { '59': '' }, { merchantName: '' }],
@@ -120,6 +120,23 @@ describe('the merchant parse', () => {
   ])('reads a code with %s', (_name, changes, expected) => {
     const read = parseMerchantQr(withElements(changes));
     expect(read.ok && read.qr).toMatchObject(expected);
+  });
+
+  // Element 53 must agree with the currency of the country (58), which is what the payment uses.
+  it.each<[string, Record<string, string | undefined>, string | undefined]>([
+    ['566 for NG', {}, 'NGN'],
+    ['566 for a lower-case ng', { '58': 'ng' }, 'NGN'],
+    ['no element 53', { '53': undefined }, 'NGN'],
+    ['no element 53 for GH', { '53': undefined, '58': 'GH' }, 'GHS'],
+    ['840 (US dollars) for NG', { '53': '840', '54': '10.00' }, undefined],
+    ['566 for GH', { '58': 'GH' }, undefined],
+    ['the alphabetic NGN', { '53': 'NGN' }, undefined],
+    ['566 padded to four digits', { '53': '0566' }, undefined],
+    ['an empty element 53', { '53': '' }, undefined],
+  ])('the currency of a code with %s', (_name, changes, currency) => {
+    const read = parseMerchantQr(withElements(changes));
+    if (currency === undefined) expect(read).toMatchObject({ ok: false, fault: 'currency' });
+    else expect(read.ok && read.qr.currency).toBe(currency);
   });
 
   it('accepts a CRC written in lower case', () => {

@@ -2,9 +2,12 @@
 // two-digit length and a value of that many characters; element 62 holds sub-elements of the same
 // form. The parse walks the elements in whatever order they come, skips ids it has no use for, checks
 // the code's CRC (element 63, CRC-16/CCITT-FALSE) and says what a payment needs that the code lacks.
+// The payment is in the currency of the code's country (element 58); a code whose own currency
+// (element 53, a numeric ISO 4217 code) names another one is refused.
 // It never throws: every text, however broken, yields either the merchant's details or a fault.
 import crc16ccitt from 'crc/calculators/crc16ccitt';
 import countryToCurrency from 'country-to-currency';
+import { code as currencyOfCode } from 'currency-codes';
 
 /** One element of a table: its id and name (the name is for diagnostics), and what a code held. */
 export class QRCodeStringModel {
@@ -67,7 +70,7 @@ export type ElementsRead =
   | { readonly ok: false; readonly problem: string };
 
 /** Why a code cannot be paid. */
-export type QrFault = 'malformed' | 'checksum' | 'incomplete' | 'country' | 'amount' | 'fee';
+export type QrFault = 'malformed' | 'checksum' | 'incomplete' | 'country' | 'currency' | 'amount' | 'fee';
 
 /** What a merchant code carries for a payment; every value is the code's own text. */
 export type MerchantQr = {
@@ -172,6 +175,11 @@ export function currencyOfCountry(countryCode: string): string | undefined {
   return typeof currency === 'string' ? currency : undefined;
 }
 
+/** The numeric ISO 4217 code of an alphabetic one ("NGN" → "566"); undefined for no known currency. */
+export function numericCurrencyCode(alphabetic: string): string | undefined {
+  return currencyOfCode(alphabetic)?.number;
+}
+
 /** A money text of the code or the payer: digits with at most two decimals, above zero. */
 export function positiveAmount(text: string): number | undefined {
   const trimmed = text.trim();
@@ -185,7 +193,8 @@ const fault = (kind: QrFault, problem: string): MerchantQrRead => ({ ok: false, 
 /**
  * Parses a scanned merchant code. It is refused when its elements cannot be read, when element 63
  * is missing, not last or not the code's CRC, when element 15 is shorter than 25 characters, when
- * element 58 names no known country, or when its amount (54) or fee (56) is not a number.
+ * element 58 names no known country, when element 53 is there and is not the numeric code of that
+ * country's currency, or when its amount (54) or fee (56) is not a number.
  */
 export function parseMerchantQr(text: string): MerchantQrRead {
   const top = readElements(text, qrCodeElements);
@@ -211,6 +220,10 @@ export function parseMerchantQr(text: string): MerchantQrRead {
   const currency = currencyOfCountry(countryCode);
   if (currency === undefined)
     return fault('country', `no currency is known for the country "${countryCode}"`);
+  const declared = top.elements.get('53');
+  if (declared !== undefined && declared.value !== numericCurrencyCode(currency)) {
+    return fault('currency', `the code asks for the currency "${declared.value}", not ${currency}`);
+  }
   const amount = value('54');
   if (amount !== '' && positiveAmount(amount) === undefined) {
     return fault('amount', 'the amount of the code is not a number above zero');

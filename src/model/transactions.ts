@@ -5,6 +5,7 @@
 import { z } from 'zod';
 
 import { dartDouble } from '../utils/numbers';
+import { readOptionalList } from './optional_stored_list';
 import { readWith } from './read_error';
 import { savedBillSchema, Transaction } from './saved_transaction';
 
@@ -37,6 +38,14 @@ export class Transactions {
     });
     return `[${objects.join(',')}]`;
   }
+}
+
+/**
+ * The stored text's saved bills; none when fewer than 3 characters are stored or the list cannot be
+ * read (then it is set aside in the log, and the next save replaces it).
+ */
+export function readStoredBills(text: string): Transactions | undefined {
+  return readOptionalList(savedBillDataKey, text, 3, (json) => Transactions.fromJson(json));
 }
 
 /**

@@ -71,6 +71,14 @@ export function onStorageFull(listener: () => void): () => void {
   return () => fullListeners.delete(listener);
 }
 
+/**
+ * The user has answered the "storage full" news: the next write refused for want of space tells the
+ * listeners again, even if no write has succeeded since.
+ */
+export function storageFullAcknowledged(): void {
+  knownFull = false;
+}
+
 function written(): void {
   knownFull = false;
 }

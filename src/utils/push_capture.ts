@@ -6,7 +6,7 @@
 // and earlier entries keep their read marks.
 
 import { AppData } from '../model/app_data';
-import { NotificationData, NotifierData } from '../model/notification_data';
+import { NotificationData, NotifierData, readStoredMessages } from '../model/notification_data';
 import { type ForegroundMessage, type OpenedMessage, type Unsubscribe, pushService } from '../platform/push';
 import { getString } from '../platform/store';
 import { log } from './log';
@@ -47,15 +47,8 @@ export function openedAppEntry(message: OpenedMessage, now: Date): NotificationD
 }
 
 async function storedList(): Promise<NotificationData[]> {
-  const text = await getString(notificationsKey);
-  if (text === '') return [];
-  try {
-    return NotifierData.fromJson(JSON.parse(text) as unknown).list;
-  } catch (error) {
-    // Nothing can show an unreadable list; a fresh one keeps the new messages visible.
-    log('stored notifications are unreadable; starting a new list:', String(error));
-    return [];
-  }
+  // Nothing can show an unreadable list; a fresh one keeps the new messages visible.
+  return readStoredMessages(await getString(notificationsKey))?.list ?? [];
 }
 
 let appending: Promise<void> = Promise.resolve();

@@ -442,6 +442,24 @@ export function outcomeUnknown<T extends { readonly kind: string }>(
   return outcome.kind === 'exception';
 }
 
+/**
+ * `readReply` for a request that moves money and succeeds on "success" true with "responseCode" 0.
+ * A reply whose responseCode is 0 while "success" is not true contradicts itself: the server may
+ * have taken the payment, so it reads as an exception (not "No address"), like a reply that never
+ * came, and the screen treats it as a payment of unknown outcome rather than a refusal that invites
+ * another send. A reply with another responseCode stays a refusal, whatever "success" says.
+ */
+export function readMoneyReply<T extends { readonly success?: boolean; readonly responseCode?: number }>(
+  outcome: RequestOutcome,
+  reader: (json: unknown) => T,
+): ReadOutcome<T> {
+  const read = readReply(outcome, reader);
+  if (read.kind !== 'reply' || read.value.responseCode !== 0 || read.value.success === true) return read;
+  const text = 'Reply contradicts itself: responseCode 0 without "success" true';
+  log(text);
+  return failure(text);
+}
+
 /** The usual success test: "success" true and "responseCode" 0 (absent counts as neither). */
 export function isStandardSuccess(response: { success?: boolean; responseCode?: number }): boolean {
   return response.success === true && response.responseCode === 0;

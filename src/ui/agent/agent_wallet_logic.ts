@@ -8,7 +8,14 @@ import { Response } from '../../model/response';
 import { channelId } from '../../constants/settings';
 import { log } from '../../utils/log';
 import { dartDouble } from '../../utils/numbers';
-import { type RequestOutcome, getWithQuery, postForm, readReply, restUrl } from '../../utils/request';
+import {
+  type RequestOutcome,
+  getWithQuery,
+  isCodeSuccess,
+  postForm,
+  readReply,
+  restUrl,
+} from '../../utils/request';
 import { type AlertText, authError, notReachable, storeProfile } from '../access/wallet_login_logic';
 import { lookupActiveAccount } from '../home/app_home_logic';
 import { removeLogin } from '../home/nav_drawer';
@@ -60,19 +67,37 @@ export type ActionVerdict =
   { readonly ok: true; readonly message: string } | { readonly ok: false; readonly alert: AlertText };
 
 /**
- * The roll-over's and the removal's reply: success is responseCode 0 with "success" not false; a
- * refusal shows the server's message; anything else the "not reachable" alert.
+ * The roll-over's and the removal's reply: success is responseCode 0 (the "success" flag is not
+ * consulted); a refusal shows the server's message; anything else the "not reachable" alert.
  */
 export function readActionReply(outcome: RequestOutcome): ActionVerdict {
   const read = readReply(outcome, Response.fromServerResponse);
   if (read.kind !== 'reply') return { ok: false, alert: notReachable };
   const reply = read.value;
-  if (reply.responseCode === 0 && reply.success !== false) return { ok: true, message: reply.message ?? '' };
+  if (isCodeSuccess(reply)) return { ok: true, message: reply.message ?? '' };
   return { ok: false, alert: { title: authError, message: reply.message ?? '' } };
 }
 
+/**
+ * A roll-over or removal that got no answer in time, lost its connection or got a reply that could
+ * not be read: the server may have made the change. What it now holds tells (`settleRollOver`,
+ * `settleRemoval`).
+ */
+export type UnknownOutcome = { readonly ok: false; readonly unknown: true };
+export type ActionResult = ActionVerdict | UnknownOutcome;
+
+export function isUnknown(result: ActionResult): result is UnknownOutcome {
+  return 'unknown' in result;
+}
+
+function unknownOrRead(outcome: RequestOutcome): ActionResult {
+  // An exception here is no answer, or one that could not be read (see `outcomeUnknown`).
+  const read = readReply(outcome, Response.fromServerResponse);
+  return read.kind === 'exception' ? { ok: false, unknown: true } : readActionReply(outcome);
+}
+
 /** "rollOverprofits": the whole commission into the main wallet. */
-export async function pushCommissionToBalance(wallet: string): Promise<ActionVerdict> {
+export async function pushCommissionToBalance(wallet: string): Promise<ActionResult> {
   const outcome = await postForm(
     restUrl('rollOverprofits'),
     [
@@ -81,15 +106,15 @@ export async function pushCommissionToBalance(wallet: string): Promise<ActionVer
     ],
     { timeoutMs: actionTimeoutMs },
   );
-  return readActionReply(outcome);
+  return unknownOrRead(outcome);
 }
 
 /** "deleteCustomerDevice" with the device's id. */
-export async function deleteDevice(id: number): Promise<ActionVerdict> {
+export async function deleteDevice(id: number): Promise<ActionResult> {
   const outcome = await postForm(restUrl('deleteCustomerDevice'), [['id', String(id)]], {
     timeoutMs: actionTimeoutMs,
   });
-  return readActionReply(outcome);
+  return unknownOrRead(outcome);
 }
 
 /** Whether a listed device is the phone in hand: its number is this device's identity. */
@@ -116,4 +141,80 @@ export async function endRemovedSession(): Promise<void> {
     log('device removal: store write failed', String(error));
   }
   clearSession();
+}
+
+// ---------------------------------------------------------------------------------------------
+// After an unknown outcome
+
+export const rollOverMoved: AlertText = {
+  title: 'Successful',
+  message: 'Your commission has been moved to your balance.',
+};
+export const rollOverNotMoved: AlertText = {
+  title: 'Commission not moved',
+  message: 'Your commission was not moved to your balance. Please try again.',
+};
+export const rollOverUnknown: AlertText = {
+  title: 'Commission roll-over',
+  message:
+    'No answer came, so we could not tell whether your commission was moved. Pull down to refresh your balance and check it before you try again.',
+};
+
+/**
+ * A roll-over of unknown outcome, told from the wallet as the server now holds it: moved when the
+ * commission went down, or went to nothing while the balance rose. The header takes the amounts
+ * read. When the wallet cannot be read either, the alert says the outcome is still unknown.
+ */
+export async function settleRollOver(profile: Profile): Promise<AlertText> {
+  const commission = profile.comm ?? 0;
+  const balance = profile.balance ?? 0;
+  if (!(await refreshWallet(profile))) return rollOverUnknown;
+  const nowCommission = profile.comm ?? 0;
+  const moved = nowCommission < commission || (nowCommission === 0 && (profile.balance ?? 0) > balance);
+  return moved ? rollOverMoved : rollOverNotMoved;
+}
+
+export function deviceLabel(device: Device): string {
+  return device.deviceName || device.deviceNumber || 'The device';
+}
+
+export function deviceRemovalUnknown(device: Device): AlertText {
+  return {
+    title: 'Device removal',
+    message: `No answer came, so we could not tell whether ${deviceLabel(device)} was removed. Pull down to refresh the list and check it before you try again.`,
+  };
+}
+
+export type RemovalSettled =
+  | {
+      readonly kind: 'removed' | 'notRemoved';
+      readonly devices: Device[] | undefined;
+      readonly alert: AlertText;
+    }
+  | { readonly kind: 'unknown'; readonly alert: AlertText };
+
+/**
+ * A removal of unknown outcome, told from the device list as the server now holds it (the wallet
+ * is read again too): removed when the device is no longer listed.
+ */
+export async function settleRemoval(profile: Profile, device: Device): Promise<RemovalSettled> {
+  const name = deviceLabel(device);
+  await refreshWallet(profile);
+  const read = await fetchAgentDevices(profile.wallet ?? '');
+  if (read === undefined) return { kind: 'unknown', alert: deviceRemovalUnknown(device) };
+  const listed = (read.devices ?? []).some((entry) => entry.id === device.id);
+  return listed
+    ? {
+        kind: 'notRemoved',
+        devices: read.devices,
+        alert: {
+          title: 'Device not removed',
+          message: `${name} was not removed and can still use this wallet. Please try again.`,
+        },
+      }
+    : {
+        kind: 'removed',
+        devices: read.devices,
+        alert: { title: 'Device removed', message: `${name} can no longer use this wallet.` },
+      };
 }

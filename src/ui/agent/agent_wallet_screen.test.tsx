@@ -7,10 +7,10 @@ import { Profile } from '../../model/profile';
 import { openWalletLogin } from '../../navigation';
 import { getString, resetStoreForTests, setString } from '../../platform/store';
 import { renderPage } from '../../../test/render_page';
-import { type ScriptedReply, json, scriptedFetch, unreachable } from '../../../test/scripted_fetch';
+import { type ScriptedReply, json, scriptedFetch, text, unreachable } from '../../../test/scripted_fetch';
 import { closeAllDialogs, openDialogCount } from '../widget/dialog_host';
 import { AgentWalletScreen } from './agent_wallet_screen';
-import { readActionReply } from './agent_wallet_logic';
+import { readActionReply, rollOverMoved, rollOverNotMoved, rollOverUnknown } from './agent_wallet_logic';
 import { notReachable } from '../access/wallet_login_logic';
 import type { RequestOutcome } from '../../utils/request';
 
@@ -110,17 +110,20 @@ describe('header', () => {
 });
 
 describe('commission roll-over', () => {
-  const lookup = json({
-    success: true,
-    responseCode: 0,
-    walletAvailableBalance: 2537.5,
-    customer_msisdn: '08059876543',
-    activeStatus: 'ACTIVE',
-    wallets: [
-      { id: 30871, availableBalance: 0, defaultWallet: false, commissionWallet: true },
-      { id: 30870, availableBalance: 2537.5, defaultWallet: true, commissionWallet: false },
-    ],
-  });
+  /** The "lookupInner" reply of an agent holding this balance and commission. */
+  const wallet = (balance: number, commission: number) =>
+    json({
+      success: true,
+      responseCode: 0,
+      walletAvailableBalance: balance,
+      customer_msisdn: '08059876543',
+      activeStatus: 'ACTIVE',
+      wallets: [
+        { id: 30871, availableBalance: commission, defaultWallet: false, commissionWallet: true },
+        { id: 30870, availableBalance: balance, defaultWallet: true, commissionWallet: false },
+      ],
+    });
+  const lookup = wallet(2537.5, 0);
 
   it('moves the commission, refreshes the amounts and says so', async () => {
     await open(agent, devicesReply(phone));
@@ -136,6 +139,45 @@ describe('commission roll-over', () => {
     expect(screen.getByTestId('agent-commission')).toHaveTextContent('N0.0');
     expect(JSON.parse(await getString('walletLogData'))).toMatchObject({ balance: 2537.5, comm: 0 });
   });
+
+  const unmoved = wallet(2500, 37.5);
+
+  it.each<[string, ScriptedReply, ScriptedReply, { title: string; message: string }, string, string]>([
+    ['a lost reply, the server moved it', unreachable, lookup, rollOverMoved, 'N2537.5', 'N0.0'],
+    [
+      'an unreadable reply, the server moved it',
+      text('<html>Gateway</html>'),
+      lookup,
+      rollOverMoved,
+      'N2537.5',
+      'N0.0',
+    ],
+    ['a lost reply, the server did not move it', unreachable, unmoved, rollOverNotMoved, 'N2500.0', 'N37.5'],
+    [
+      'a lost reply and a wallet that cannot be read',
+      unreachable,
+      unreachable,
+      rollOverUnknown,
+      'N2500.0',
+      'N37.5',
+    ],
+  ])(
+    'after %s, the wallet read again tells the user what happened',
+    async (_label, rollReply, lookupReply, alert, balance, commission) => {
+      await open(agent, devicesReply(phone));
+      net.answer(rollReply, lookupReply);
+      fireEvent.press(screen.getByTestId('agent-roll-over'));
+      await settle();
+      await settle();
+      expect(operations().slice(1)).toEqual(['rollOverprofits', 'lookupInner']);
+      expect(screen.getByText(alert.title)).toBeTruthy();
+      expect(screen.getByText(alert.message)).toBeTruthy();
+      expect(screen.queryByText('Auth. Error...')).toBeNull();
+      expect(openDialogCount()).toBe(1);
+      expect(screen.getByTestId('agent-balance')).toHaveTextContent(balance);
+      expect(screen.getByTestId('agent-commission')).toHaveTextContent(commission);
+    },
+  );
 });
 
 describe('reply of a roll-over or a removal', () => {
@@ -144,8 +186,8 @@ describe('reply of a roll-over or a removal', () => {
     ['code 0 without success', reply({ responseCode: 0, message: 'ok' }), { ok: true, message: 'ok' }],
     [
       'code 0 with success false',
-      reply({ success: false, responseCode: 0, message: 'Held' }),
-      refusal('Held'),
+      reply({ success: false, responseCode: 0, message: 'Moved' }),
+      { ok: true, message: 'Moved' },
     ],
     ['success with another code', reply({ success: true, responseCode: 14, message: 'No' }), refusal('No')],
     ['success without a code', reply({ success: true, message: 'odd' }), refusal('odd')],
@@ -216,7 +258,7 @@ describe('device removal', () => {
       json({ success: false, responseCode: 12, message: 'Device not found' }),
       'Device not found',
     ],
-    ['no connection', unreachable, notReachable.message],
+    ['another status', json({}, 500), notReachable.message],
   ])('%s shows its alert and keeps the agent signed in with the list', async (_label, reply, message) => {
     await open(agent, devicesReply(phone, tablet));
     await remove(1);
@@ -229,5 +271,64 @@ describe('device removal', () => {
     expect(removeButtons()).toEqual(['device-remove-2', 'device-remove-1']);
     expect(openWalletLogin).not.toHaveBeenCalled();
     expect(JSON.parse(await getString('walletLogData'))).toMatchObject({ activeStatus: 'ACTIVE' });
+  });
+
+  it.each<[string, ScriptedReply, ScriptedReply, string, string, string[]]>([
+    [
+      'a lost reply, the server removed it',
+      unreachable,
+      devicesReply(phone, laptop),
+      'Device removed',
+      'itel A70 can no longer use this wallet.',
+      ['device-remove-3', 'device-remove-1'],
+    ],
+    [
+      'an unreadable reply, the server did not remove it',
+      text('{"responseCode":'),
+      devicesReply(phone, tablet, laptop),
+      'Device not removed',
+      'itel A70 was not removed and can still use this wallet. Please try again.',
+      ['device-remove-3', 'device-remove-2', 'device-remove-1'],
+    ],
+    [
+      'a lost reply and a list that cannot be read',
+      unreachable,
+      unreachable,
+      'Device removal',
+      'No answer came, so we could not tell whether itel A70 was removed. Pull down to refresh the list and check it before you try again.',
+      ['device-remove-3', 'device-remove-2', 'device-remove-1'],
+    ],
+  ])(
+    'after %s, the list read again tells the user what happened',
+    async (_label, reply, list, title, message, rows) => {
+      await open(agent, devicesReply(phone, tablet, laptop));
+      await remove(2);
+      net.answer(reply, unreachable, list);
+      fireEvent.press(screen.getByTestId('remove-device-confirm'));
+      await settle();
+      await settle();
+      expect(operations().slice(1)).toEqual([
+        'deleteCustomerDevice',
+        'lookupInner',
+        'getCustomerDevices?msisdn=08059876543',
+      ]);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(openDialogCount()).toBe(1);
+      expect(removeButtons()).toEqual(rows);
+      expect(openWalletLogin).not.toHaveBeenCalled();
+    },
+  );
+
+  it('this phone removed though its reply was lost: signed out as after a removal that answered', async () => {
+    await open(agent, devicesReply(phone, tablet));
+    await remove(1);
+    net.answer(unreachable, unreachable, devicesReply(tablet));
+    fireEvent.press(screen.getByTestId('remove-device-confirm'));
+    await settle();
+    await settle();
+    expect(openWalletLogin).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(await getString('walletLogData'))).toMatchObject({ activeStatus: null, wallet: '' });
+    expect(openDialogCount()).toBe(0);
   });
 });

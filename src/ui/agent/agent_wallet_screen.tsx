@@ -1,6 +1,8 @@
 // The agent's "Wallet" tab: the main balance and the commission with its roll-over button, and the
 // devices allowed to use the wallet, each removable after a confirmation. Removing this phone signs
-// it out; removing another device reloads the list. Pull down to refresh the amounts and the list.
+// it out; removing another device reloads the list. A roll-over or removal that got no readable
+// answer is told from what the server holds afterwards (the wallet, the list), read at once.
+// Pull down to refresh the amounts and the list.
 // Requests and reply reading live in agent_wallet_logic.ts.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -25,13 +27,18 @@ import { LoadingPopup } from '../widget/loading_popup';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import {
   deleteDevice,
+  deviceRemovalUnknown,
   endRemovedSession,
   fetchAgentDevices,
   isThisDevice,
+  isUnknown,
   processingMessage,
   pushCommissionToBalance,
   refreshWallet,
   removalQuestion,
+  rollOverUnknown,
+  settleRemoval,
+  settleRollOver,
   walletAmountText,
 } from './agent_wallet_logic';
 import { confirmDeviceRemoval } from './remove_device_dialog';
@@ -99,6 +106,15 @@ export function AgentWalletScreen() {
     const loading = new LoadingPopup(processingMessage);
     loading.build();
     const verdict = await pushCommissionToBalance(current?.wallet ?? '');
+    if (isUnknown(verdict)) {
+      // The server may have moved it: the wallet it now holds tells.
+      const settled = current === undefined ? rollOverUnknown : await settleRollOver(current);
+      loading.close();
+      if (!mounted.current) return;
+      redraw((n) => n + 1);
+      showAlert(settled);
+      return;
+    }
     if (verdict.ok) await refresh();
     loading.close();
     if (!mounted.current) return;
@@ -112,18 +128,36 @@ export function AgentWalletScreen() {
     const loading = new LoadingPopup(processingMessage);
     loading.build();
     const verdict = await deleteDevice(device.id);
+    const signOut = async () => {
+      // The signed-out profile is written before the login screen opens.
+      await endRemovedSession();
+      loading.close();
+      openWalletLogin();
+    };
+    if (isUnknown(verdict)) {
+      // The server may have removed it: the list it now holds tells.
+      const current = profileRef.current;
+      const settled =
+        current === undefined
+          ? ({ kind: 'unknown', alert: deviceRemovalUnknown(device) } as const)
+          : await settleRemoval(current, device);
+      if (settled.kind === 'removed' && thisPhone) return signOut();
+      loading.close();
+      if (!mounted.current) return;
+      redraw((n) => n + 1);
+      if (settled.kind !== 'unknown') {
+        setDevices(settled.devices);
+        setDevicesLoaded(true);
+      }
+      showAlert(settled.alert);
+      return;
+    }
     if (!verdict.ok) {
       loading.close();
       if (mounted.current) showAlert(verdict.alert);
       return;
     }
-    if (thisPhone) {
-      // The signed-out profile is written before the login screen opens.
-      await endRemovedSession();
-      loading.close();
-      openWalletLogin();
-      return;
-    }
+    if (thisPhone) return signOut();
     await fetchDevices();
     loading.close();
   };

@@ -9,7 +9,7 @@ import { Profile } from '../../model/profile';
 import { billReceipt, type ReceiptData } from '../../model/receipt_data';
 import { Response } from '../../model/response';
 import { Transaction } from '../../model/saved_transaction';
-import { mergeSavedBill, Transactions, savedBillDataKey } from '../../model/transactions';
+import { mergeSavedBill, readStoredBills, Transactions, savedBillDataKey } from '../../model/transactions';
 import { getString } from '../../platform/store';
 import { log } from '../../utils/log';
 import { dartDouble } from '../../utils/numbers';
@@ -20,6 +20,7 @@ import {
   isStandardSuccess,
   postForm,
   outcomeUnknown,
+  readMoneyReply,
   readReply,
   restUrl,
 } from '../../utils/request';
@@ -106,9 +107,10 @@ function decoded(text: string): unknown {
 }
 
 /**
- * Reads the stored profile, saved bills and catalogue, in that order; a value that cannot be read
- * ends the reading there (logged), leaving the rest absent. The category's billers get their logos
- * and are sorted by name.
+ * Reads the stored profile and catalogue, in that order; a value that cannot be read ends the
+ * reading there (logged), leaving the rest absent. The saved bills are read on their own: the
+ * screens work without them, so an unreadable list counts as none. The category's billers get their
+ * logos and are sorted by name.
  */
 export async function loadStoredBillData(
   readCatalogue: (text: string) => Merchant[] | undefined,
@@ -121,9 +123,9 @@ export async function loadStoredBillData(
     getString(catalogueKey),
     merchantIcons(),
   ]);
+  data.savedBills = readStoredBills(savedText);
   try {
     if (profileText.length >= 3) data.profile = Profile.fromJson(decoded(profileText));
-    if (savedText.length >= 3) data.savedBills = Transactions.fromJson(decoded(savedText));
     if (catalogueText.length >= 3) {
       const merchants = readCatalogue(catalogueText);
       if (merchants !== undefined) {
@@ -294,8 +296,9 @@ export function readLookup(outcome: Awaited<ReturnType<typeof postForm>>, form: 
 }
 
 /**
- * `unknown`: the payment got no readable answer (time-out, lost connection, unreadable reply), so
- * the money may have moved and the confirmation must not send again.
+ * `unknown`: the payment got no readable answer (time-out, lost connection, unreadable reply) or one
+ * that contradicts itself (responseCode 0 without "success" true), so the money may have moved and
+ * the confirmation must not send again.
  */
 export type PaymentVerdict = { ok: true; reply: Response } | { ok: false; alert: AlertText; unknown?: true };
 
@@ -304,7 +307,7 @@ export function readPayment(
   table: Pick<BillScreenTable, 'paymentStatusTitle' | 'paymentException'>,
   outcome: Awaited<ReturnType<typeof postForm>>,
 ): PaymentVerdict {
-  const read = readReply(outcome, Response.fromServerResponse);
+  const read = readMoneyReply(outcome, Response.fromServerResponse);
   if (read.kind === 'status')
     return {
       ok: false,

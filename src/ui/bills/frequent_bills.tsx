@@ -5,10 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import type { Transaction } from '../../model/saved_transaction';
-import { savedBillDataKey, Transactions } from '../../model/transactions';
+import { readStoredBills, savedBillDataKey } from '../../model/transactions';
 import { push } from '../../navigation';
 import { getString } from '../../platform/store';
-import { log } from '../../utils/log';
 import { formatAmount } from '../../utils/numbers';
 import { MerchantLogo } from '../widget/merchant_logo';
 import { PageScaffold } from '../widget/page_scaffold';
@@ -17,14 +16,7 @@ import { savedBillParam } from './saved_bill_logic';
 
 /** The saved bills in stored order; none when nothing readable is stored. */
 export async function readSavedBills(): Promise<Transaction[]> {
-  const text = await getString(savedBillDataKey);
-  if (text.length < 3) return [];
-  try {
-    return Transactions.fromJson(JSON.parse(text) as unknown).bills;
-  } catch (error) {
-    log('saved bills unreadable:', error instanceof Error ? error.message : String(error));
-    return [];
-  }
+  return readStoredBills(await getString(savedBillDataKey))?.bills ?? [];
 }
 
 /** The bills whose biller, product, name or number contains the search text, letter case ignored. */

@@ -1,7 +1,7 @@
 // The "Messaging" tab's reading and read marks of the stored push messages ("notificateData").
 
 import { AppData } from '../../model/app_data';
-import { NotificationData, NotifierData } from '../../model/notification_data';
+import { NotificationData, NotifierData, readStoredMessages } from '../../model/notification_data';
 import { getString } from '../../platform/store';
 import { log } from '../../utils/log';
 import { parseDate } from '../../utils/date_text';
@@ -26,13 +26,7 @@ export function sortNewestFirst(list: readonly NotificationData[]): Notification
 
 /** Reads a stored text: undefined when it is empty or not a list of messages. */
 function readStored(text: string): NotificationData[] | undefined {
-  if (text.length < 1) return undefined;
-  try {
-    return NotifierData.fromJson(JSON.parse(text) as unknown).list;
-  } catch (error) {
-    log('stored messages unreadable:', error instanceof Error ? error.message : String(error));
-    return undefined;
-  }
+  return readStoredMessages(text)?.list;
 }
 
 // The stored text last read or written here, with its list newest first: while the store still

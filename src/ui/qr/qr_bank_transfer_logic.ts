@@ -12,7 +12,7 @@ import {
   exceptionMessage,
   isStandardSuccess,
   postForm,
-  readReply,
+  readMoneyReply,
   restUrl,
 } from '../../utils/request';
 import type { AlertText } from '../access/wallet_login_logic';
@@ -79,7 +79,10 @@ export function virtualAccountTransferFields(
   ];
 }
 
-/** `unknown`: no answer came, so the money may have moved and the screen must not send again. */
+/**
+ * `unknown`: no answer came, or one that contradicts itself, so the money may have moved and the
+ * screen must not send again.
+ */
 export type TransferVerdict =
   | { readonly ok: true; readonly receipt: ReceiptData; readonly balance: number | undefined }
   | { readonly ok: false; readonly alert: AlertText; readonly unknown?: true };
@@ -100,7 +103,7 @@ export async function payVirtualAccount(input: {
     virtualAccountTransferFields(profile, input.pin, form, amount),
     { timeoutMs: transferTimeoutMs },
   );
-  const read = readReply(outcome, Response.fromServerResponse);
+  const read = readMoneyReply(outcome, Response.fromServerResponse);
   if (read.kind === 'status') {
     return {
       ok: false,

@@ -20,7 +20,15 @@ import { useDialogContext } from '../widget/dialog_host';
 import { useRequestGuard } from '../widget/request_guard';
 import { LightPage } from '../widget/light_app_bar';
 import { LoadingPopup } from '../widget/loading_popup';
-import { type UpiPayVerdict, paidTitle, processUPIPay, processingText, unknownOutcome } from './qr_pay_logic';
+import {
+  type UpiPayVerdict,
+  chargeLines,
+  paidMessage,
+  paidTitle,
+  processUPIPay,
+  processingText,
+  unknownOutcome,
+} from './qr_pay_logic';
 import { QrPinEntry } from './qr_pin_entry';
 
 export function QRPayDetailsScreen() {
@@ -76,11 +84,13 @@ export function QRPayDetailsScreen() {
     }
     new PopupAlert({
       title: paidTitle,
-      message: verdict.message,
+      message: paidMessage(verdict.message, charges),
       onOk: () => replaceStackWith(mainTabsRouteBuilder()),
     }).build(context);
   };
 
+  // What the merchant's fee adds to the amount, shown before the PIN (nothing for a fee of 0).
+  const charges = chargeLines(request);
   const rows: [string, string][] = [
     ['Merchant Account', request.merchantAccount],
     ['Merchant Name', request.merchantName],
@@ -91,16 +101,7 @@ export function QRPayDetailsScreen() {
     <LightPage title="Payment Details" titleSize={18} background="white">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {rows.map(([label, value]) => (
-          <View key={label} style={styles.row}>
-            <Text style={styles.label}>{label}</Text>
-            <Text
-              style={styles.value}
-              numberOfLines={2}
-              testID={`qr-details-${label.toLowerCase().replace(' ', '-')}`}
-            >
-              {value}
-            </Text>
-          </View>
+          <DetailRow key={label} label={label} value={value} />
         ))}
         <Text style={[styles.label, styles.amountLabel]}>Amount</Text>
         <View style={styles.amountField}>
@@ -114,7 +115,13 @@ export function QRPayDetailsScreen() {
             accessibilityLabel="Amount"
           />
         </View>
-        <View style={{ height: 100 }} />
+        {charges !== undefined ? (
+          <View style={styles.charges}>
+            <DetailRow label="Fee" value={charges.fee} />
+            <DetailRow label="Total" value={charges.total} />
+          </View>
+        ) : null}
+        <View style={{ height: charges !== undefined ? 60 : 100 }} />
         {loaded ? (
           <QrPinEntry
             pinCount={profile?.pinCount}
@@ -128,6 +135,21 @@ export function QRPayDetailsScreen() {
         <View style={{ height: 30 }} />
       </ScrollView>
     </LightPage>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text
+        style={styles.value}
+        numberOfLines={2}
+        testID={`qr-details-${label.toLowerCase().replace(' ', '-')}`}
+      >
+        {value}
+      </Text>
+    </View>
   );
 }
 
@@ -152,6 +174,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   amountLabel: { marginTop: 20, marginBottom: 8 },
+  charges: { marginTop: 8 },
   amountField: {
     flexDirection: 'row',
     alignItems: 'center',

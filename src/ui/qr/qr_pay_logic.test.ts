@@ -120,7 +120,8 @@ describe('the "QR_upiPay" request', () => {
   it.each<[string, ScriptedReply, object]>([
     ['code 0 with success true', json({ success: true, responseCode: 0, message: 'Paid' }), paid],
     ['code 0 with no success flag', json({ responseCode: 0, message: 'Paid' }), paid],
-    ['code 0 with success false', json({ success: false, responseCode: 0, message: 'Paid' }), refused],
+    // The flag is not consulted: the server's responseCode says the merchant was paid.
+    ['code 0 with success false', json({ success: false, responseCode: 0, message: 'Paid' }), paid],
     ['code 1', json({ success: true, responseCode: 1, message: 'Paid' }), refused],
     ['no code', json({ success: true, message: 'Paid' }), refused],
     ['HTTP 500', text('oops', 500), notReachable],

@@ -4,7 +4,8 @@ import { positiveAmount } from '../../model/qr_code_string_model';
 import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
-import { outcomeUnknown, postJson, readReply, restUrl } from '../../utils/request';
+import { formatAmount } from '../../utils/numbers';
+import { isCodeSuccess, outcomeUnknown, postJson, readReply, restUrl } from '../../utils/request';
 import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
 
 export const upiPayTimeoutMs = 60_000;
@@ -30,6 +31,34 @@ export function settleAmount(request: QRPayRequestModel, typed: string): AmountC
   if (typed.trim() === '') return { ok: false, alert: enterAmountAlert };
   const value = positiveAmount(typed);
   return value === undefined ? { ok: false, alert: invalidAmountAlert } : { ok: true, amount: String(value) };
+}
+
+/** The fee "QR_upiPay" sends: the code's own (element 56), "0" when the code had none. */
+export function feeToSend(request: Pick<QRPayRequestModel, 'trxFeeAmt'>): string {
+  return request.trxFeeAmt === '' ? '0' : request.trxFeeAmt;
+}
+
+export type ChargeLines = { readonly fee: string; readonly total: string };
+
+/**
+ * The merchant's fee and the total the wallet is debited (amount and fee), "₦1,550.00", for a fee
+ * above 0; undefined when the payment costs its amount alone.
+ */
+export function chargeLines(
+  request: Pick<QRPayRequestModel, 'amount' | 'trxFeeAmt'>,
+): ChargeLines | undefined {
+  const fee = Number(feeToSend(request));
+  const amount = Number(request.amount);
+  if (!(fee > 0) || !Number.isFinite(fee) || !Number.isFinite(amount)) return undefined;
+  // In kobo, so that 0.1 + 0.2 adds up as money does.
+  const total = (Math.round(amount * 100) + Math.round(fee * 100)) / 100;
+  return { fee: `₦${formatAmount(fee)}`, total: `₦${formatAmount(total)}` };
+}
+
+/** The paid alert's text: the server's message, then the fee and the total when there was a fee. */
+export function paidMessage(message: string, charges: ChargeLines | undefined): string {
+  if (charges === undefined) return message;
+  return [message, `Fee: ${charges.fee}`, `Total: ${charges.total}`].filter((line) => line !== '').join('\n');
 }
 
 const orZeros = (text: string) => (text === '' ? twentyZeros : text);
@@ -68,9 +97,9 @@ export type UpiPayVerdict =
 
 export const unknownOutcome: AlertText = { title: 'Service Timeout!', message: checkStatementText };
 
-/** Success is responseCode 0 with "success" not false. */
+/** Success is responseCode 0; the "success" flag is not consulted. */
 export function isUpiPaySuccess(reply: Response): boolean {
-  return reply.responseCode === 0 && reply.success !== false;
+  return isCodeSuccess(reply);
 }
 
 /**
@@ -88,7 +117,7 @@ export async function processUPIPay(
   if (profile?.wallet === undefined) return { ok: false, alert: notReachable };
   request.imei = imei;
   request.msisdn = profile.wallet;
-  if (request.trxFeeAmt === '') request.trxFeeAmt = '0';
+  request.trxFeeAmt = feeToSend(request);
   request.pin = pinText;
   let outcome;
   try {

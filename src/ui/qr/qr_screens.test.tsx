@@ -8,7 +8,7 @@ import { push, replaceStackWith } from '../../navigation';
 import { resetStoreForTests, setString } from '../../platform/store';
 import { storedProfile } from '../../../test/access_replies';
 import { setCameraPermission, showQrCode } from '../../../test/fake_camera';
-import { shopCode, withWrongCrc } from '../../../test/merchant_qr_codes';
+import { shopCode, withElements, withWrongCrc } from '../../../test/merchant_qr_codes';
 import { renderPage } from '../../../test/render_page';
 import { held, json, scriptedFetch, unreachable } from '../../../test/scripted_fetch';
 import { closeAllDialogs } from '../widget/dialog_host';
@@ -67,16 +67,27 @@ describe('the Pay QR tab', () => {
     expect(showQrCode(shopCode)).toBe(true);
   });
 
-  it('refuses a wrong CRC with one alert, and reads again once it is closed', async () => {
-    await openTab();
-    await scan(withWrongCrc(shopCode));
-    expect(screen.getAllByText(/did not pass its check/)).toHaveLength(1);
-    expect(showQrCode(shopCode)).toBe(false);
-    fireEvent.press(screen.getByTestId('alert-ok'));
-    await settle();
-    await scan(shopCode);
-    expect(push).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['a wrong CRC', withWrongCrc(shopCode), /did not pass its check/],
+    [
+      'a price in US dollars',
+      withElements({ '53': '840', '54': '10.00' }),
+      /asks for payment in another currency/,
+    ],
+  ])(
+    'refuses %s with one alert, opens no amount screen, and reads again once it is closed',
+    async (_name, code, text) => {
+      await openTab();
+      await scan(code);
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(push).not.toHaveBeenCalled();
+      expect(showQrCode(shopCode)).toBe(false);
+      fireEvent.press(screen.getByTestId('alert-ok'));
+      await settle();
+      await scan(shopCode);
+      expect(push).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('looks a virtual-account code up and opens its payment, or says why not and reads again', async () => {
     await openTab();
@@ -108,12 +119,12 @@ describe('the Pay QR tab', () => {
 });
 
 describe('the payment details', () => {
-  async function openDetails(pinCount: number) {
+  async function openDetails(pinCount: number, code = shopCode) {
     await setString(
       'walletLogData',
       JSON.stringify(storedProfile({ wallet: '08031234567', pinCount }).toJson()),
     );
-    expect(takeMerchantCode(shopCode).ok).toBe(true);
+    expect(takeMerchantCode(code).ok).toBe(true);
     renderPage(QRPayDetailsScreen);
     await settle();
   }
@@ -154,6 +165,44 @@ describe('the payment details', () => {
     await settle();
     expect(net.sent).toHaveLength(1);
     expect(screen.getByText('Please check statement for transaction status')).toBeTruthy();
+  });
+
+  it.each([
+    ['a fee of 50', '50', '₦50.00', '₦2,550.00'],
+    ['a fee of 0.75', '0.75', '₦0.75', '₦2,500.75'],
+    ['a fee of 0', '0', undefined, undefined],
+    ['a fee of 0.00', '0.00', undefined, undefined],
+    ['no fee', undefined, undefined, undefined],
+  ])('shows the fee and the total before the PIN for a code with %s', async (_name, fee, feeText, total) => {
+    await openDetails(6, withElements({ '56': fee }));
+    if (feeText === undefined) {
+      expect(screen.queryByTestId('qr-details-fee')).toBeNull();
+      expect(screen.queryByTestId('qr-details-total')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('qr-details-fee')).toHaveTextContent(feeText);
+    expect(screen.getByTestId('qr-details-total')).toHaveTextContent(total as string);
+    net.answer(json({ success: true, responseCode: 0, message: 'Payment was successful' }));
+    fireEvent.changeText(screen.getByTestId('qr-details-pin'), '123456');
+    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+    await settle();
+    expect(JSON.parse(net.sent[0]?.body ?? '{}')).toMatchObject({ amount: '2500.00', trx_fee_amt: fee });
+    // The paid alert says what left the wallet, under the server's own message.
+    expect(
+      screen.getByText(`Payment was successful\nFee: ${feeText}\nTotal: ${total as string}`),
+    ).toBeTruthy();
+  });
+
+  it('shows the success alert for a reply with responseCode 0 and "success" false, and pays no more', async () => {
+    await openDetails(6);
+    net.answer(json({ success: false, responseCode: 0, message: 'Payment was successful' }));
+    fireEvent.changeText(screen.getByTestId('qr-details-pin'), '123456');
+    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+    await settle();
+    expect(screen.getByText('Your transaction has been processed successfully')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+    await settle();
+    expect(net.sent).toHaveLength(1);
   });
 
   it('follows "pinCount": four boxes send on the fourth digit', async () => {

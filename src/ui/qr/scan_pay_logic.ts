@@ -41,6 +41,11 @@ export const qrFaultAlerts: Readonly<Record<QrFault, AlertText>> = {
     message:
       "This QR code names a country whose currency we don't know. Please ask the merchant for another code.",
   },
+  // The code itself is sound; it just cannot be paid from this wallet.
+  currency: {
+    title: 'Unsupported Currency',
+    message: 'This code asks for payment in another currency',
+  },
   amount: {
     title: invalidQrTitle,
     message: 'The amount in this QR code is not valid. Please ask the merchant for another code.',

@@ -11,7 +11,7 @@ import { goBack, navigationRef, push } from '../../navigation';
 import { closeAllDialogs, handleDialogBack, openDialogCount, useDialogContext } from '../widget/dialog_host';
 import { resetPrinterFlagForTests } from './bluetooth_screen';
 import { OffscreenCaptureHost } from './offscreen_capture';
-import type { PaymentReceiptPopup } from './receipt_frame';
+import { type PaymentReceiptPopup, receiptDateText } from './receipt_frame';
 import { SavedSuccessPopup } from './saved_successful';
 import { SuccessfulPayQR } from './successful_pay_qr';
 import { SuccessPopup } from './successful_service';
@@ -128,8 +128,17 @@ describe('payment receipt buttons', () => {
     const receipt = new SuccessPopup(paid, () => undefined);
     jest.setSystemTime(new Date(2026, 11, 21, 15, 40));
     await payAndShow(() => receipt);
-    expect(receipt.dateText).toBe('21 Dec 26 02:05');
-    expect(screen.getByText('21 Dec 26 02:05')).toBeTruthy();
+    expect(receipt.dateText).toBe('21 Dec 26 14:05');
+    expect(screen.getByText('21 Dec 26 14:05')).toBeTruthy();
+  });
+
+  it.each([
+    ['just after midnight', new Date(2026, 0, 1, 0, 30), '01 Jan 26 00:30'],
+    ['in the morning', new Date(2026, 5, 9, 9, 5), '09 Jun 26 09:05'],
+    ['at noon', new Date(2026, 11, 26, 12, 0), '26 Dec 26 12:00'],
+    ['in the evening', new Date(2026, 11, 26, 19, 37), '26 Dec 26 19:37'],
+  ])('writes the time on the 24-hour clock %s', (_when, now, text) => {
+    expect(receiptDateText(now)).toBe(text);
   });
 });
 

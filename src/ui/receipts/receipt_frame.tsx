@@ -236,9 +236,12 @@ const styles = StyleSheet.create({
   printFrame: { backgroundColor: 'white', overflow: 'hidden' },
 });
 
-/** The moment a payment receipt was built, as it shows it ("21 Dec 26 02:05"). */
+/**
+ * The moment a payment receipt was built, as it shows and prints it ("21 Dec 26 14:05"): the hour
+ * on the 24-hour clock, since the receipt carries no AM or PM.
+ */
 export function receiptDateText(now: Date = new Date()): string {
-  return formatDate(now, 'dd MMM yy hh:mm');
+  return formatDate(now, 'dd MMM yy HH:mm');
 }
 
 /**

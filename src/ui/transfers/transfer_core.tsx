@@ -191,11 +191,10 @@ export function useTransferFlow(table: TransferTable, profile: Profile | undefin
       const loading = new LoadingPopup('Adding a new beneficiary...');
       loading.build();
       try {
-        const message = readSave(await sendSave(plan, sent, profile, savedPin));
+        const alert = readSave(await sendSave(plan, sent, profile, savedPin));
         loading.close();
-        if (message !== undefined && mounted.current) {
-          showAlert({ title: 'Friends & Family!', message }, () => goBack());
-        }
+        // The receipt has closed already: every outcome is told, and OK leaves the finished transfer.
+        if (mounted.current) showAlert(alert, () => goBack());
       } finally {
         loading.close();
       }

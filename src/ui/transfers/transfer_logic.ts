@@ -18,6 +18,7 @@ import {
   noConnectionText,
   outcomeUnknown,
   postForm,
+  readMoneyReply,
   readReply,
   restUrl,
 } from '../../utils/request';
@@ -420,9 +421,10 @@ export type SendVerdict =
 const transferError = 'Transfer Error';
 
 export function readSend(outcome: RequestOutcome): SendVerdict {
-  const read = readReply(outcome, Response.fromServerResponse);
-  // A send that got no answer may have moved money, even when the error reads as no connection
-  // (a dropped connection looks the same): the confirmation must not send it again.
+  const read = readMoneyReply(outcome, Response.fromServerResponse);
+  // A send that got no answer (or a self-contradicting one) may have moved money, even when the
+  // error reads as no connection (a dropped connection looks the same): the confirmation must not
+  // send it again.
   if (outcomeUnknown(read)) {
     return read.noAddress
       ? { kind: 'unknown', alert: { title: 'Service Timeout!', message: noConnectionText } }
@@ -477,10 +479,25 @@ export function withBalance(profile: Profile, reply: Response): Profile {
 // ---------------------------------------------------------------------------------------------
 // Save the destination
 
-/** The message to show under "Friends & Family!", or undefined when there was no 200 reply to read. */
-export function readSave(outcome: RequestOutcome): string | undefined {
+export const beneficiaryNotSaved: AlertText = {
+  title: 'Friends & Family!',
+  message: 'The beneficiary was not saved. You can save it after your next transfer.',
+};
+export const beneficiaryMaybeSaved: AlertText = {
+  title: 'Friends & Family!',
+  message:
+    'No answer came, so the beneficiary may or may not have been saved. It shows under Friends & Family on your next transfer if it was.',
+};
+
+/**
+ * What "Save bill?" tells the user: any 200 reply's message under "Friends & Family!"; another
+ * status means the beneficiary was not saved; no answer (or one that cannot be read) that it may
+ * have been.
+ */
+export function readSave(outcome: RequestOutcome): AlertText {
   const read = readReply(outcome, Response.fromServerResponse);
-  return read.kind === 'reply' ? (read.value.message ?? '') : undefined;
+  if (read.kind === 'reply') return { title: 'Friends & Family!', message: read.value.message ?? '' };
+  return outcomeUnknown(read) ? beneficiaryMaybeSaved : beneficiaryNotSaved;
 }
 
 export function sendSave(

@@ -5,8 +5,10 @@ import { fakeContactsReader, setContactsReader } from '../../platform/contacts';
 import { resetStoreForTests, setString } from '../../platform/store';
 import { storedProfile } from '../../../test/access_replies';
 import { renderPage } from '../../../test/render_page';
-import { json, scriptedFetch } from '../../../test/scripted_fetch';
+import { type ScriptedReply, json, scriptedFetch, text, unreachable } from '../../../test/scripted_fetch';
+import { goBack } from '../../navigation';
 import { closeAllDialogs } from '../widget/dialog_host';
+import { beneficiaryMaybeSaved, beneficiaryNotSaved } from './transfer_logic';
 import { WalletTransferService } from './wallet_to_wallet';
 
 jest.mock('../../navigation', () => ({
@@ -34,8 +36,8 @@ afterEach(() => {
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const hidden = { includeHiddenElements: true };
 
-async function open(list: unknown[]) {
-  await setString('walletLogData', JSON.stringify(storedProfile().toJson()));
+async function open(list: unknown[], profile = storedProfile()) {
+  await setString('walletLogData', JSON.stringify(profile.toJson()));
   net.answer(json({ success: true, responseCode: 0, list }));
   renderPage(WalletTransferService);
   await settle();
@@ -82,4 +84,48 @@ describe('the wallet transfer screen', () => {
     expect(within(alert).getByText('Wallet Lookup', hidden)).toBeTruthy();
     expect(within(alert).getByText('Wallet not found', hidden)).toBeTruthy();
   });
+
+  it.each<[string, ScriptedReply, { title: string; message: string }]>([
+    [
+      'answered',
+      json({ success: false, responseCode: 3, message: 'Beneficiary exists' }),
+      { title: 'Friends & Family!', message: 'Beneficiary exists' },
+    ],
+    ['refused with another status', json({}, 503), beneficiaryNotSaved],
+    ['without an answer', unreachable, beneficiaryMaybeSaved],
+    ['with an unreadable answer', text('<html>busy</html>'), beneficiaryMaybeSaved],
+  ])(
+    '"Save bill?" %s tells the user, with the receipt gone, and OK leaves the screen',
+    async (_label, reply, alert) => {
+      jest.mocked(goBack).mockClear();
+      await open(
+        [{ beneficiaryName: 'Oladipupo Adebayo', beneficiaryMsisdn: '07039876543' }],
+        storedProfile({ pinCount: 6 }),
+      );
+      fireEvent.press(screen.getByTestId('beneficiary-0'));
+      fireEvent.changeText(screen.getByTestId('transfer-amount'), '50');
+      fireEvent.press(screen.getByTestId('transfer-process'));
+      await settle();
+      net.answer(json({ success: true, responseCode: 0, tnxRefNo: 'T9', balance: 100 }));
+      fireEvent.changeText(screen.getByTestId('transfer-pin'), '1234');
+      fireEvent.press(screen.getByTestId('transfer-send'));
+      await settle();
+      net.answer(reply);
+      fireEvent.press(
+        within(screen.getByTestId('transfer-receipt', hidden)).getByRole('button', {
+          name: 'Save bill?',
+          ...hidden,
+        }),
+      );
+      await settle();
+      expect(net.sent.at(-1)!.url).toContain('saveBeneficiary');
+      expect(screen.queryByTestId('transfer-receipt', hidden)).toBeNull();
+      const shown = screen.getAllByTestId('dialog', hidden);
+      expect(shown).toHaveLength(1);
+      expect(within(shown[0]!).getByText(alert.title, hidden)).toBeTruthy();
+      expect(within(shown[0]!).getByText(alert.message, hidden)).toBeTruthy();
+      fireEvent.press(within(shown[0]!).getByTestId('alert-ok', hidden));
+      expect(goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -3,9 +3,10 @@
 // introduction again. Started once by the root.
 //
 // The write that fails is often the sign-in's own, just before it replaces every page with the
-// main tabs, and a dialog goes with the page it was shown on: until the user has pressed its OK,
-// the alert comes back on the page that is shown then.
-import { onStorageFull } from '../../platform/store';
+// main tabs, and a dialog goes with the page it was shown on: until the user has pressed its OK
+// (or back, which counts as OK), the alert comes back on the page that is shown then. Once it has
+// been answered it stays closed; a later write that is refused shows it again.
+import { onStorageFull, storageFullAcknowledged } from '../../platform/store';
 import { PopupAlert } from './alert_message';
 import { dialogMark, whenDialogsClosed } from './dialog_host';
 
@@ -16,24 +17,29 @@ export const storageFullAlert = {
 } as const;
 
 let showing = false;
+// Bumped by the tests' reset, so that an alert of an earlier test never comes back.
+let generation = 0;
 
 function show(): void {
   showing = true;
+  const shownIn = generation;
   let acknowledged = false;
   const mark = dialogMark();
   new PopupAlert({
     ...storageFullAlert,
     onOk: () => {
       acknowledged = true;
+      showing = false;
+      storageFullAcknowledged();
     },
   }).build();
   whenDialogsClosed(mark, () => {
-    if (acknowledged) {
-      showing = false;
-      return;
-    }
-    // Closed with its page: shown again once the next page is there.
-    setTimeout(show, 0);
+    // OK closes the dialog first and runs its answer right after, in the same call: look once that
+    // call is over.
+    setTimeout(() => {
+      // Closed with its page: shown again on the page that is shown now.
+      if (!acknowledged && shownIn === generation) show();
+    }, 0);
   });
 }
 
@@ -42,4 +48,10 @@ export function watchStorageFull(): () => void {
   return onStorageFull(() => {
     if (!showing) show();
   });
+}
+
+/** Tests only: forget an alert left open by an earlier test. */
+export function resetStorageFullAlertForTests(): void {
+  generation += 1;
+  showing = false;
 }
