@@ -2,9 +2,12 @@
 // behind another control, one look for the sheets, controls that stay where the user expects them.
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, seedStore, test } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
+const agent = { msisdn: '08059876543', pin: '2580' };
+/** The agent's first registered device: the browser signs in as it. */
+const agentDevice = 'a1f3c9e2-5b7d-4e1a-9c3f-2d8b6e4a7f10';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -34,16 +37,72 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login-msisdn')).toBeVisible();
 }
 
-async function signIn(page: Page, { endTour = true } = {}): Promise<void> {
+async function signIn(page: Page, { endTour = true, who = customer } = {}): Promise<void> {
   await openLogin(page);
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
-  await page.getByTestId('login-pin').fill(customer.pin);
+  await page.getByTestId('login-msisdn').fill(who.msisdn);
+  await page.getByTestId('login-pin').fill(who.pin);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
   if (endTour) {
     await page.getByTestId('tour-step-feature1').waitFor();
     await page.getByTestId('tour-text').click();
     await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
+  }
+}
+
+/** A picture of the screen as the user sees it, for looking at by eye. */
+async function shot(page: Page, name: string, viewport: { width: number }): Promise<void> {
+  await page.screenshot({ path: `test-results/layout/${viewport.width}-${name}.png` });
+}
+
+async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
+  await page.getByTestId(field).click();
+  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
+  await sheet.getByRole('button', { name, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Every row of a receipt: its label's and its value's boxes, and the row's. */
+async function receiptRows(receipt: Locator): Promise<{ text: string; label: Box; value: Box; row: Box }[]> {
+  const rows = receipt.getByTestId('receipt-row');
+  const measured = [];
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i);
+    const parts = row.locator(':scope > *');
+    measured.push({
+      text: await row.innerText(),
+      label: await box(parts.first()),
+      // The value's own text, also where it stands in a box of its own (the history's "Type").
+      value: await box(parts.last().locator('xpath=(descendant-or-self::*[not(*)])[last()]')),
+      row: await box(row),
+    });
+  }
+  return measured;
+}
+
+/** Each value stands clear of its label (by at least `gap`) and inside its row. */
+function expectValuesClear(rows: Awaited<ReturnType<typeof receiptRows>>, gap: number): void {
+  expect(rows.length).toBeGreaterThan(3);
+  for (const { text, label, value, row } of rows) {
+    expect({ text, gap: value.x - right(label) >= gap - 0.5 }).toEqual({ text, gap: true });
+    expect({ text, inside: inside(value, row) || right(value) <= right(row) + 0.5 }).toEqual({
+      text,
+      inside: true,
+    });
+  }
+}
+
+/** The receipt's buttons: one row, apart, inside the dialog. */
+async function expectButtonsInOneRow(receipt: Locator, labels: string[]): Promise<void> {
+  const card = await box(receipt);
+  const buttons = await Promise.all(
+    labels.map((name) => box(receipt.getByRole('button', { name, exact: true }))),
+  );
+  for (const [i, button] of buttons.entries()) {
+    expect(inside(button, card)).toBe(true);
+    expect(Math.abs(button.y - buttons[0]!.y)).toBeLessThanOrEqual(1);
+    expect(button.height).toBeLessThan(40); // a label on one line
+    if (i > 0) expect(button.x - right(buttons[i - 1]!)).toBeGreaterThanOrEqual(4);
   }
 }
 
@@ -124,6 +183,152 @@ for (const viewport of [
       expect(parseFloat(radius)).toBeGreaterThanOrEqual(16);
       expect(bottom(await box(sheet))).toBeLessThanOrEqual(viewport.height + 1);
     });
+
+    test('electricity: a long amount inside its field, apart from "Outstanding"; the receipt\'s values and buttons', async ({
+      page,
+      sandbox,
+    }) => {
+      await control(sandbox, 'account', { msisdn: customer.msisdn, patch: { balance: 5_000_000 } });
+      await signIn(page);
+      await page.getByTestId('tile-Electricity').click();
+      await pick(page, 'bill-merchant', 'Ikeja Electric');
+      await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
+      // A customer with an unpaid balance, so that the confirmation shows "Outstanding".
+      await page.getByTestId('bill-number').fill('45039876543');
+      await page.getByTestId('bill-amount').fill('1234567.89');
+      await page.getByTestId('bill-phone').fill('08031234567');
+      const field = await box(page.getByTestId('bill-amount-field'));
+      expect(inside(await box(page.getByTestId('bill-amount')), field)).toBe(true);
+      expect(overlaps(field, await box(page.getByTestId('bill-phone')))).toBe(false);
+      await shot(page, 'electricity-form', viewport);
+
+      await page.getByTestId('bill-process').click();
+      const amount = page.getByTestId('bill-amount-text');
+      const outstanding = page.getByTestId('bill-outstanding');
+      await expect(amount).toHaveText('NGN1,234,567.89');
+      await expect(outstanding).toHaveText('NGN2,350.50');
+      const shown = [await box(amount), await box(outstanding)];
+      expect(overlaps(shown[0]!, shown[1]!)).toBe(false);
+      for (const text of shown) {
+        expect(text.x).toBeGreaterThanOrEqual(0);
+        expect(right(text)).toBeLessThanOrEqual(viewport.width);
+      }
+      // Every digit can be read: neither text is cut off inside its own box.
+      for (const text of [amount, outstanding]) {
+        expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+      }
+      await shot(page, 'bill-confirmation', viewport);
+
+      await page.getByTestId('bill-pin').fill(customer.pin);
+      const receipt = page.getByTestId('bill-receipt');
+      await expect(receipt).toBeVisible();
+      await expect(receipt.getByText('Address', { exact: true })).toBeVisible();
+      expectValuesClear(await receiptRows(receipt), 15);
+      await expectButtonsInOneRow(receipt, ['Save bill?', 'Share', 'Cool']);
+      await shot(page, 'bill-receipt', viewport);
+    });
+
+    test('a wallet transfer: the receipt\'s header, a long "Remarks" clear of its label, the buttons in one row', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.getByTestId('tile-Send Money').click();
+      await page.getByTestId('menu-sheet').getByRole('button', { name: 'Wallet to Wallet' }).click();
+      await page.getByTestId('wallet-number').fill('07039876543');
+      await page.getByTestId('transfer-amount').fill('1500');
+      await page
+        .getByTestId('transfer-reason')
+        .fill('Contribution towards the family reunion in Abeokuta next December');
+      await page.getByTestId('transfer-process').click();
+      await page.getByTestId('transfer-pin').fill(customer.pin);
+      const receipt = page.getByTestId('transfer-receipt');
+      await expect(receipt).toBeVisible();
+      await expect(receipt.getByText('Remarks', { exact: true })).toBeVisible();
+      const rows = await receiptRows(receipt);
+      expectValuesClear(rows, 15);
+      // The long remark keeps one line and ends in an ellipsis.
+      const remarks = rows.find((row) => row.text.startsWith('Remarks'))!;
+      expect(remarks.value.height).toBeLessThan(24);
+      // The bill receipt's header: the holder's lines in the value colour, semi-bold.
+      const holder = await receipt
+        .getByTestId('receipt-holder')
+        .evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontWeight]);
+      expect(holder).toEqual(['rgb(8, 104, 145)', '600']);
+      await expectButtonsInOneRow(receipt, ['Save bill?', 'Share', 'Cool']);
+      await shot(page, 'transfer-receipt', viewport);
+    });
+
+    test('the voucher confirmation: "Phone Number" and "Charge" side by side, a rule between', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.getByTestId('tile-Send Money').click();
+      await page.getByTestId('menu-sheet').getByRole('button', { name: 'Send Voucher' }).click();
+      await page.getByTestId('voucher-phone').fill('08099990000');
+      await page.getByTestId('transfer-amount').fill('500');
+      await page.getByTestId('transfer-process').click();
+      const phone = await box(page.getByTestId('transfer-detail-Phone Number'));
+      const charge = await box(page.getByTestId('transfer-detail-Charge'));
+      const rule = await box(page.getByTestId('transfer-rule'));
+      expect(Math.abs(phone.y - charge.y)).toBeLessThanOrEqual(1);
+      expect(right(phone)).toBeLessThanOrEqual(rule.x);
+      expect(right(rule)).toBeLessThanOrEqual(charge.x);
+      expect(right(charge)).toBeLessThanOrEqual(viewport.width);
+      await shot(page, 'voucher-confirmation', viewport);
+    });
+
+    test('the history receipt: every value clear of its label, the buttons in one row', async ({ page }) => {
+      await signIn(page);
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('history-row').first().click();
+      const receipt = page.getByTestId('history-receipt');
+      await expect(receipt).toBeVisible();
+      expectValuesClear(await receiptRows(receipt), 15);
+      await expectButtonsInOneRow(receipt, ['Share', 'Cool']);
+      await shot(page, 'history-receipt', viewport);
+    });
+
+    for (const count of [3, 9]) {
+      test(`the agent's wallet with ${count} devices: the rows start under their heading, the last clear of the tab bar; the watermark clear of the texts`, async ({
+        page,
+        sandbox,
+      }) => {
+        // The seeded three, or more than the list's area holds; this phone is the server's first.
+        if (count > 3) {
+          const devices = Array.from({ length: count }, (_, i) => ({
+            imei: i === 0 ? agentDevice : `device-${i}`,
+            deviceName: i === 0 ? 'This phone' : `Phone ${i}`,
+            dateAdded: '2026-01-01 10:00:00',
+          }));
+          await control(sandbox, 'account', { msisdn: agent.msisdn, patch: { devices } });
+        }
+        await seedStore(page, { deviceId: agentDevice });
+        await signIn(page, { who: agent });
+        await page.getByRole('tab', { name: 'Wallet' }).click();
+        const rows = page.getByTestId('device-row');
+        await expect(rows).toHaveCount(count);
+        const heading = await box(page.getByTestId('agent-devices-heading'));
+        expect((await box(rows.first())).y - bottom(heading)).toBeLessThanOrEqual(12);
+        const watermark = await box(page.getByTestId('agent-watermark'));
+        for (const id of [
+          'agent-balance',
+          'agent-balance-label',
+          'agent-commission',
+          'agent-commission-label',
+        ]) {
+          expect({ id, overlaps: overlaps(watermark, await box(page.getByTestId(id))) }).toEqual({
+            id,
+            overlaps: false,
+          });
+        }
+        await shot(page, `agent-wallet-${count}`, viewport);
+
+        await rows.last().scrollIntoViewIfNeeded();
+        const bar = await box(page.getByRole('tablist'));
+        expect(bottom(await box(rows.last()))).toBeLessThanOrEqual(bar.y);
+        await shot(page, `agent-wallet-${count}-end`, viewport);
+      });
+    }
 
     test('the introduction keeps Next and the dots in one place on every page', async ({ page }) => {
       await page.goto('/');

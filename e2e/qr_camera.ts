@@ -88,3 +88,80 @@ export async function typePin(page: Page, testID: string, pin: string): Promise<
   await page.getByTestId(`${testID}-box-0`).click();
   await page.keyboard.type(pin);
 }
+
+type CameraWatch = { cameraReads: number; cameraCovered: boolean; alertsShown: number };
+
+/**
+ * Counts the camera's reads (each picture the scanner takes of the video) and the alerts drawn
+ * whose text holds `alertText`, and lets a test cover the lens: a covered camera films a blank
+ * picture, in which no code can be read.
+ */
+export async function watchCamera(page: Page, alertText: string): Promise<void> {
+  await page.addInitScript((text) => {
+    const watch = window as unknown as CameraWatch;
+    watch.cameraReads = 0;
+    watch.cameraCovered = false;
+    watch.alertsShown = 0;
+    const take = window.createImageBitmap.bind(window) as (source: ImageBitmapSource) => Promise<ImageBitmap>;
+    window.createImageBitmap = ((source: ImageBitmapSource, ...rest: unknown[]) => {
+      if (!(source instanceof HTMLVideoElement))
+        return (take as (...a: unknown[]) => Promise<ImageBitmap>)(source, ...rest);
+      watch.cameraReads += 1;
+      if (!watch.cameraCovered) return take(source);
+      const blank = new OffscreenCanvas(source.videoWidth || 640, source.videoHeight || 480);
+      const paint = blank.getContext('2d')!;
+      paint.fillStyle = 'white';
+      paint.fillRect(0, 0, blank.width, blank.height);
+      return take(blank);
+    }) as typeof window.createImageBitmap;
+    const seen = new WeakSet<Node>();
+    new MutationObserver(() => {
+      for (const alert of Array.from(document.querySelectorAll('[role="alert"]'))) {
+        if (!seen.has(alert) && alert.textContent?.includes(text)) {
+          seen.add(alert);
+          watch.alertsShown += 1;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, alertText);
+}
+
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const { cameraReads, alertsShown } = window as unknown as CameraWatch;
+    return { cameraReads, alertsShown };
+  });
+
+/** How many alerts with the watched text have been drawn so far. */
+export const alertsShown = async (page: Page) => (await watched(page)).alertsShown;
+
+/**
+ * Waits until the camera has taken `count` more pictures, or until an alert shows meanwhile (which
+ * pauses the camera: the caller's count of alerts then tells).
+ */
+export async function cameraReadsMore(page: Page, count: number): Promise<void> {
+  const start = await watched(page);
+  await expect
+    .poll(
+      async () => {
+        const now = await watched(page);
+        return now.cameraReads >= start.cameraReads + count || now.alertsShown > start.alertsShown;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+/** Covers (or uncovers) the camera's lens. */
+export async function coverCamera(page: Page, covered: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    (window as unknown as CameraWatch).cameraCovered = value;
+  }, covered);
+}
+
+/** The lens covered for a while (the camera sees no code), then uncovered. */
+export async function coverCameraForAWhile(page: Page): Promise<void> {
+  await coverCamera(page, true);
+  await cameraReadsMore(page, 8);
+  await coverCamera(page, false);
+}

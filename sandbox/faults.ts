@@ -11,16 +11,18 @@
 //   drop       the connection is closed without any reply; the operation does not run
 //   lostReply  the operation runs and its change is kept; the reply's status line, headers and the
 //              first half of its body go out, then the connection closes: the server did what was
-//              asked but the app never reads the answer. (Closed before any byte of a reply, a
-//              browser would quietly send the request again on a fresh connection.)
+//              asked but the app never reads the answer.
+//   applyThenClose  the operation runs and its change is kept, then the connection closes before
+//              any byte of the reply. A browser (or OkHttp) that sent the request on a kept-alive
+//              connection quietly sends it again on a fresh one, with the same idempotency key.
 //
 // A fault holds for the next `times` calls of its operation (default 1; -1 until cleared).
 //
 // Every kind works for every operation the registry holds, so a new operation gets them all without
 // a line here: `answer` below runs the operation under the call's fault, and the server only writes
-// (or drops) what it returns. "lostReply" is meant for the operations that change state (a PIN
-// change, a code check, a registration, a payment): it shows whether the app can tell "not done"
-// from "done, but not confirmed".
+// (or drops) what it returns. "lostReply" and "applyThenClose" are meant for the operations that
+// change state (a PIN change, a code check, a registration, a payment): they show whether the app
+// can tell "not done" from "done, but not confirmed", and whether a resend is applied once.
 
 import { z } from 'zod';
 
@@ -35,6 +37,7 @@ export const faultKinds = [
   'latin1',
   'drop',
   'lostReply',
+  'applyThenClose',
 ] as const;
 
 export const faultSchema = z
@@ -152,7 +155,8 @@ export type Answer =
 /**
  * Runs one call of an operation under its fault (none: the plain reply). `run` performs the
  * operation; `errorPage` writes the error page of a "status" fault. "drop" and "status" answer
- * without running the operation; every other kind runs it first, so its change is made.
+ * without running the operation; every other kind runs it first, so its change is made
+ * ("applyThenClose" then drops the connection all the same).
  */
 export async function answer(
   fault: Fault | undefined,
@@ -163,6 +167,7 @@ export async function answer(
   if (fault?.kind === 'status')
     return { kind: 'send', out: render(errorPage(fault.status), undefined), delayMs: 0 };
   const result = await run();
+  if (fault?.kind === 'applyThenClose') return { kind: 'drop' };
   if (fault?.kind === 'lostReply') return { kind: 'cut', out: render(result, undefined) };
   return { kind: 'send', out: render(result, fault), delayMs: fault?.kind === 'delay' ? fault.ms : 0 };
 }

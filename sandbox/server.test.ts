@@ -41,11 +41,16 @@ async function answer(response: Awaited<ReturnType<typeof fetch>>): Promise<Answ
 }
 
 /** A form POST as the app sends it; `body` may be given raw to control the encoding. */
-async function form(operation: string, body: Record<string, string> | string): Promise<Answer> {
+async function form(
+  operation: string,
+  body: Record<string, string> | string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return answer(
     await fetch(`${sandbox.url}/rest/${operation}`, {
       method: 'POST',
       headers: {
+        ...headers,
         Accept: 'application/json',
         'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
       },
@@ -546,6 +551,109 @@ describe('faults', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const recipient = latinCustomer.msisdn;
+  const transfer = (pin = customer.pin, amount = '1500.50') =>
+    new URLSearchParams({
+      imei: 'test-device-1',
+      msisdn: customer.msisdn,
+      password: pin,
+      wallet_id: '20451',
+      channel_id: '6',
+      destination_msisdn: recipient,
+      amount,
+      engineWallet: 'false',
+    }).toString();
+
+  const keyed = (operation: string, body: string, key: string) =>
+    form(operation, body, { 'Idempotency-Key': key });
+
+  async function balance(msisdn: string): Promise<number> {
+    const wallets = (await control(`account?msisdn=${msisdn}`)).json.wallets as Json[];
+    return wallets.find((wallet) => wallet.defaultWallet === true)?.availableBalance as number;
+  }
+
+  it('applies a key once: the repeat gets the first reply and moves nothing', async () => {
+    const before = await balance(customer.msisdn);
+    const first = await keyed('p2pTransfer', transfer(), 'key-1');
+    expect(first.json).toMatchObject({ success: true, responseCode: 0, balance: before - 1500.5 });
+    const repeat = await keyed('p2pTransfer', transfer(), 'key-1');
+    expect(repeat.status).toBe(200);
+    expect(repeat.text).toBe(first.text);
+    expect(await balance(customer.msisdn)).toBe(before - 1500.5);
+
+    // Another key is another payment.
+    expect((await keyed('p2pTransfer', transfer(), 'key-2')).json.responseCode).toBe(0);
+    expect(await balance(customer.msisdn)).toBe(before - 3001);
+  });
+
+  it.each([
+    ['another amount', transfer(customer.pin, '10')],
+    ['the same fields in another order', transfer().split('&').reverse().join('&')],
+  ])('refuses a repeat with %s and moves nothing more', async (_case, body) => {
+    const before = await balance(customer.msisdn);
+    expect((await keyed('p2pTransfer', transfer(), 'key-1')).json.responseCode).toBe(0);
+    const repeat = await keyed('p2pTransfer', body, 'key-1');
+    expect(repeat.status).toBe(422);
+    expect(repeat.json.message).toBe('This Idempotency-Key was already used for a different request');
+    expect(await balance(customer.msisdn)).toBe(before - 1500.5);
+  });
+
+  it('keeps no refusal: the same key with the PIN typed again pays', async () => {
+    const before = await balance(customer.msisdn);
+    expect((await keyed('p2pTransfer', transfer('9999'), 'key-1')).json.success).toBe(false);
+    expect(await balance(customer.msisdn)).toBe(before);
+    expect((await keyed('p2pTransfer', transfer(), 'key-1')).json.responseCode).toBe(0);
+    expect(await balance(customer.msisdn)).toBe(before - 1500.5);
+  });
+
+  it('scopes a key to its operation and account', async () => {
+    const roll = new URLSearchParams({ msisdn: agent.msisdn, channel: '6' }).toString();
+    expect((await keyed('p2pTransfer', transfer(), 'shared')).json.responseCode).toBe(0);
+    // The same key on another operation, and then for another account, is a request of its own.
+    expect((await keyed('rollOverprofits', roll, 'shared')).json.responseCode).toBe(0);
+    const fromAgent = new URLSearchParams({
+      imei: 'test-device-1',
+      msisdn: agent.msisdn,
+      password: agent.pin,
+      channel_id: '6',
+      destination_msisdn: recipient,
+      amount: '20',
+      engineWallet: 'false',
+    }).toString();
+    expect((await keyed('p2pTransfer', fromAgent, 'shared')).json.responseCode).toBe(0);
+  });
+
+  it('applyThenClose applies, closes before any byte of the reply, and the resend gets the reply', async () => {
+    const before = await balance(customer.msisdn);
+    await control('fault', { operation: 'p2pTransfer', kind: 'applyThenClose' });
+    const headers = {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      'Idempotency-Key': 'key-1',
+    };
+    await expect(rawRequest('POST', '/rest/p2pTransfer', headers, transfer())).rejects.toThrow(
+      'socket hang up',
+    );
+    expect(await balance(customer.msisdn)).toBe(before - 1500.5);
+
+    const resend = await rawRequest('POST', '/rest/p2pTransfer', headers, transfer());
+    expect(JSON.parse(resend.body)).toMatchObject({
+      success: true,
+      responseCode: 0,
+      balance: before - 1500.5,
+    });
+    expect(await balance(customer.msisdn)).toBe(before - 1500.5);
+  });
+
+  it('forgets the keys on reset', async () => {
+    expect((await keyed('p2pTransfer', transfer(), 'key-1')).json.responseCode).toBe(0);
+    await control('reset', {});
+    const before = await balance(customer.msisdn);
+    expect((await keyed('p2pTransfer', transfer(), 'key-1')).json.responseCode).toBe(0);
+    expect(await balance(customer.msisdn)).toBe(before - 1500.5);
+  });
+});
+
 describe('test control', () => {
   it('changes an account and reset restores it with the faults cleared', async () => {
     const patched = await control('account', {
@@ -637,7 +745,7 @@ describe('HTTP', () => {
     expect(own.headers).toMatchObject({
       'access-control-allow-origin': sandbox.url,
       'access-control-allow-methods': 'GET, POST',
-      'access-control-allow-headers': 'Content-Type, Accept, x-token, tavu-secret',
+      'access-control-allow-headers': 'Content-Type, Accept, x-token, tavu-secret, Idempotency-Key',
     });
     for (const origin of ['http://localhost:8081', 'http://elsewhere.example', 'null']) {
       const other = await preflight(origin);

@@ -8,6 +8,7 @@
 // at all. The test control also refuses a Host that is not a loopback name (a page whose own name
 // resolves to 127.0.0.1 would otherwise reach it) and any POST without a JSON body. A request body
 // that has not arrived in full within `bodyTimeoutMs` is answered with 408 and its connection closed.
+// A request with an "Idempotency-Key" header is applied once per key (idempotency.ts).
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,10 +25,11 @@ import {
 } from './card_page';
 import { control } from './control';
 import { FaultBook, answer, jsonContentType, render, type Outgoing } from './faults';
+import { idempotencyKeyHeader } from './idempotency';
 import { registry } from './operations';
 import type { Base, OperationRequest, Reply } from './registry';
 import { errorPage } from './replies';
-import { type SentCode, SandboxState } from './state';
+import { type SentCode, SandboxState, normaliseMsisdn } from './state';
 import { serveStatic } from './static_files';
 
 export interface SandboxOptions {
@@ -71,7 +73,7 @@ export function isLoopbackHost(host: string | undefined): boolean {
 
 const corsHeaders = {
   'Access-Control-Allow-Methods': 'GET, POST',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept, x-token, tavu-secret',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, x-token, tavu-secret, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 
@@ -141,6 +143,15 @@ function firstValues(params: URLSearchParams): Map<string, string> {
   return fields;
 }
 
+/** The account a request names ("msisdn" as a field or a JSON member), for scoping its idempotency key. */
+function accountOf(request: OperationRequest): string {
+  const json = request.json;
+  const member =
+    json !== null && typeof json === 'object' ? (json as { msisdn?: unknown }).msisdn : undefined;
+  const msisdn = request.fields.get('msisdn') ?? (typeof member === 'string' ? member : '');
+  return normaliseMsisdn(msisdn);
+}
+
 function parseJson(body: Buffer): unknown {
   try {
     return JSON.parse(body.toString('utf8'));
@@ -206,10 +217,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (req.method !== method) return sendReply(res, errorPage(405, path), { Allow: method });
 
     const request: OperationRequest = { fields: new Map(), json: undefined, headers: req.headers };
+    let body: Buffer = Buffer.alloc(0);
     if (op.form === 'get') {
       request.fields = firstValues(url.searchParams);
     } else {
-      const body = await readBody(req, bodyTimeoutMs);
+      body = await readBody(req, bodyTimeoutMs);
       const expected = op.form === 'form' ? 'application/x-www-form-urlencoded' : 'application/json';
       if (mediaType(req) !== expected) {
         return sendReply(res, errorPage(415, path, `Content-Type must be ${expected}`));
@@ -218,9 +230,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       else request.json = parseJson(body);
     }
 
+    const key = req.headers[idempotencyKeyHeader];
     const reply = await answer(
       faults.take(op.name),
-      () => op.handle(request, state),
+      () =>
+        state.idempotency.run(
+          Array.isArray(key) ? key.join(',') : key,
+          `${base}/${op.name}\n${accountOf(request)}`,
+          `${req.method} ${url.search}\n${body.toString('latin1')}`,
+          path,
+          () => op.handle(request, state),
+        ),
       (status) => errorPage(status, path),
     );
     if (reply.kind === 'drop') {

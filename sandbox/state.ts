@@ -1,6 +1,7 @@
-// The sandbox's memory: accounts, catalogues, one-time codes and merchant-API tokens, seeded from
-// the JSON files in fixtures/ and restored by `reset`. Fixtures are checked when they load, so a
-// broken fixture fails at start-up rather than as an odd reply.
+// The sandbox's memory: accounts, catalogues, one-time codes, merchant-API tokens and the replies
+// kept for idempotency keys, seeded from the JSON files in fixtures/ and restored by `reset`.
+// Fixtures are checked when they load, so a broken fixture fails at start-up rather than as an odd
+// reply.
 
 import { randomBytes, randomInt } from 'node:crypto';
 import { z } from 'zod';
@@ -9,6 +10,7 @@ import accountsSeed from './fixtures/accounts.json';
 import banksSeed from './fixtures/banks.json';
 import billerCategoriesSeed from './fixtures/biller_categories.json';
 import telcoMerchantsSeed from './fixtures/telco_merchants.json';
+import { IdempotencyBook } from './idempotency';
 
 const integer = z.number().int();
 
@@ -197,6 +199,8 @@ export class SandboxState {
   /** Numbers whose registration code was accepted, ready for the registration form. */
   verifiedNumbers = new Set<string>();
   tokens = new Map<string, IssuedToken>();
+  /** The replies of the requests applied under an "Idempotency-Key". */
+  readonly idempotency = new IdempotencyBook();
   private codes = new Map<string, IssuedCode>();
   private lastCodes = new Map<string, IssuedCode>();
   private readonly clock: () => number;
@@ -222,6 +226,7 @@ export class SandboxState {
     this.tokens = new Map();
     this.codes = new Map();
     this.lastCodes = new Map();
+    this.idempotency.clear();
   }
 
   /** The account of a number in any of its usual forms, or undefined. */

@@ -70,3 +70,9 @@ setDefaultLauncher(() =>
 );
 // The card page's view stays unset: screen tests install a fake with setCardWebView.
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// expo-crypto's native module is a stub here (its randomUUID answers undefined): use Node's.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual<object>('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));

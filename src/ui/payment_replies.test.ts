@@ -60,6 +60,7 @@ const operations: Record<string, (body: object) => Promise<Reading>> = {
       form,
       amount: 5,
       recipientName: '',
+      idempotencyKey: 'key-1',
     });
     if (verdict.ok) return 'paid';
     return verdict.unknown === true ? { unknown: verdict.alert.message } : 'refused';
@@ -69,7 +70,7 @@ const operations: Record<string, (body: object) => Promise<Reading>> = {
     const read = parseMerchantQr(shopCode);
     const request = new QRPayRequestModel();
     if (read.ok) request.fillFrom(read.qr);
-    const verdict = await processUPIPay(request, payer, '1234', 'device-1');
+    const verdict = await processUPIPay(request, payer, '1234', 'device-1', 'key-1');
     if (verdict.ok) return 'paid';
     return verdict.alert === unknownOutcome ? { unknown: verdict.alert.message } : 'refused';
   },

@@ -149,6 +149,22 @@ describe('requests against a loopback server', () => {
     expect(consoleLines.join('\n')).toContain('password=***');
   });
 
+  it('adds the extra headers given to a form POST, never in place of its own, and logs none', async () => {
+    await postForm(`${base}payBill`, [['msisdn', '0803']], {
+      timeoutMs: 5000,
+      headers: { 'Idempotency-Key': 'b3c1-key', 'Content-Type': 'text/plain', Accept: '*/*' },
+    });
+    await postForm(`${base}lookupBill`, [['msisdn', '0803']]);
+
+    expect(received[0]?.headers).toMatchObject({
+      'idempotency-key': 'b3c1-key',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      accept: 'application/json',
+    });
+    expect(received[1]?.headers['idempotency-key']).toBeUndefined();
+    expect(consoleLines.join('\n')).not.toContain('b3c1-key');
+  });
+
   it('sends a GET with the fields as the query and only the headers given', async () => {
     await getWithQuery(
       `${base}getTransactions`,

@@ -24,7 +24,7 @@ export type ExceptionOutcome = Extract<RequestOutcome, { kind: 'exception' }>;
 export type RequestOptions = {
   /** Milliseconds until the call counts as failed; no limit when left out. */
   timeoutMs?: number;
-  /** Extra headers ("x-token", "tavu-secret"). */
+  /** Extra headers ("x-token", "tavu-secret", "Idempotency-Key"); they never reach the log. */
   headers?: Readonly<Record<string, string>>;
 };
 
@@ -336,18 +336,17 @@ async function send(url: string, init: RequestInit, timeoutMs: number | undefine
   return outcome;
 }
 
-/** Form POST with exactly the headers Accept "application/json" and the form Content-Type (UTF-8). */
-export function postForm(
-  url: string,
-  fields: Fields,
-  options: { timeoutMs?: number } = {},
-): Promise<RequestOutcome> {
+/**
+ * Form POST with the headers Accept "application/json" and the form Content-Type (UTF-8), and only
+ * the extra headers given (a payment's "Idempotency-Key").
+ */
+export function postForm(url: string, fields: Fields, options: RequestOptions = {}): Promise<RequestOutcome> {
   logRequest(url, fields);
   return send(
     url,
     {
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': formContentType },
+      headers: { ...options.headers, Accept: 'application/json', 'Content-Type': formContentType },
       body: encodeForm(fields),
     },
     options.timeoutMs,

@@ -6,6 +6,7 @@ import { AgentDevicesResponse, type Device } from '../../model/agent_devices_res
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
 import { channelId } from '../../constants/settings';
+import { idempotencyHeaders, newIdempotencyKey } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { dartDouble } from '../../utils/numbers';
 import {
@@ -96,7 +97,7 @@ function unknownOrRead(outcome: RequestOutcome): ActionResult {
   return read.kind === 'exception' ? { ok: false, unknown: true } : readActionReply(outcome);
 }
 
-/** "rollOverprofits": the whole commission into the main wallet. */
+/** "rollOverprofits": the whole commission into the main wallet; each tap is a request of its own. */
 export async function pushCommissionToBalance(wallet: string): Promise<ActionResult> {
   const outcome = await postForm(
     restUrl('rollOverprofits'),
@@ -104,15 +105,16 @@ export async function pushCommissionToBalance(wallet: string): Promise<ActionRes
       ['msisdn', wallet],
       ['channel', channelId],
     ],
-    { timeoutMs: actionTimeoutMs },
+    { timeoutMs: actionTimeoutMs, headers: idempotencyHeaders(newIdempotencyKey()) },
   );
   return unknownOrRead(outcome);
 }
 
-/** "deleteCustomerDevice" with the device's id. */
+/** "deleteCustomerDevice" with the device's id; each confirmed removal is a request of its own. */
 export async function deleteDevice(id: number): Promise<ActionResult> {
   const outcome = await postForm(restUrl('deleteCustomerDevice'), [['id', String(id)]], {
     timeoutMs: actionTimeoutMs,
+    headers: idempotencyHeaders(newIdempotencyKey()),
   });
   return unknownOrRead(outcome);
 }

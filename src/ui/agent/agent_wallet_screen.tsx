@@ -176,6 +176,7 @@ export function AgentWalletScreen() {
             source={require('../../../assets/images/backgroundTavu.png')}
             style={styles.headerPicture}
             resizeMode="contain"
+            testID="agent-watermark"
           />
           <Pressable
             style={styles.menu}
@@ -192,7 +193,9 @@ export function AgentWalletScreen() {
               <Text style={styles.amount} testID="agent-balance" numberOfLines={1} adjustsFontSizeToFit>
                 {walletAmountText(profile, (p) => p.balance)}
               </Text>
-              <Text style={styles.amountLabel}>Balance</Text>
+              <Text style={styles.amountLabel} testID="agent-balance-label">
+                Balance
+              </Text>
             </View>
             <View style={styles.amountColumn}>
               <View style={styles.commissionRow}>
@@ -205,7 +208,9 @@ export function AgentWalletScreen() {
                   >
                     {walletAmountText(profile, (p) => p.comm)}
                   </Text>
-                  <Text style={styles.amountLabel}>Commission</Text>
+                  <Text style={styles.amountLabel} testID="agent-commission-label">
+                    Commission
+                  </Text>
                 </View>
                 <Pressable
                   style={styles.rollOver}
@@ -224,7 +229,7 @@ export function AgentWalletScreen() {
             </View>
           </View>
         </View>
-        <View style={styles.band}>
+        <View style={styles.band} testID="agent-devices-heading">
           <Text style={styles.bandText}>Authorized devices</Text>
         </View>
         <View style={{ width, height: deviceAreaHeight }} testID="agent-devices">
@@ -272,14 +277,15 @@ export function AgentWalletScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: {
-    height: 200,
+    height: 220,
     backgroundColor: '#7d60dc',
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     overflow: 'hidden',
     paddingHorizontal: 20,
   },
-  headerPicture: { position: 'absolute', left: -10, bottom: 1, height: 100, width: 160 },
+  // The picture at the band's lower left, below the amounts and their labels.
+  headerPicture: { position: 'absolute', left: 0, bottom: 4, height: 56, width: 96 },
   menu: { marginTop: 40, alignSelf: 'flex-start' },
   amounts: { flexDirection: 'row', marginTop: 30, gap: 16 },
   amountColumn: { flex: 1 },
@@ -298,7 +304,7 @@ const styles = StyleSheet.create({
   rollOverIcon: { width: 26, height: 26 },
   band: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 20, backgroundColor: '#ece7fa' },
   bandText: { fontFamily: Fonts.poppins, fontSize: 14, fontWeight: '600', color: Palette.ink },
-  deviceList: { flexGrow: 1, justifyContent: 'flex-end' },
+  deviceList: { flexGrow: 1, justifyContent: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, gap: 16 },
   rowText: { flex: 1 },
   rowTitle: { fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink },

@@ -75,7 +75,10 @@ export function AmountField(props: {
   return (
     <>
       <Text style={fieldStyles.label}>Enter amount</Text>
-      <View style={[fieldStyles.input, fieldStyles.amountInput, props.locked && fieldStyles.locked]}>
+      <View
+        style={[fieldStyles.input, fieldStyles.amountInput, props.locked && fieldStyles.locked]}
+        testID={`${props.testID}-field`}
+      >
         <Text style={fieldStyles.naira}>₦</Text>
         <TextInput
           value={props.value}
@@ -111,7 +114,15 @@ export const fieldStyles = StyleSheet.create({
   hint: { color: '#999999' },
   amountInput: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   naira: { fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink, marginRight: 4 },
-  amountText: { flex: 1, paddingVertical: 10, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink },
+  // minWidth 0: an input's own width would otherwise push it past a narrow box.
+  amountText: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 10,
+    fontFamily: Fonts.poppins,
+    fontSize: 14,
+    color: Palette.ink,
+  },
   locked: { backgroundColor: '#f4f4f4' },
 });
 

@@ -11,6 +11,7 @@ import { Response } from '../../model/response';
 import { Transaction } from '../../model/saved_transaction';
 import { mergeSavedBill, readStoredBills, Transactions, savedBillDataKey } from '../../model/transactions';
 import { getString } from '../../platform/store';
+import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { dartDouble } from '../../utils/numbers';
 import {
@@ -327,9 +328,13 @@ export async function sendLookup(form: BillForm, profile: Profile | undefined) {
   return postForm(restUrl('lookupBill'), lookupFields(form, profile, imei), { timeoutMs: lookupTimeoutMs });
 }
 
-export async function sendPayment(fieldsFor: (imei: string) => Fields) {
+/** "payBill" of one confirmation: every send of it carries the confirmation's idempotency key. */
+export async function sendPayment(fieldsFor: (imei: string) => Fields, confirmation: object) {
   const imei = await deviceIdentity();
-  return postForm(restUrl('payBill'), fieldsFor(imei), { timeoutMs: paymentTimeoutMs });
+  return postForm(restUrl('payBill'), fieldsFor(imei), {
+    timeoutMs: paymentTimeoutMs,
+    headers: idempotencyHeaders(idempotencyKeyOf(confirmation)),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -405,6 +405,28 @@ describe('the three bill screens', () => {
     }
   });
 
+  it('the PIN typed again after a refusal sends the same idempotency key; a new confirmation has another', async () => {
+    await open(ElectricService);
+    fill({ number: '4503', amount: '1000', phone: '0803' });
+    await process(lookupOk());
+    await pay('9999', json({ success: false, responseCode: 13, message: 'Invalid PIN' }));
+    await pressOk();
+    await pay('1234', json({ success: false, responseCode: 13, message: 'Invalid PIN' }));
+    await pressOk();
+    fireEvent.press(screen.getByTestId('bill-edit'));
+    await process(lookupOk());
+    await pay('1234', paidOk());
+
+    const keys = net.sent.filter((r) => r.url.endsWith('/payBill')).map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[2]).not.toBe(keys[0]);
+    // The lookup is no payment: it carries none.
+    expect(net.sent[0]?.headers['Idempotency-Key']).toBeUndefined();
+  });
+
   it('a double tap on "Complete Payment" sends one payment, and none after the success', async () => {
     await open(ElectricService);
     fill({ number: '4503', amount: '1000', phone: '0803' });

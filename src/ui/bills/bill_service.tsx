@@ -96,6 +96,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
     // The PIN is held only while the request is built.
     setPin('');
     flow.pay(pinText, {
+      confirmation: settled,
       table,
       fields: (pinTyped, imei) => payFields(table, form, settled, profile, pinTyped, imei),
       receipt: (reply) => billReceiptOf(table, form, settled, profile, reply),

@@ -222,6 +222,17 @@ describe('paying a saved bill', () => {
     expect(within(receipt).getByText('ADEYEMI OLUWASEUN', hidden)).toBeTruthy();
   });
 
+  it.each([[4], [6]])('asks "Please enter your transaction pin" with a %p-digit PIN', async (pinCount) => {
+    await setString('walletLogData', JSON.stringify(storedProfile({ pinCount }).toJson()));
+    await open(electricity);
+    net.answer(lookupOk);
+    fireEvent.press(screen.getByTestId('bill-process'));
+    await settle();
+    expect(screen.getByTestId('bill-confirmation')).toBeTruthy();
+    expect(screen.getByText('Please enter your transaction pin')).toBeTruthy();
+    expect(screen.queryByText(/transaction PIN/)).toBeNull();
+  });
+
   it('a change of product after a lookup sends none of the earlier lookup', async () => {
     await open(electricity);
     net.answer(lookupOk);

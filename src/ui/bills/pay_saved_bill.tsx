@@ -108,6 +108,7 @@ export function PaySavedBillService() {
     if (settled === undefined || bill === undefined) return;
     setPin('');
     flow.pay(pinText, {
+      confirmation: settled,
       table: savedBillTable,
       fields: (pinTyped, imei) => payFields(savedBillTable, form, settled, profile, pinTyped, imei),
       receipt: (reply) => savedBillReceiptOf(bill, form, settled, profile, reply),

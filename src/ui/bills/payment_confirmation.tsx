@@ -57,14 +57,14 @@ export function PaymentConfirmation(props: ConfirmationProps) {
       <View style={[styles.amountRow, props.outstandingText === undefined && styles.centred]}>
         <View style={styles.amountBox}>
           <Text style={styles.smallLabel}>Amount</Text>
-          <Text style={styles.amount} testID="bill-amount-text">
+          <Text style={[styles.amount, styles.centredText]} testID="bill-amount-text">
             {props.amountText}
           </Text>
         </View>
         {props.outstandingText !== undefined ? (
           <View style={styles.amountBox}>
             <Text style={styles.smallLabel}>Outstanding</Text>
-            <Text style={[styles.amount, styles.outstanding]} testID="bill-outstanding">
+            <Text style={[styles.amount, styles.centredText, styles.outstanding]} testID="bill-outstanding">
               {props.outstandingText}
             </Text>
           </View>
@@ -102,9 +102,10 @@ export function PaymentConfirmation(props: ConfirmationProps) {
       </View>
       <View style={{ height: 40 }} />
       <Text style={styles.prompt}>
-        {boxes
-          ? 'Please enter your transaction PIN to complete payment'
-          : 'Please enter your transaction PIN'}
+        {props.prompt ??
+          (boxes
+            ? 'Please enter your transaction PIN to complete payment'
+            : 'Please enter your transaction PIN')}
       </Text>
       <View style={{ height: 20 }} />
       <View style={styles.pin}>
@@ -163,12 +164,14 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   heading: { flex: 1, fontFamily: Fonts.poppins, fontSize: 16, fontWeight: '600', color: Palette.ink },
   edit: { fontFamily: Fonts.poppins, fontSize: 13, color: billPurple, textDecorationLine: 'underline' },
-  amountRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // Side by side when both fit; otherwise "Outstanding" wraps below the amount.
+  amountRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
   centred: { justifyContent: 'center' },
-  amountBox: { alignItems: 'center', flexShrink: 1 },
+  amountBox: { alignItems: 'center', flexShrink: 1, paddingHorizontal: 6 },
   smallLabel: { fontFamily: Fonts.poppins, fontSize: 11, color: '#808080' },
   amount: { fontFamily: Fonts.poppins, fontSize: 24, fontWeight: '600', color: Palette.ink },
   outstanding: { color: 'red' },
+  centredText: { textAlign: 'center' },
   details: { flexDirection: 'row', alignItems: 'stretch' },
   detailColumn: { flex: 1, paddingHorizontal: 8, gap: 10 },
   detail: { gap: 2 },

@@ -66,6 +66,8 @@ export async function saveBill(
 
 /** What one payment sends and what its success leaves behind. */
 export type PaymentPlan = {
+  /** What the confirmation on screen settled: its sends share one idempotency key. */
+  readonly confirmation: object;
   readonly table: Pick<BillScreenTable, 'paymentStatusTitle' | 'paymentException'>;
   /** The "payBill" fields for the PIN typed and the device identity. */
   readonly fields: (pin: string, imei: string) => Fields;
@@ -114,7 +116,10 @@ export function usePaymentFlow(): PaymentFlow {
     guard.run(async () => {
       const loading = new LoadingPopup(paymentMessage);
       loading.build(context);
-      const verdict = readPayment(plan.table, await sendPayment((imei) => plan.fields(pin, imei)));
+      const verdict = readPayment(
+        plan.table,
+        await sendPayment((imei) => plan.fields(pin, imei), plan.confirmation),
+      );
       loading.close();
       if (!verdict.ok) {
         // An unanswered payment may have gone through: this confirmation sends nothing more.

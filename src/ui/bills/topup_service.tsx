@@ -154,6 +154,7 @@ export function TopupService({ table }: { table: TopupTable }) {
     if (settled === undefined) return;
     setPin('');
     flow.pay(pinText, {
+      confirmation: settled,
       table,
       fields: (pinTyped, imei) => topupFields(form, settled, profile, pinTyped, imei),
       receipt: (reply) => topupReceiptOf(form, settled, profile, reply),

@@ -6,6 +6,7 @@ import { positiveAmount } from '../../model/qr_code_string_model';
 import { type ReceiptData, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
 import type { VirtualAccountLookupData } from '../../model/virtual_account_lookup_response';
+import { idempotencyHeaders } from '../../utils/idempotency';
 import { formatAmount } from '../../utils/numbers';
 import {
   type Fields,
@@ -96,12 +97,14 @@ export async function payVirtualAccount(input: {
   form: VirtualAccountForm;
   amount: number;
   recipientName: string;
+  /** The confirmation's key: every send of it carries the same one. */
+  idempotencyKey: string;
 }): Promise<TransferVerdict> {
   const { profile, form, amount } = input;
   const outcome = await postForm(
     restUrl('p2pTransfer'),
     virtualAccountTransferFields(profile, input.pin, form, amount),
-    { timeoutMs: transferTimeoutMs },
+    { timeoutMs: transferTimeoutMs, headers: idempotencyHeaders(input.idempotencyKey) },
   );
   const read = readMoneyReply(outcome, Response.fromServerResponse);
   if (read.kind === 'status') {

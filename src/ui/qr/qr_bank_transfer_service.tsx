@@ -8,6 +8,7 @@ import { Fonts, Palette } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
 import { Profile } from '../../model/profile';
 import { getString } from '../../platform/store';
+import { newIdempotencyKey } from '../../utils/idempotency';
 import {
   type AlertText,
   readStoredProfile,
@@ -68,6 +69,8 @@ export function QRBankTransferService() {
   const [confirming, setConfirming] = useState(false);
   const [amount, setAmount] = useState(0);
   const [pin, setPin] = useState('');
+  // The page shows one confirmation (it does not go back to the form): one key for all its sends.
+  const [idempotencyKey] = useState(newIdempotencyKey);
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const paid = useRef(false);
@@ -108,11 +111,16 @@ export function QRBankTransferService() {
     sending.current = true;
     const loading = new LoadingPopup(authorizingText);
     loading.build(context);
-    const verdict = await payVirtualAccount({ profile, pin: typed, form, amount, recipientName }).finally(
-      () => {
-        sending.current = false;
-      },
-    );
+    const verdict = await payVirtualAccount({
+      profile,
+      pin: typed,
+      form,
+      amount,
+      recipientName,
+      idempotencyKey,
+    }).finally(() => {
+      sending.current = false;
+    });
     loading.close();
     if (!verdict.ok) {
       if (verdict.unknown) unanswered.current = verdict.alert;

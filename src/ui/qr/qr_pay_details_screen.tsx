@@ -8,6 +8,7 @@ import { UIData } from '../../constants/ui_data';
 import { Profile } from '../../model/profile';
 import { mainTabsRouteBuilder, replaceStackWith } from '../../navigation';
 import { getString } from '../../platform/store';
+import { newIdempotencyKey } from '../../utils/idempotency';
 import {
   deviceIdentity,
   notReachable,
@@ -36,6 +37,8 @@ export function QRPayDetailsScreen() {
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const [pin, setPin] = useState('');
+  // This page is one confirmation: every send from it carries the same key.
+  const [idempotencyKey] = useState(newIdempotencyKey);
   const paid = useRef(false);
   // Set when a send went unanswered: the server may have taken the payment, so this screen never
   // sends it again (a merchant's code can be paid any number of times). A new scan starts afresh.
@@ -66,7 +69,7 @@ export function QRPayDetailsScreen() {
     const loading = new LoadingPopup(processingText);
     loading.build(context);
     const verdict = await deviceIdentity()
-      .then((imei) => processUPIPay(request, profile, typed, imei))
+      .then((imei) => processUPIPay(request, profile, typed, imei, idempotencyKey))
       .catch((): UpiPayVerdict => ({ ok: false, alert: notReachable }))
       .finally(() => {
         sending.current = false;

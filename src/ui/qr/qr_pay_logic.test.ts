@@ -47,13 +47,17 @@ describe('the "QR_upiPay" request', () => {
   it('sends the members in order, twenty zeros for empty additional data, and clears the PIN after', async () => {
     const request = requestFor(withElements({ '62': undefined }));
     net.answer(json({ success: true, responseCode: 0, message: 'Paid' }));
-    expect(await processUPIPay(request, payer, '1234', 'device-1')).toEqual({ ok: true, message: 'Paid' });
+    expect(await processUPIPay(request, payer, '1234', 'device-1', 'key-1')).toEqual({
+      ok: true,
+      message: 'Paid',
+    });
 
     const sent = net.sent[0];
     expect(sent?.url).toBe(restUrl('QR_upiPay'));
     expect(sent?.headers).toMatchObject({
       Accept: 'application/json',
       'Content-Type': 'application/json; charset=utf-8',
+      'Idempotency-Key': 'key-1',
     });
     const body = JSON.parse(sent?.body ?? '{}') as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
@@ -131,7 +135,7 @@ describe('the "QR_upiPay" request', () => {
   ])('reads %s, and the PIN is gone afterwards', async (_name, reply, verdict) => {
     const request = requestFor(shopCode);
     net.answer(reply);
-    expect(await processUPIPay(request, payer, '1234', 'device-1')).toEqual(verdict);
+    expect(await processUPIPay(request, payer, '1234', 'device-1', 'key-1')).toEqual(verdict);
     expect(request.pin).toBe('');
   });
 
@@ -139,7 +143,7 @@ describe('the "QR_upiPay" request', () => {
     jest.useFakeTimers();
     const request = requestFor(shopCode);
     net.answer(silent);
-    const verdict = processUPIPay(request, payer, '1234', 'device-1');
+    const verdict = processUPIPay(request, payer, '1234', 'device-1', 'key-1');
     await jest.advanceTimersByTimeAsync(59_000);
     expect(request.pin).toBe('1234');
     await jest.advanceTimersByTimeAsync(1_000);
@@ -148,7 +152,9 @@ describe('the "QR_upiPay" request', () => {
   });
 
   it('sends nothing without a stored profile', async () => {
-    expect(await processUPIPay(requestFor(shopCode), undefined, '1234', 'device-1')).toEqual(notReachable);
+    expect(await processUPIPay(requestFor(shopCode), undefined, '1234', 'device-1', 'key-1')).toEqual(
+      notReachable,
+    );
     expect(net.sent).toHaveLength(0);
   });
 });

@@ -4,6 +4,7 @@ import { positiveAmount } from '../../model/qr_code_string_model';
 import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
+import { idempotencyHeaders } from '../../utils/idempotency';
 import { formatAmount } from '../../utils/numbers';
 import { isCodeSuccess, outcomeUnknown, postJson, readReply, restUrl } from '../../utils/request';
 import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
@@ -106,13 +107,15 @@ export function isUpiPaySuccess(reply: Response): boolean {
  * Pays the merchant: the payer's wallet, device and PIN go into the request, the fee is sent as read
  * ("0" when the code had none), and the PIN leaves the request again when the call is over, whatever
  * its outcome. A payment whose outcome the app cannot know (no answer within 60 s, a lost
- * connection, a reply that cannot be read) says to check the statement.
+ * connection, a reply that cannot be read) says to check the statement. `idempotencyKey` is the
+ * confirmation's: every send of it carries the same one.
  */
 export async function processUPIPay(
   request: QRPayRequestModel,
   profile: Profile | undefined,
   pinText: string,
   imei: string,
+  idempotencyKey: string,
 ): Promise<UpiPayVerdict> {
   if (profile?.wallet === undefined) return { ok: false, alert: notReachable };
   request.imei = imei;
@@ -121,7 +124,10 @@ export async function processUPIPay(
   request.pin = pinText;
   let outcome;
   try {
-    outcome = await postJson(restUrl('QR_upiPay'), upiPayBody(request), { timeoutMs: upiPayTimeoutMs });
+    outcome = await postJson(restUrl('QR_upiPay'), upiPayBody(request), {
+      timeoutMs: upiPayTimeoutMs,
+      headers: idempotencyHeaders(idempotencyKey),
+    });
   } finally {
     request.pin = '';
   }

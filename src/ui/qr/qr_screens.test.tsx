@@ -167,6 +167,32 @@ describe('the payment details', () => {
     expect(screen.getByText('Please check statement for transaction status')).toBeTruthy();
   });
 
+  it('sends one idempotency key from one page, the PIN typed again included; the page opened anew has another', async () => {
+    const refused = () =>
+      json({ success: false, responseCode: 13, message: 'Invalid PIN, please try again' });
+    await openDetails(6);
+    for (const pin of ['999999', '123456']) {
+      net.answer(refused());
+      fireEvent.changeText(screen.getByTestId('qr-details-pin'), pin);
+      fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+      await settle();
+      fireEvent.press(screen.getByTestId('alert-ok'));
+      await settle();
+    }
+    screen.unmount();
+    await openDetails(6);
+    net.answer(refused());
+    fireEvent.changeText(screen.getByTestId('qr-details-pin'), '123456');
+    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+    await settle();
+
+    const [a, b, c] = net.sent.map((r) => r.headers['Idempotency-Key']);
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b).toBe(a);
+    expect(c).toMatch(/^[0-9a-f-]{36}$/);
+    expect(c).not.toBe(a);
+  });
+
   it.each([
     ['a fee of 50', '50', '₦50.00', '₦2,550.00'],
     ['a fee of 0.75', '0.75', '₦0.75', '₦2,500.75'],
@@ -220,7 +246,7 @@ describe('the payment details', () => {
 });
 
 describe('paying a virtual account', () => {
-  it('sends nothing more once the transfer may have gone through without an answer', async () => {
+  async function openConfirmation() {
     await setString(
       'walletLogData',
       JSON.stringify(storedProfile({ wallet: '08031234567', pinCount: 6 }).toJson()),
@@ -233,6 +259,26 @@ describe('paying a virtual account', () => {
     await settle();
     fireEvent.press(screen.getByTestId('va-process'));
     await settle();
+  }
+
+  it('sends one idempotency key from one confirmation, the PIN typed again included', async () => {
+    await openConfirmation();
+    for (const pin of ['999999', '123456']) {
+      net.answer(json({ success: false, responseCode: 13, message: 'Invalid PIN' }));
+      fireEvent.changeText(screen.getByTestId('va-pin'), pin);
+      fireEvent.press(screen.getByTestId('va-pin-submit'));
+      await settle();
+      fireEvent.press(screen.getByTestId('alert-ok'));
+      await settle();
+    }
+    const [a, b] = net.sent.map((r) => r.headers['Idempotency-Key']);
+    expect(net.sent).toHaveLength(2);
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b).toBe(a);
+  });
+
+  it('sends nothing more once the transfer may have gone through without an answer', async () => {
+    await openConfirmation();
     net.answer(unreachable);
     fireEvent.changeText(screen.getByTestId('va-pin'), '1234');
     fireEvent.press(screen.getByTestId('va-pin-submit'));

@@ -1,7 +1,8 @@
 // The customer's "Pay QR" tab: the camera reads a QR code and the tab starts its payment. A merchant
 // code is parsed into the QR payment request and opens the amount screen; a virtual-account code is
 // looked up and opens its payment screen. The camera pauses on every code; after a code it refuses
-// or a failed lookup it scans again once the alert is closed; otherwise its resume button restarts it.
+// or a failed lookup it scans again once the alert is closed, passing over that same code while it
+// stays in view; otherwise its resume button restarts it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -15,6 +16,7 @@ import { PopupAlert } from '../widget/alert_message';
 import { useDialogContext } from '../widget/dialog_host';
 import { LoadingPopup } from '../widget/loading_popup';
 import {
+  RefusedCode,
   lookupLoadingText,
   lookupVirtualAccount,
   routeScannedText,
@@ -49,6 +51,7 @@ export function ScanPay() {
   const [band, setBand] = useState({ width: 0, height: 0 });
   // A code is being handled (or the camera stays paused after one): later codes are ignored.
   const handling = useRef(false);
+  const lastRefused = useRef(new RefusedCode()).current;
   const mounted = useRef(true);
   const context = useDialogContext();
 
@@ -67,32 +70,34 @@ export function ScanPay() {
 
   const resume = useCallback(() => {
     handling.current = false;
+    lastRefused.resumed();
     if (mounted.current) setPaused(false);
-  }, []);
+  }, [lastRefused]);
 
-  /** A refusal: the alert says why, and the camera scans again once it is closed. */
+  /** A refusal of `text`: the alert says why, and the camera scans again once it is closed. */
   const refuse = useCallback(
-    (alert: AlertText) => {
+    (text: string, alert: AlertText) => {
+      lastRefused.refused(text);
       new PopupAlert({ ...alert, onOk: resume }).build(context);
     },
-    [resume, context],
+    [lastRefused, resume, context],
   );
 
   const onCode = useCallback(
     (text: string, format: string) => {
-      if (handling.current) return;
+      if (handling.current || lastRefused.stillInView(text)) return;
       handling.current = true;
       log('scanned', format, text);
       setPaused(true);
       const route = routeScannedText(text);
       if (route.kind === 'refused') {
-        refuse(route.alert);
+        refuse(text, route.alert);
         return;
       }
       if (route.kind === 'merchant') {
         const scan = takeMerchantCode(text);
         if (!scan.ok) {
-          refuse(scan.alert);
+          refuse(text, scan.alert);
           return;
         }
         push('QRPayMerchantScreen', { merchantCode: scan.merchantCode, transition: 'fade' });
@@ -103,13 +108,13 @@ export function ScanPay() {
       void lookupVirtualAccount(route.value).then((verdict) => {
         loading.close();
         if (!verdict.ok) {
-          refuse(verdict.alert);
+          refuse(text, verdict.alert);
           return;
         }
         if (mounted.current) push('QRBankTransferService');
       });
     },
-    [refuse, context],
+    [lastRefused, refuse, context],
   );
 
   const onPermission = useCallback((granted: boolean) => {

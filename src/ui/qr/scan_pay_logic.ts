@@ -128,3 +128,43 @@ export async function lookupVirtualAccount(value: string): Promise<LookupVerdict
   log('there is a problem');
   return { ok: false, alert: { title: lookupTitle, message: read.value.message ?? '' } };
 }
+
+/** How long the camera must read no code before a refused code counts as gone from view. */
+export const refusedCodeQuietMs = 1500;
+
+/**
+ * The code the tab refused last, while the camera keeps reading it: held in view, it is passed
+ * over rather than refused (or looked up) again on every OK. It is forgotten once the camera reads
+ * another code, or reads none for `quietMs` (the camera gives no event for "no code").
+ */
+export class RefusedCode {
+  private text: string | undefined;
+  private lastSeen = 0;
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly quietMs: number = refusedCodeQuietMs,
+  ) {}
+
+  /** The tab has refused `text`; the camera is paused meanwhile. */
+  refused(text: string): void {
+    this.text = text;
+    this.lastSeen = this.now();
+  }
+
+  /** The camera reads again (after OK or the resume button): the quiet time counts from now. */
+  resumed(): void {
+    this.lastSeen = this.now();
+  }
+
+  /** Whether a code just read is the refused one, still in view. */
+  stillInView(text: string): boolean {
+    const now = this.now();
+    if (this.text === text && now - this.lastSeen < this.quietMs) {
+      this.lastSeen = now;
+      return true;
+    }
+    this.text = undefined;
+    return false;
+  }
+}

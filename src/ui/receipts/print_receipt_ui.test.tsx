@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { RecordingTransport } from '../../../test/recording_transport';
 import { ResponseData } from '../../constants/response_data';
@@ -125,9 +127,25 @@ describe('history receipt rows', () => {
 });
 
 describe('the printed picture', () => {
-  /** The thickness of every black rule the print layout draws, in points. */
-  function printRules(): number[] {
-    const page = render(<HistoryReceiptPrint receipt={electricity} />);
+  const paid = receipt({
+    ...electricity,
+    charge: 'NGN100.00',
+    phone: '08031234567',
+    address: '14 Adeola Odeku Street, Victoria Island',
+    remarks: '21.9KWH',
+    session: '000013261226094200',
+  });
+  // Every print layout the receipts send to the printer.
+  const layouts: [string, () => ReactElement][] = [
+    ['history', () => <HistoryReceiptPrint receipt={electricity} />],
+    ['bill', () => new SuccessPopup(paid, () => undefined).bodyPrintDesign()],
+    ['transfer', () => new SuccessTransPopup(paid, () => undefined).bodyPrintDesign()],
+    ['QR', () => new SuccessfulPayQR(paid).bodyPrintDesign()],
+  ];
+
+  /** The thickness of every black rule a print layout draws, in points. */
+  function printRules(layout: ReactElement): number[] {
+    const page = render(layout);
     const widths = page.UNSAFE_root.findAll((node) => typeof node.type === 'string')
       .map((node) => Object.assign({}, ...[node.props.style].flat(Infinity)) as Record<string, unknown>)
       .filter((style) => style.borderBottomColor === 'black')
@@ -137,29 +155,35 @@ describe('the printed picture', () => {
   }
 
   // The layout is 360 points wide; a phone captures it at its own density and the printer takes 384
-  // dots. A rule is drawn whole device pixels thick, wherever it falls against the dots.
-  it.each([2, 2.625, 3, 3.5])('keeps every rule at %p device pixels per point', (density) => {
-    const rules = printRules();
-    expect(rules.length).toBeGreaterThan(0);
-    const width = Math.round(360 * density);
-    for (const rule of rules) {
-      const thickness = Math.max(1, Math.round(rule * density));
-      for (let top = 10; top < 20; top++) {
-        const data = new Uint8ClampedArray(width * 40 * 4).fill(255);
-        for (let y = top; y < top + thickness; y++) data.fill(0, y * width * 4, (y + 1) * width * 4);
-        for (let p = 3; p < data.length; p += 4) data[p] = 255;
-        const ready = rasterReady({ width, height: 40, data });
-        // As the printer's threshold sees it: a row of dots all black across the paper.
-        const blackRow = Array.from({ length: ready.height }, (_, y) =>
-          Array.from({ length: 384 }, (_, x) => {
-            const d = (y * ready.width + x) * 4;
-            return 0.299 * ready.data[d]! + 0.587 * ready.data[d + 1]! + 0.114 * ready.data[d + 2]! < 128;
-          }).every(Boolean),
-        ).some(Boolean);
-        expect({ density, rule, top, blackRow }).toEqual({ density, rule, top, blackRow: true });
+  // dots. A rule is drawn whole device pixels thick, wherever it falls against the dots; a hairline
+  // is one device pixel, whatever the density.
+  const densities = [2, 2.625, 3, 3.5];
+  it.each(layouts.flatMap(([name, layout]) => densities.map((density) => [name, density, layout] as const)))(
+    'the %s layout keeps every rule at %p device pixels per point',
+    (_name, density, layout) => {
+      const rules = printRules(layout());
+      expect(rules.length).toBeGreaterThanOrEqual(4);
+      const width = Math.round(360 * density);
+      for (const rule of rules) {
+        const points = rule === StyleSheet.hairlineWidth ? 1 / density : rule;
+        const thickness = Math.max(1, Math.round(points * density));
+        for (let top = 10; top < 20; top++) {
+          const data = new Uint8ClampedArray(width * 40 * 4).fill(255);
+          for (let y = top; y < top + thickness; y++) data.fill(0, y * width * 4, (y + 1) * width * 4);
+          for (let p = 3; p < data.length; p += 4) data[p] = 255;
+          const ready = rasterReady({ width, height: 40, data });
+          // As the printer's threshold sees it: a row of dots all black across the paper.
+          const blackRow = Array.from({ length: ready.height }, (_, y) =>
+            Array.from({ length: 384 }, (_, x) => {
+              const d = (y * ready.width + x) * 4;
+              return 0.299 * ready.data[d]! + 0.587 * ready.data[d + 1]! + 0.114 * ready.data[d + 2]! < 128;
+            }).every(Boolean),
+          ).some(Boolean);
+          expect({ density, rule, top, blackRow }).toEqual({ density, rule, top, blackRow: true });
+        }
       }
-    }
-  });
+    },
+  );
 });
 
 describe('receipt dialogs', () => {

@@ -119,7 +119,7 @@ export function ReceiptHeader({ receipt, print }: { receipt: ReceiptData; print:
 function RowView({ row, print }: { row: ReceiptRow; print: boolean }) {
   const wrapsWhole = print || row.kind === 'address';
   return (
-    <View style={[styles.row, print ? styles.rowLinePrint : styles.rowLine]}>
+    <View style={[styles.row, print ? styles.rowLinePrint : styles.rowLine]} testID="receipt-row">
       <Text style={[styles.label, print ? styles.black : styles.grey]}>{row.label}</Text>
       {row.kind === 'type' && !print ? (
         <View style={styles.typeBox}>
@@ -132,9 +132,10 @@ function RowView({ row, print }: { row: ReceiptRow; print: boolean }) {
             row.kind === 'address' ? styles.addressValue : styles.value,
             styles.right,
             print ? styles.black : styles.ink,
-            wrapsWhole ? styles.fill : null,
+            wrapsWhole ? styles.fill : styles.oneLine,
           ]}
           numberOfLines={wrapsWhole ? undefined : 1}
+          ellipsizeMode="tail"
         >
           {row.value}
         </Text>
@@ -257,11 +258,13 @@ const styles = StyleSheet.create({
   // A whole point, not a hairline: the picture is scaled down to the printer's 384 dots, and a
   // rule one device pixel thick would vanish in that.
   rowLinePrint: { borderBottomWidth: printRuleWidth, borderBottomColor: 'black' },
-  label: { fontSize: 10, fontWeight: '800', marginRight: 6 },
+  label: { fontSize: 10, fontWeight: '800', marginRight: 6, flexShrink: 0 },
   value: { fontSize: 12, fontWeight: '800' },
   addressValue: { fontSize: 9, fontWeight: '800' },
   right: { textAlign: 'right' },
   fill: { flex: 1 },
+  // A one-line value wider than its row ends in an ellipsis, clear of its label.
+  oneLine: { flexShrink: 1, minWidth: 0, marginLeft: 9 },
   typeBox: { flex: 1, flexDirection: 'row' },
   half: { flex: 1 },
   grey: { color: 'grey' },

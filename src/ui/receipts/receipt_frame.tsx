@@ -47,7 +47,9 @@ export function ReceiptButton({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonLabel}>{label}</Text>
+      <Text style={styles.buttonLabel} numberOfLines={1}>
+        {label}
+      </Text>
       <MaterialCommunityIcons name={icon} size={20} color={receiptPurple} />
     </Pressable>
   );
@@ -176,7 +178,7 @@ export type ReceiptBodyProps = {
   testID: string;
 };
 
-/** One receipt dialog's content: a scrolling column as wide as the screen less 100. */
+/** One receipt dialog: its content a scrolling column as wide as the screen less 100, 20 in from each side. */
 export function ReceiptCard({
   areaRef,
   areaStyle,
@@ -189,7 +191,7 @@ export function ReceiptCard({
 }: ReceiptBodyProps) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.card, { width: Math.max(200, width - 100) }]} testID={testID}>
+    <View style={[styles.card, { width: Math.max(240, width - 100 + 2 * sideMargin) }]} testID={testID}>
       <ScrollView bounces contentContainerStyle={styles.column}>
         <View ref={areaRef} collapsable={false} style={[styles.area, areaStyle]} testID="receipt-capture">
           {body}
@@ -215,12 +217,15 @@ export function openReceiptDialog(
   return openDialog(render, { context });
 }
 
+const sideMargin = 20;
+
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 5, maxHeight: '95%', overflow: 'hidden' },
-  column: { paddingHorizontal: 20 },
+  column: { paddingHorizontal: sideMargin },
   area: { backgroundColor: 'white' },
   printRow: { alignItems: 'center', minHeight: 0 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 6 },
+  // One row, evenly spaced: three buttons fit the content of a 360-wide screen.
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,7 +234,7 @@ const styles = StyleSheet.create({
     borderColor: receiptPurple,
     borderWidth: 1,
     borderRadius: 5,
-    paddingHorizontal: 10,
+    paddingHorizontal: 4,
     paddingVertical: 6,
   },
   buttonLabel: { color: receiptPurple, fontSize: 12, fontWeight: '600', fontFamily: 'Poppins' },

@@ -5,13 +5,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptData } from '../../model/receipt_data';
 import { logoSource } from '../widget/merchant_logo';
-import { PrintFrame } from './receipt_frame';
+import { PrintFrame, printRuleWidth } from './receipt_frame';
 
 const tavuPicture = require('../../../assets/images/tavu.png') as number;
 
 const valueBlue = '#086891';
 const labelGrey = '#808080';
 const lineGrey = '#eeeeee';
+
+/** The space a receipt value keeps from its label. */
+export const receiptValueGap = 15;
 
 /** One row of a receipt; "name" and "address" values wrap onto two and three lines at most. */
 export type LayoutRow = {
@@ -67,7 +70,13 @@ export function LayoutRowView({ row, print }: { row: LayoutRow; print: boolean }
     : [styles.value, row.kind === 'type' && styles.typeValue, row.kind === 'amount' && styles.amountValue];
   return (
     <View style={[styles.row, print ? styles.linePrint : styles.line]} testID="receipt-row">
-      <Text style={[print ? styles.printLabel : styles.label, row.kind === 'address' && styles.addressLabel]}>
+      <Text
+        style={[
+          print ? styles.printLabel : styles.label,
+          row.kind === 'address' && styles.addressLabel,
+          styles.keep,
+        ]}
+      >
         {row.label}
       </Text>
       {limited !== undefined ? (
@@ -79,7 +88,11 @@ export function LayoutRowView({ row, print }: { row: LayoutRow; print: boolean }
           {row.value}
         </Text>
       ) : (
-        <Text style={[valueStyle, print ? styles.printFill : null]} numberOfLines={print ? undefined : 1}>
+        <Text
+          style={[valueStyle, print ? styles.printFill : styles.oneLine]}
+          numberOfLines={print ? undefined : 1}
+          ellipsizeMode="tail"
+        >
           {row.value}
         </Text>
       )}
@@ -123,14 +136,18 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40 },
   institutionName: { fontFamily: 'Poppins', fontSize: 12, fontWeight: '100', color: 'black' },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lineGrey },
-  linePrint: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'black' },
+  // A whole point, not a hairline: the printer's threshold would drop a rule one device pixel thick.
+  linePrint: { borderBottomWidth: printRuleWidth, borderBottomColor: 'black' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingTop: 5 },
   label: { fontFamily: 'Poppins', fontSize: 10, fontWeight: '100', color: labelGrey },
   addressLabel: { fontSize: 9 },
   value: { fontFamily: 'Poppins', fontSize: 12, fontWeight: '100', color: valueBlue, textAlign: 'right' },
   typeValue: { fontWeight: '300' },
   amountValue: { fontWeight: '600' },
-  limited: { flexShrink: 1, marginLeft: 15, textAlign: 'right' },
+  keep: { flexShrink: 0 },
+  limited: { flexShrink: 1, minWidth: 0, marginLeft: receiptValueGap, textAlign: 'right' },
+  // A one-line value wider than its row ends in an ellipsis, clear of its label.
+  oneLine: { flexShrink: 1, minWidth: 0, marginLeft: receiptValueGap },
   printLabel: { fontFamily: 'Poppins', fontSize: 10, fontWeight: '800', color: 'black' },
   printValue: { fontFamily: 'Poppins', fontSize: 12, fontWeight: '800', color: 'black', textAlign: 'right' },
   printFill: { flex: 1 },

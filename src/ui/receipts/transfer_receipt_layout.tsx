@@ -5,7 +5,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptData } from '../../model/receipt_data';
-import { ReceiptHeader } from './print_receipt_ui';
+import { ReceiptHeader, receiptValueGap } from './receipt_layout';
 import { PrintFrame, printRuleWidth } from './receipt_frame';
 
 export type TransferRow = {
@@ -45,13 +45,19 @@ function Row({ row, print }: { row: TransferRow; print: boolean }) {
         ? styles.semiBold
         : styles.thin;
   const name = print && row.kind === 'name';
+  // On screen a value keeps one line, clear of its label, and ends in an ellipsis when it is longer.
   return (
-    <View style={[styles.row, print ? styles.printLine : styles.line]}>
-      <Text style={print ? styles.printLabel : styles.label}>{row.label}</Text>
+    <View style={[styles.row, print ? styles.printLine : styles.line]} testID="receipt-row">
+      <Text style={[print ? styles.printLabel : styles.label, styles.keep]}>{row.label}</Text>
       <Text
-        style={[styles.value, weight, print && !name ? styles.fill : null, name ? styles.name : null]}
+        style={[
+          styles.value,
+          weight,
+          print && !name ? styles.fill : null,
+          name || !print ? styles.apart : null,
+        ]}
         numberOfLines={print ? (name ? 2 : undefined) : 1}
-        ellipsizeMode="clip"
+        ellipsizeMode={print ? 'clip' : 'tail'}
       >
         {row.value}
       </Text>
@@ -110,13 +116,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingTop: 5 },
   label: { fontFamily: 'Poppins', fontSize: 10, fontWeight: '100', color: '#808080' },
   printLabel: { fontFamily: 'Poppins', fontSize: 10, fontWeight: '800', color: 'black' },
-  value: { fontFamily: 'Poppins', fontSize: 12, color: ink, textAlign: 'right', flexShrink: 1 },
+  keep: { flexShrink: 0 },
+  value: { fontFamily: 'Poppins', fontSize: 12, color: ink, textAlign: 'right', flexShrink: 1, minWidth: 0 },
   thin: { fontWeight: '100' },
   light: { fontWeight: '300' },
   semiBold: { fontWeight: '600' },
   printValue: { fontWeight: '800', color: 'black' },
   fill: { flex: 1 },
-  name: { marginLeft: 15 },
+  apart: { marginLeft: receiptValueGap },
   black: { color: 'black' },
   printColumn: { width: 232 },
 });

@@ -283,7 +283,7 @@ export function TransferConfirmation({
         <DetailColumn rows={left} />
         {right.length > 0 ? (
           <>
-            <View style={styles.rule} />
+            <View style={styles.rule} testID="transfer-rule" />
             <DetailColumn rows={right} />
           </>
         ) : null}

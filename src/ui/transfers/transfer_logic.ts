@@ -8,6 +8,7 @@ import type { Bank } from '../../model/bank';
 import type { Profile } from '../../model/profile';
 import { ReceiptData, receiptMoney, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
+import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { amountText, moneyAmount } from '../../utils/numbers';
 import {
@@ -291,11 +292,8 @@ export const voucherTable: TransferTable = {
   sendOperation: () => 'p2UnregisteredTransfer',
   sendFields: walletSendFields,
   rows: (c) => ({
-    left: [
-      ['Phone Number', c.destination],
-      ['Charge', c.chargeText],
-    ],
-    right: [],
+    left: [['Phone Number', c.destination]],
+    right: [['Charge', c.chargeText]],
   }),
 };
 
@@ -442,7 +440,10 @@ export function readSend(outcome: RequestOutcome): SendVerdict {
   return { kind: 'paid', reply: read.value };
 }
 
-/** Sends the transfer; the device identity is read first, and the PIN goes only into the fields. */
+/**
+ * Sends the transfer; the device identity is read first, and the PIN goes only into the fields.
+ * Every send of one confirmation carries its idempotency key.
+ */
 export async function sendTransfer(
   table: TransferTable,
   confirmed: Confirmed,
@@ -452,6 +453,7 @@ export async function sendTransfer(
   const imei = await deviceIdentity();
   return postForm(restUrl(table.sendOperation(confirmed)), table.sendFields(confirmed, profile, pin, imei), {
     timeoutMs: transferTimeoutMs,
+    headers: idempotencyHeaders(idempotencyKeyOf(confirmed)),
   });
 }
 
