@@ -54,6 +54,15 @@ const usedGlyphMaps = writeUsedGlyphMaps(
 );
 const glyphMapRequest = /^\.\/vendor\/react-native-vector-icons\/glyphmaps\/[A-Za-z0-9]+\.json$/;
 const qrcodeSvgDir = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+// The QR polyfill is one module whether it is imported or required: the app requires it in
+// development builds and imports it in release ones, and expo-camera imports it (see
+// src/platform/barcode_wasm.web.ts); its package gives `require` a build of its own.
+const barcodeDetectorEs = path.join(
+  path.dirname(require.resolve('barcode-detector')),
+  '..',
+  'es',
+  'index.js',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(zodDir)) {
@@ -64,10 +73,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const used = usedGlyphMaps.get(path.join(path.dirname(context.originModulePath), moduleName));
     if (used !== undefined) return { type: 'sourceFile', filePath: used };
   }
+  if (moduleName === 'barcode-detector' && platform === 'web')
+    return { type: 'sourceFile', filePath: barcodeDetectorEs };
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrcodeSvgDir)) {
     return { type: 'sourceFile', filePath: svgCssUnsupported };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The browser's QR decoder is a bundle asset, checked by its digest first (scripts/barcode_decoder.cjs).
+require('./scripts/barcode_decoder.cjs').checkBarcodeDecoder();
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;

@@ -15,7 +15,7 @@ const test = base.extend<{ demo: Demo }>({
     const root = join(__dirname, '..');
     const child = spawn(
       join(root, 'node_modules', '.bin', 'tsx'),
-      ['sandbox/main.ts', '--port', '0', '--static', 'dist'],
+      ['sandbox/main.ts', '--port', '0', '--static', 'dist-e2e'],
       {
         cwd: root,
         stdio: ['ignore', 'pipe', 'inherit'],
@@ -78,7 +78,10 @@ test('a new user registers with the code printed on the sandbox console and reac
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByTestId('login-create-account')).toBeVisible({ timeout: 15_000 });
 
-  // The README's PIN of a new account, then the wallet's own.
+  // The PIN "sent" to the new account, as the console shows it, then the wallet's own.
+  await expect
+    .poll(() => demo.output.filter((text) => text.startsWith(`SMS to ${msisdn}: your PIN`)))
+    .toEqual([`SMS to ${msisdn}: your PIN ${registrationPin}`]);
   await page.getByPlaceholder('Wallet Number').last().fill(msisdn);
   await page.getByPlaceholder('PIN').last().fill(registrationPin);
   await page

@@ -34,6 +34,12 @@ test('the printer screen opens above the receipt, and back returns to the receip
   await page.getByTestId('alert-ok').click();
   await expect(page.getByText('Connect Bluetooth Printer')).toBeVisible();
   await expect(receipt).toBeHidden();
+  // The browser has no printer transport: the screen says so and offers neither scan nor connect.
+  await expect(page.getByTestId('printer-needs-phone')).toHaveText(
+    'Printing needs the tavuwallet phone app: a browser cannot reach a Bluetooth receipt printer.',
+  );
+  await expect(page.getByTestId('printer-scan')).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Connect', exact: true })).toBeDisabled();
   await page.waitForTimeout(1200);
   await page.screenshot({ path: 'test-results/dialog-order-printer-screen.png' });
 

@@ -1,7 +1,8 @@
 // Playwright fixtures: a sandbox per worker serving the web build, and helpers to drive it.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { testCardNumber } from '../sandbox/card_page';
 import { startSandbox } from '../sandbox/server';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
@@ -13,7 +14,8 @@ export const test = base.extend<{ consoleLines: string[] }, { sandbox: Sandbox }
       const sandbox = await startSandbox({
         port: 0,
         testControl: true,
-        staticDir: join(__dirname, '..', 'dist'),
+        // The tests' own build (scripts/e2e.mjs), apart from the dist/ of `npm start`.
+        staticDir: join(__dirname, '..', 'dist-e2e'),
       });
       await use(sandbox);
       await sandbox.close();
@@ -70,4 +72,22 @@ export async function walletBalance(sandbox: Sandbox, msisdn: string): Promise<n
     wallets: { defaultWallet: boolean; availableBalance: number }[];
   };
   return account.wallets.find((wallet) => wallet.defaultWallet)?.availableBalance ?? NaN;
+}
+
+/** The card page inside the fund-wallet sheet, once it has loaded. */
+export async function cardPage(page: Page): Promise<Frame> {
+  const element = await page.locator('iframe[title="Card payment"]').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('no card page');
+  await frame.waitForSelector('#pay');
+  return frame;
+}
+
+/** Pays on the card page with the sandbox's test card. */
+export async function payByCard(frame: Frame): Promise<void> {
+  await frame.fill('#cardNumber', testCardNumber);
+  await frame.fill('#expiry', '12/99');
+  await frame.fill('#cvv', '123');
+  await frame.click('#pay');
+  await expect(frame.locator('#result')).toHaveText('Payment successful');
 }

@@ -1,10 +1,9 @@
 // Funding a wallet by card against the sandbox: the own wallet end to end up to the risen balance
-// on the home; another wallet after its lookup; and a page of another origin, reached from the card
-// page, that asks for the card details and gets none.
-import type { Frame, Page } from '@playwright/test';
+// on the home; another wallet after its lookup; and a page of the app's own origin, reached from the
+// card page, that asks for the card details and gets none.
+import type { Page } from '@playwright/test';
 
-import { testCardNumber } from '../sandbox/card_page';
-import { control, expect, test } from './fixtures';
+import { cardPage, control, expect, payByCard, test } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const other = { msisdn: '07039876543', name: 'Oladipúpò Adébáyò' };
@@ -28,23 +27,6 @@ async function signIn(page: Page): Promise<void> {
 async function openFundWallet(page: Page): Promise<void> {
   await page.getByTestId('fund-wallet-button').click();
   await expect(page.getByTestId('fund-wallet-card')).toBeVisible();
-}
-
-/** The card page inside the sheet, once it has loaded. */
-async function cardPage(page: Page): Promise<Frame> {
-  const element = await page.locator('iframe[title="Card payment"]').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('no card page');
-  await frame.waitForSelector('#pay');
-  return frame;
-}
-
-async function payByCard(frame: Frame): Promise<void> {
-  await frame.fill('#cardNumber', testCardNumber);
-  await frame.fill('#expiry', '12/99');
-  await frame.fill('#cvv', '123');
-  await frame.click('#pay');
-  await expect(frame.locator('#result')).toHaveText('Payment successful');
 }
 
 async function balanceOf(sandbox: Parameters<typeof control>[0], msisdn: string): Promise<number> {
@@ -128,7 +110,7 @@ test('funding another wallet looks it up first and credits that wallet', async (
   expect(await balanceOf(sandbox, customer.msisdn)).toBe(own);
 });
 
-test('a page of another origin reached from the card page gets no card details', async ({
+test("the card page is a site of its own, and a page of the app's origin in its frame gets no card details", async ({
   page,
   sandbox,
 }) => {
@@ -139,20 +121,30 @@ test('a page of another origin reached from the card page gets no card details',
   await page.getByTestId('fund-confirm').click();
   const frame = await cardPage(page);
   await expect(frame.locator('#Cname')).toHaveText('Okafor Chiamaka Ngozi');
+  // The card page is on the other loopback name: a frame of another origin, which keeps its own.
+  expect(new URL(frame.url()).origin).not.toBe(sandbox.url);
+  await expect(page.locator('iframe[title="Card payment"]')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-same-origin allow-popups',
+  );
 
-  // What reaches the app's window from other origins, seen after the app's own listener.
+  // What the frame's pages ask the app, seen after the app's own listener.
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { askedFrom: string[] }).askedFrom = seen;
     window.addEventListener('message', (event) => {
-      if (event.origin !== window.location.origin) seen.push(event.origin);
+      const frameWindow = document.querySelector<HTMLIFrameElement>(
+        'iframe[title="Card payment"]',
+      )?.contentWindow;
+      if (event.source === frameWindow) seen.push(event.origin);
     });
   });
-  // The card page's help link leads to the other loopback name: another origin.
+  // The card page's help link leads to a page of the app's own origin under another path, which
+  // asks for the details twice: once claiming the card page's address, once its own origin's.
   await frame.click('#elsewhere');
   await frame.waitForURL(/\/mobile\/other_site\.html$/);
-  expect(new URL(frame.url()).origin).not.toBe(sandbox.url);
-  // It asks twice, once claiming the card page's address, and the app has handled both.
+  expect(new URL(frame.url()).origin).toBe(sandbox.url);
+  // The app has handled both.
   await page.waitForFunction(() => (window as unknown as { askedFrom: string[] }).askedFrom.length >= 2);
   // A message sent after those answers would arrive after any answer the app had sent.
   await page.evaluate(() =>

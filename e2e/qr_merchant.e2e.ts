@@ -64,7 +64,9 @@ test('a merchant code is read by the camera and paid with one "QR_upiPay"', asyn
     merchant_info: { acquirer_iin: '12345678', fwd_iin: '87654321', mid: 'MID000123456789' },
   });
   // The decoder came from the app's own build; nothing went to another host.
-  expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([`${sandbox.url}/zxing/zxing_reader.wasm`]);
+  const decoders = requests.filter((url) => url.endsWith('.wasm'));
+  expect(decoders).toHaveLength(1);
+  expect(decoders[0]).toMatch(new RegExp(`^${sandbox.url}/assets/.*/zxing_reader\\.[0-9a-f]+\\.wasm$`));
   expect(requests.filter((url) => !url.startsWith(sandbox.url))).toEqual([]);
   expect(consoleLines.join('\n')).not.toMatch(/"pin":\s*"1234"/);
 });
@@ -113,4 +115,21 @@ test('a reply with responseCode 0 and "success" false is a payment: the success 
   await expect(page.getByTestId('app-home')).toBeVisible();
   expect(sent()).toBe(1);
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
+});
+
+test("the browser's Back leaves the payment details for the amount, and Forward does not bring them back", async ({
+  page,
+}) => {
+  await openPayQr(page);
+  await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
+  await expect(page.getByText('Payment Details')).toBeVisible();
+  await expect(page).toHaveURL(/\/QRPayDetailsScreen$/);
+
+  await page.goBack();
+  await expect(page.getByText('Payment Details')).toHaveCount(0);
+  await expect(page.getByTestId('qr-amount')).toHaveValue('2500.00');
+  await page.goForward();
+  await expect(page).toHaveURL(/\/QRPayMerchantScreen$/);
+  await expect(page.getByTestId('qr-amount')).toBeVisible();
+  await expect(page.getByText('Payment Details')).toHaveCount(0);
 });

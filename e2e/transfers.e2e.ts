@@ -79,7 +79,7 @@ test('a wallet transfer raises the recipient’s balance; the confirmation under
   expect(sends).toHaveLength(1);
 });
 
-test('a bank transfer with lookup; "Save bill?" makes a Friends & Family tile that pays without a lookup', async ({
+test('a bank transfer with lookup; "Save bill?" makes a Friends & Family tile, priced by its own lookup', async ({
   page,
   sandbox,
 }) => {
@@ -121,10 +121,12 @@ test('a bank transfer with lookup; "Save bill?" makes a Friends & Family tile th
   await tile.click();
   await page.getByTestId('transfer-amount').fill('200');
   await page.getByTestId('transfer-process').click();
-  await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('undetermined');
+  // The charge the transfer will take is shown before the PIN, for a saved account too.
+  await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('NGN10.75');
   await page.getByTestId('transfer-pin').fill(customer.pin);
   await expect(page.getByTestId('transfer-receipt')).toContainText('ADEBAYO TOLULOPE');
-  expect(lookups).toEqual([]);
+  expect(lookups).toHaveLength(1);
+  expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 1010.75 - 210.75);
 });
 
 test('a voucher to a number without a wallet: the confirmation shows the charge that is then debited', async ({

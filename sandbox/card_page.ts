@@ -9,8 +9,9 @@
 // The app fills the page's elements "amount", "Cname", "phone" (shown text) and "walletid",
 // "amounthid", "phonehid", "email" (form values): on phones by a script it runs in the page, in
 // the browser by a message {"type": "card-page-fill", "entries": [{id, kind, value}]}, which the
-// page takes from the app's origin only, after telling that origin it is ready. The page links to
-// the other site on the other loopback name (localhost for 127.0.0.1 and back), a real other origin.
+// page takes from the app's origin only, after telling that origin it is ready. The browser takes
+// the page from the loopback name the app is not on (localhost for 127.0.0.1 and back), a site of its
+// own; its help link leads to "another site" on the other loopback name, the app's own origin.
 //
 // Test cards: 4084 0840 8408 4081 pays; any other number is declined. Expiry MM/YY not past, CVV
 // three digits.

@@ -2,7 +2,8 @@
 //   tsx sandbox/main.ts [--port 8080] [--static dist] [--test-control] [--quiet]
 // Prints the address it listens on and one line per request (method, path, status); never a
 // field, a query or a PIN the app sends. Like a developer's SMS gateway it does print each one-time
-// code (and each reset PIN) it "sends", with the number it went to, so the demo can be walked through.
+// code (and each reset PIN, and the PIN of a new registration) it "sends", with the number it went
+// to, so the demo can be walked through.
 
 import { resolve } from 'node:path';
 
@@ -13,6 +14,7 @@ const smsTexts: Record<SentCode['purpose'], string> = {
   registration: 'registration code',
   device: 'new-device code',
   'pin-reset': 'new PIN',
+  'new-account': 'your PIN',
 };
 
 /** The line a sent code is printed as: "SMS to 08031234567: registration code 1234". */

@@ -196,8 +196,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // Where the web build is served, known once the server listens: the card page takes fills from it.
   let ownOrigin = '';
 
+  // The card page is a site of its own: asked for on one loopback name, it is framed by the app
+  // served on the other one (the web build's default card page is there).
+  function appOriginFor(req: IncomingMessage): string {
+    const onLocalhost = /^localhost(:|$)/i.test(req.headers.host ?? '');
+    return onLocalhost ? ownOrigin : ownOrigin.replace('//127.0.0.1:', '//localhost:');
+  }
+
   async function cardPage(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    if (path === cardPagePath && req.method === 'GET') return sendPage(res, cardPageHtml(ownOrigin));
+    if (path === cardPagePath && req.method === 'GET') return sendPage(res, cardPageHtml(appOriginFor(req)));
     if (path === otherSitePath && req.method === 'GET') return sendPage(res, otherSiteHtml());
     if (path === cardPayPath && req.method === 'POST') {
       const body = await readBody(req, bodyTimeoutMs);

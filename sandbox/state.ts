@@ -177,10 +177,10 @@ export const registeredKind = 'registered';
 
 export class PatchError extends Error {}
 
-/** A one-time code (or a reset PIN) as the sandbox "sends" it by SMS. */
+/** A one-time code, a reset PIN or a new account's PIN, as the sandbox "sends" it by SMS. */
 export interface SentCode {
   msisdn: string;
-  purpose: CodePurpose;
+  purpose: CodePurpose | 'new-account';
   code: string;
 }
 
@@ -265,6 +265,11 @@ export class SandboxState {
     this.lastCodes.set(number, issued);
     this.onCodeSent?.({ msisdn: number, purpose, code });
     return code;
+  }
+
+  /** "Sends" the PIN a newly registered account signs in with. */
+  sendNewAccountPin(msisdn: string, pin: string): void {
+    this.onCodeSent?.({ msisdn: normaliseMsisdn(msisdn), purpose: 'new-account', code: pin });
   }
 
   /** Checks a typed code; an accepted code is used up. */

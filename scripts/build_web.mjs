@@ -1,20 +1,13 @@
 // Exports the web build into dist/ when it is missing or stale: older than the sources, or built
 // with other EXPO_PUBLIC_… settings (they are written into the bundle when it is built; Metro's
 // transform cache is keyed by them in metro.config.js).
-// `node scripts/build_web.mjs --force` always rebuilds.
+// `node scripts/build_web.mjs --force` always rebuilds. The export is Expo's own, as anyone would run
+// it (`npx expo export --platform web`): what the app needs in the browser, the QR decoder included,
+// comes with the bundle, so the tests' build is a plain export, finished as a host would serve it
+// (the app chunk's preload in the page, compressed copies beside the files; `finishWebBuild`).
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, extname, join, resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
@@ -24,6 +17,8 @@ const { settingsDigest } = digest;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
+/** Where the tests build the web app: never the dist/ that a running `npm start` serves. */
+export const testOutDir = join(root, 'dist-e2e');
 const inputs = [
   'src',
   'assets',
@@ -98,12 +93,11 @@ export function precompress(outDir = out) {
 }
 
 /**
- * What an export of the web app needs beyond Expo's own output, in this order: the QR decoder beside
- * the bundle, the app chunk's preload in the page, and the compressed copies. The benchmark finishes
- * its exports with it too, so that it measures the site as it is served.
+ * What an export of the web app gets beyond Expo's own output, in this order: the app chunk's
+ * preload in the page, and the compressed copies. The benchmark finishes its exports with it too,
+ * so that it measures the site as it is served.
  */
 export function finishWebBuild(outDir = out) {
-  copyBarcodeDecoder(outDir);
   preloadAppChunk(outDir);
   precompress(outDir);
 }
@@ -118,33 +112,15 @@ export function finishWebBuild(outDir = out) {
 export function preloadAppChunk(outDir = out) {
   const scripts = join(outDir, '_expo', 'static', 'js', 'web');
   const chunks = readdirSync(scripts).filter((name) => /^app_root-[0-9a-f]+\.js$/.test(name));
-  if (chunks.length !== 1) throw new Error(`expected one app chunk in ${scripts}, found ${chunks.length}`);
+  // A development export carries the app in its one bundle.
+  if (chunks.length === 0) return;
+  if (chunks.length > 1) throw new Error(`expected one app chunk in ${scripts}, found ${chunks.length}`);
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const link = `<link rel="preload" href="/_expo/static/js/web/${chunks[0]}" as="script" fetchpriority="low" />`;
   if (html.includes(link)) return;
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
   writeFileSync(page, html.replace('</head>', `${link}</head>`));
-}
-
-/** Where the web build keeps the browser's QR decoder (src/platform/barcode_wasm.web.ts reads it there). */
-export const barcodeWasmPath = 'zxing/zxing_reader.wasm';
-
-/**
- * The browser's QR decoder, the barcode-detector polyfill's WebAssembly, is served from the build
- * itself, never from a CDN: it is copied beside the bundle once its digest matches the one the
- * polyfill was built with.
- */
-export function copyBarcodeDecoder(outDir = out) {
-  const fromRoot = createRequire(join(root, 'package.json'));
-  // zxing-wasm as the polyfill resolves it: dist/cjs/reader/index.js, three levels under dist/.
-  const reader = createRequire(fromRoot.resolve('barcode-detector/pure')).resolve('zxing-wasm/reader');
-  const wasm = join(dirname(reader), '..', '..', 'reader', 'zxing_reader.wasm');
-  const { ZXING_WASM_SHA256: expected } = fromRoot('barcode-detector/pure');
-  const actual = createHash('sha256').update(readFileSync(wasm)).digest('hex');
-  if (actual !== expected) throw new Error(`${wasm} is not the decoder barcode-detector was built with`);
-  mkdirSync(join(outDir, dirname(barcodeWasmPath)), { recursive: true });
-  copyFileSync(wasm, join(outDir, barcodeWasmPath));
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -1,6 +1,7 @@
 // The web build carries the build settings it was made with, even when Metro's cache holds files
-// transformed for other settings.
+// transformed for other settings; a development export runs as it is.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -13,6 +14,7 @@ import {
 import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
@@ -99,3 +101,33 @@ test("the page preloads the app's chunk once, however often the build is finishe
     rmSync(work, { recursive: true, force: true });
   }
 });
+
+test(
+  'a development export loads no chunk, so that it runs without a dev server',
+  { timeout: 600_000 },
+  () => {
+    // Served without Expo's dev server, a development build reloads the page after each chunk it loads.
+    const work = mkdtempSync(join(tmpdir(), 'tavu-dev-export-'));
+    try {
+      const result = spawnSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', work],
+        {
+          cwd: fileURLToPath(new URL('..', import.meta.url)),
+          stdio: 'ignore',
+          env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        },
+      );
+      assert.equal(result.status, 0);
+      const text = bundleText(work);
+      assert.match(text, /barcode-detector/);
+      const chunkPaths = [...text.matchAll(/"paths":(\{[^}]*\})/g)].map((match) => JSON.parse(match[1]));
+      assert.deepEqual(
+        chunkPaths.filter((paths) => Object.keys(paths).length > 0),
+        [],
+      );
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  },
+);

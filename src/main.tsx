@@ -10,6 +10,7 @@ import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { installBrowserHistory, linking } from './browser_history';
 import { Palette } from './constants/app_colors';
 import { appFonts } from './constants/fonts';
 import { settingsProblems, supportChatSettings } from './constants/settings';
@@ -197,6 +198,7 @@ export function TavuApp() {
             <NavigationContainer
               ref={navigationRef}
               theme={theme}
+              linking={linking}
               documentTitle={{ formatter: () => appTitle }}
             >
               <Stack.Navigator
@@ -232,6 +234,7 @@ function SettingsRefused() {
 /** The entry point: status bar first, then the root component to register. */
 export function main(): ComponentType {
   setAppStatusBar(Palette.statusBar);
+  installBrowserHistory();
   return settingsProblems.length > 0 ? SettingsRefused : TavuApp;
 }
 

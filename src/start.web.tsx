@@ -43,7 +43,13 @@ const retryDelaysMs = [1000, 2000, 4000, 8000];
  * the splash stays up meanwhile, and the app takes over once the link is back.
  */
 function loadApp(attempt = 0): Promise<ComponentType> {
-  return import('./app_root').then(
+  // A development build carries the app in the bundle: a development export served without Expo's
+  // dev server reloads the page after every chunk it loads.
+  const chunk = __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Promise.resolve(require('./app_root') as typeof import('./app_root'))
+    : import('./app_root');
+  return chunk.then(
     ({ appRoot }) => appRoot(),
     () =>
       new Promise<ComponentType>((resolve) => {

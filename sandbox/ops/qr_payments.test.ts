@@ -51,10 +51,16 @@ describe('QR_upiPay', () => {
     expect(row?.recipientName).toBe('BUKA EXPRESS');
   });
 
+  it('takes a whole amount written with its decimal mark, as merchant codes may write it', async () => {
+    expect(await upiPay({ amount: '2500.' })).toMatchObject({ success: true, responseCode: 0 });
+    expect(balance()).toBeCloseTo(45250.75 - 2510.5);
+  });
+
   it.each([
     ['a wrong PIN', { pin: '9999' }, 'Invalid PIN, please try again'],
     ['an amount above the balance', { amount: '50000' }, 'Insufficient balance'],
     ['an amount of 0', { amount: '0' }, 'Invalid amount'],
+    ['an amount of three decimals', { amount: '2500.005' }, 'Invalid amount'],
     ['a fee that is not a number', { trx_fee_amt: 'ten' }, 'Invalid fee'],
     ['another currency', { currency: 'GHS' }, 'Currency not supported'],
     [

@@ -16,7 +16,9 @@ import { canDebit, postTransaction } from './transactions';
 /** Refusal codes of these operations (the app tells them apart only from 0). */
 export const QrResponseCode = { insufficientFunds: 51, invalidMerchant: 52, badCurrency: 53 } as const;
 
-const amountText = /^\d+(\.\d{1,2})?$/;
+const feeText = /^\d+(\.\d{1,2})?$/;
+// A merchant code may end a whole amount with its decimal mark ("100.").
+const amountText = /^\d+(\.\d{0,2})?$/;
 
 function textMember(body: Record<string, unknown>, name: string): string | undefined {
   const value = body[name];
@@ -58,7 +60,7 @@ function upiPay(request: OperationRequest, state: SandboxState): Reply {
   if (!amountText.test(text('amount')) || Number(text('amount')) <= 0) {
     return refused(ResponseCode.missingField, 'Invalid amount');
   }
-  if (!amountText.test(text('trx_fee_amt'))) return refused(ResponseCode.missingField, 'Invalid fee');
+  if (!feeText.test(text('trx_fee_amt'))) return refused(ResponseCode.missingField, 'Invalid fee');
   if (text('currency') !== 'NGN') return refused(QrResponseCode.badCurrency, 'Currency not supported');
   const mid = textMember(info as Record<string, unknown>, 'mid') ?? '';
   const qrData = text('qr_data');

@@ -111,4 +111,16 @@ describe('codes "sent" by SMS', () => {
       { msisdn: newNumber, purpose: 'registration', code: state.lastCode(newNumber, 'registration')?.code },
     ]);
   });
+
+  it('include the PIN of a new account, once it is registered, and not for a refused registration', async () => {
+    const sent: { purpose: string; msisdn: string; code: string }[] = [];
+    state = new SandboxState({ onCodeSent: (code) => sent.push(code) });
+    expect(await call('registration', details)).toMatchObject({ success: false });
+    await verify();
+    await call('registration', details);
+    await call('registration', details);
+    expect(sent.filter((code) => code.purpose === 'new-account')).toEqual([
+      { msisdn: newNumber, purpose: 'new-account', code: registrationPin },
+    ]);
+  });
 });

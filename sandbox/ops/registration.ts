@@ -140,6 +140,7 @@ function register(request: OperationRequest, state: SandboxState): Reply {
   };
   state.accounts.set(number, account);
   state.verifiedNumbers.delete(number);
+  state.sendNewAccountPin(number, registrationPin);
   return succeeded('Wallet created successfully. Your PIN has been sent to your phone number');
 }
 

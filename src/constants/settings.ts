@@ -108,11 +108,25 @@ export const merchantApiBaseAddress: string = checkedAddress(
 );
 
 /**
+ * The sandbox's card page when none is configured. In a browser served from a loopback name it is
+ * taken from the other loopback name (localhost for 127.0.0.1 and back), so that it is a site of its
+ * own, as a real card page is, and never shares the app's origin.
+ */
+function defaultCardPage(): string {
+  const origin = pageOrigin();
+  const own = origin?.replace(
+    /^(https?:\/\/)(127\.0\.0\.1|localhost)(?=:|$)/,
+    (_, scheme: string, host: string) => `${scheme}${host === 'localhost' ? '127.0.0.1' : 'localhost'}`,
+  );
+  return `${own ?? defaultServer()}/mobile/tavupay.html`;
+}
+
+/**
  * The payment service's card page, opened in a web view to fund a wallet by card. Only a page at
  * exactly this scheme, host and path gets the funding details (see ui/fund_wallet/card_page_logic).
  */
 export const cardPageAddress: string = checkBaseAddress(
-  orDefault(process.env.EXPO_PUBLIC_CARD_PAGE_ADDRESS, `${defaultServer()}/mobile/tavupay.html`),
+  orDefault(process.env.EXPO_PUBLIC_CARD_PAGE_ADDRESS, defaultCardPage()),
   dev,
 );
 

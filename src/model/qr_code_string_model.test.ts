@@ -99,6 +99,9 @@ describe('the merchant parse', () => {
     ['an unknown country', withElements({ '58': 'ZZ' }), 'country'],
     ['an amount of 0', withElements({ '54': '0' }), 'amount'],
     ['an amount with a comma', withElements({ '54': '2,500' }), 'amount'],
+    ['an amount of three decimals', withElements({ '54': '2500.005' }), 'amount'],
+    ['an amount in exponent form', withElements({ '54': '1e3' }), 'amount'],
+    ['an amount of 14 characters', withElements({ '54': '12345678901.50' }), 'amount'],
     ['a fee that is not a number', withElements({ '56': '1O' }), 'fee'],
   ])('refuses a code with %s', (_name, code, fault) => {
     const read = parseMerchantQr(code);
@@ -110,6 +113,8 @@ describe('the merchant parse', () => {
     ['a lower-case country', { '58': 'ng' }, { currency: 'NGN', countryCode: 'ng' }],
     ['another country', { '58': 'GH', '53': '936' }, { currency: 'GHS' }],
     ['no amount', { '54': undefined }, { amount: '' }],
+    ['a whole amount ending in its decimal mark', { '54': '100.' }, { amount: '100.' }],
+    ['an amount of 13 characters', { '54': '1234567890.50' }, { amount: '1234567890.50' }],
     ['a fee of four characters', { '56': '10.5' }, { fee: '10.5' }],
     ['a name of length 0', { '59': '' }, { merchantName: '' }],
     [

@@ -9,6 +9,8 @@ import crc16ccitt from 'crc/calculators/crc16ccitt';
 import countryToCurrency from 'country-to-currency';
 import { code as currencyOfCode } from 'currency-codes';
 
+import { moneyAmount } from '../utils/numbers';
+
 /** One element of a table: its id and name (the name is for diagnostics), and what a code held. */
 export class QRCodeStringModel {
   constructor(
@@ -180,14 +182,6 @@ export function numericCurrencyCode(alphabetic: string): string | undefined {
   return currencyOfCode(alphabetic)?.number;
 }
 
-/** A money text of the code or the payer: digits with at most two decimals, above zero. */
-export function positiveAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
 const fault = (kind: QrFault, problem: string): MerchantQrRead => ({ ok: false, fault: kind, problem });
 
 /**
@@ -225,8 +219,8 @@ export function parseMerchantQr(text: string): MerchantQrRead {
     return fault('currency', `the code asks for the currency "${declared.value}", not ${currency}`);
   }
   const amount = value('54');
-  if (amount !== '' && positiveAmount(amount) === undefined) {
-    return fault('amount', 'the amount of the code is not a number above zero');
+  if (amount !== '' && moneyAmount(amount) === undefined) {
+    return fault('amount', 'the amount of the code is not an amount above zero of at most 13 characters');
   }
   const fee = value('56');
   if (fee !== '' && !/^\d+(\.\d{1,2})?$/.test(fee))

@@ -62,3 +62,20 @@ describe('the phone card view', () => {
     expect(mayStart('http://bank.example.org/3ds')).toBe(false);
   });
 });
+
+describe('the browser frame of the card page', () => {
+  // Loaded by its file name: the tests run as a phone, where the phone's view is the default.
+  const { cardFrameSandbox } = jest.requireActual<typeof import('./card_web_view_backend.web')>(
+    './card_web_view_backend.web',
+  );
+
+  it.each([
+    ['another origin keeps its own origin', 'http://localhost:8080', 'http://127.0.0.1:8080', true],
+    ['the app origin runs opaque', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080', false],
+    ['an unreadable address runs opaque', undefined, 'http://127.0.0.1:8080', false],
+  ])('%s', (_, cardOrigin, appOrigin, keepsOrigin) => {
+    const flags = cardFrameSandbox(cardOrigin, appOrigin).split(' ');
+    expect(flags.includes('allow-same-origin')).toBe(keepsOrigin);
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+  });
+});

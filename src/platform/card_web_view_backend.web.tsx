@@ -1,10 +1,16 @@
 // The card page in the browser: an iframe, filled by message instead of by script, since a page of
 // another origin cannot be scripted from outside. The page tells the app that it has loaded with a
-// message {"type": "card-page-ready", "href": its address}; the app answers a page that is this
-// iframe's, whose message comes from the origin of the address it names, and whose address may be
-// filled, with {"type": "card-page-fill", "entries": [...]} sent to that origin only. The card page
-// in turn takes a fill only from the app's origin. The browser offers no hook to stop an iframe's
-// navigation, so `mayOpen` has nothing to act on here; a page elsewhere simply gets nothing.
+// message {"type": "card-page-ready", "href": its address}; the app answers only a message from this
+// iframe's window, sent by the origin of the card page's address, naming an address whose origin and
+// path are the card page's, with {"type": "card-page-fill", "entries": [...]} sent to that window and
+// that origin only (a frame that has moved on to another origin meanwhile gets nothing). The card
+// page in turn takes a fill only from the app's origin.
+//
+// The frame keeps its page's own origin (`allow-same-origin`) only when that origin is not the
+// app's: scripts of a page on the app's own origin could otherwise reach out of the frame into the
+// app. A card page on the app's origin therefore runs with an opaque origin and is never filled.
+// The browser offers no hook to stop an iframe's navigation, so `mayOpen` has nothing to act on
+// here; a page elsewhere simply gets nothing.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -23,12 +29,19 @@ function originOfHref(href: string): string | undefined {
   }
 }
 
+/** The frame's sandbox: its page's own origin only when that is not the app's. */
+export function cardFrameSandbox(cardOrigin: string | undefined, appOrigin: string): string {
+  const sameOrigin = cardOrigin !== undefined && cardOrigin !== appOrigin;
+  return `allow-scripts allow-forms${sameOrigin ? ' allow-same-origin' : ''} allow-popups`;
+}
+
 export function BrowserCardWebView({ address, fillFor }: CardWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const fillForRef = useRef(fillFor);
   useEffect(() => {
     fillForRef.current = fillFor;
   }, [fillFor]);
+  const cardOrigin = originOfHref(address);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -38,16 +51,19 @@ export function BrowserCardWebView({ address, fillFor }: CardWebViewProps) {
       if (typeof data !== 'object' || data === null) return;
       const { type, href } = data as { type?: unknown; href?: unknown };
       if (type !== cardPageReady || typeof href !== 'string') return;
-      const fill = originOfHref(href) === event.origin ? fillForRef.current(href) : undefined;
-      if (fill === undefined) {
+      const fill =
+        cardOrigin !== undefined && event.origin === cardOrigin && originOfHref(href) === cardOrigin
+          ? fillForRef.current(href)
+          : undefined;
+      if (fill === undefined || cardOrigin === undefined) {
         log(`card page: a page of ${event.origin} asked for the card details and got none`);
         return;
       }
-      target.postMessage({ type: cardPageFill, entries: fill.entries }, event.origin);
+      target.postMessage({ type: cardPageFill, entries: fill.entries }, cardOrigin);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [cardOrigin]);
 
   return (
     <View style={{ flex: 1 }} testID="card-web-view">
@@ -56,7 +72,7 @@ export function BrowserCardWebView({ address, fillFor }: CardWebViewProps) {
         src={address}
         title="Card payment"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+        sandbox={cardFrameSandbox(cardOrigin, window.location.origin)}
         referrerPolicy="no-referrer"
       />
     </View>

@@ -1,10 +1,15 @@
 // The camera QR scanner: expo-camera's CameraView reading QR codes only, on phones and in the
 // browser (where the decoder is prepared first, see barcode_wasm.web.ts). The screen drives it
 // through props: paused (the picture freezes and no code is delivered), torch and camera side.
+//
+// In the browser, where the device may lack what scanning needs, the camera's place says so in
+// words, with "Try again": no camera, camera access refused, or a decoder that could not be loaded
+// (it is loaded again at the next try, never from anywhere but the app's own build).
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { log } from '../utils/log';
 import { prepareBarcodeScanner } from './barcode_wasm';
 
 export type CameraSide = 'back' | 'front';
@@ -23,7 +28,19 @@ export type QrScannerProps = {
   testID?: string;
 };
 
+/** What keeps the browser from scanning, in the words shown in the camera's place. */
+export const scannerProblems = {
+  noCamera: 'No camera was found',
+  refused: "Camera access was refused: allow it in your browser's settings",
+  decoder: 'The QR code reader could not be loaded: check your connection',
+} as const;
+
+type Problem = keyof typeof scannerProblems;
+
 const qrOnly = { barcodeTypes: ['qr' as const] };
+
+/** Only the browser shows the words; a phone keeps its black frame and the screen's own notice. */
+const showsProblems = Platform.OS === 'web';
 
 export function QrScanner({
   paused,
@@ -37,6 +54,9 @@ export function QrScanner({
 }: QrScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [decoderReady, setDecoderReady] = useState(false);
+  const [problem, setProblem] = useState<Problem | undefined>(undefined);
+  // Each "Try again" asks for the camera and loads the decoder once more.
+  const [attempt, setAttempt] = useState(0);
   const camera = useRef<CameraView>(null);
   const told = useRef(false);
   const latest = useRef({ onCode, onPermission });
@@ -48,35 +68,44 @@ export function QrScanner({
     let live = true;
     void prepareBarcodeScanner().then(
       () => live && setDecoderReady(true),
-      () => live && setDecoderReady(true),
+      (error: unknown) => {
+        log('the QR decoder could not be loaded', String(error));
+        if (live) setProblem((shown) => shown ?? 'decoder');
+      },
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   useEffect(() => {
-    if (permission === null || permission === undefined || told.current) return;
-    if (permission.granted) {
-      told.current = true;
-      latest.current.onPermission(true);
-    } else if (permission.canAskAgain) {
-      void requestPermission().then(
-        (answer) => {
-          if (told.current) return;
-          told.current = true;
-          latest.current.onPermission(answer.granted);
-        },
-        () => {
-          told.current = true;
-          latest.current.onPermission(false);
-        },
+    if (permission === null || permission === undefined) return;
+    let live = true;
+    const settle = (granted: boolean) => {
+      if (!told.current) {
+        told.current = true;
+        latest.current.onPermission(granted);
+      }
+      if (granted || !live || !showsProblems) return;
+      // A refusal in the browser is either no camera at all or access refused.
+      void CameraView.isAvailableAsync().then(
+        (available) => live && setProblem(available ? 'refused' : 'noCamera'),
+        () => live && setProblem('refused'),
       );
-    } else {
-      told.current = true;
-      latest.current.onPermission(false);
-    }
-  }, [permission, requestPermission]);
+    };
+    if (permission.granted) settle(true);
+    else if (permission.canAskAgain) {
+      void requestPermission().then(
+        (answer) => settle(answer.granted),
+        () => settle(false),
+      );
+    } else settle(false);
+    return () => {
+      live = false;
+    };
+    // A new answer to the same question changes `permission` without asking again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attempt, permission === null || permission === undefined]);
 
   useEffect(() => {
     const view = camera.current;
@@ -102,8 +131,32 @@ export function QrScanner({
           }
         />
       ) : null}
+      {showsProblems && problem !== undefined && !(granted && decoderReady) ? (
+        <View style={styles.problem} testID="qr-scanner-problem">
+          <Text style={styles.problemText} accessibilityRole="alert">
+            {scannerProblems[problem]}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.tryAgain}
+            onPress={() => {
+              setProblem(undefined);
+              setAttempt((n) => n + 1);
+            }}
+            testID="qr-try-again"
+          >
+            <Text style={styles.tryAgainText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: 'black', overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  problem: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  problemText: { color: 'white', fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  tryAgain: { backgroundColor: 'white', borderRadius: 6, paddingHorizontal: 20, paddingVertical: 10 },
+  tryAgainText: { color: '#2d3d4a', fontSize: 14, fontWeight: '600' },
+});

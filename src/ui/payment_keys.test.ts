@@ -7,10 +7,10 @@ import { type SentRequest, json, scriptedFetch } from '../../test/scripted_fetch
 import { pushCommissionToBalance, deleteDevice } from './agent/agent_wallet_logic';
 import { sendPayment } from './bills/bill_logic';
 import {
+  type Confirmed,
   type TransferTable,
   bankTransferTable,
   sendTransfer,
-  skipLookup,
   voucherTable,
   walletTransferTable,
 } from './transfers/transfer_logic';
@@ -37,19 +37,20 @@ type Confirmation = { send(pin: string): Promise<unknown> };
 
 function transfer(table: TransferTable, destination: string): () => Confirmation {
   return () => {
-    const confirmed = skipLookup(
-      table,
-      {
-        destination,
-        amount: '1500',
-        reason: 'rent',
-        bank: access,
-        bankField: access.name,
-        beneficiaryName: 'ADA',
-      },
-      1500,
-      '1500',
-    );
+    // A new confirmation each time, as the lookup opens one.
+    const confirmed: Confirmed = {
+      kind: table.kind,
+      destination,
+      amount: 1500,
+      amountField: '1500',
+      amountText: 'NGN1,500.00',
+      chargeText: 'NGN10.75',
+      fee: 10.75,
+      recipientName: 'ADA',
+      bank: access,
+      bankField: access.name,
+      reason: 'rent',
+    };
     return { send: (pin) => sendTransfer(table, confirmed, profile, pin) };
   };
 }

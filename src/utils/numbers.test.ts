@@ -36,29 +36,51 @@ describe('moneyAmount', () => {
   it.each<[string, number | undefined]>([
     ['1500', 1500],
     [' 1500.50 ', 1500.5],
+    ['\t250\n', 250],
     ['0050', 50],
+    ['0.01', 0.01],
+    // A merchant code may end a whole amount with its decimal mark.
+    ['100.', 100],
+    // Thirteen characters, the longest an amount may be (blanks around it do not count).
+    ['9999999999999', 9999999999999],
+    ['1234567890.12', 1234567890.12],
+    ['  1000000000000  ', 1000000000000],
+    ['99999999999999', undefined],
+    ['12345678901.12', undefined],
+    ['100000000000000000000000', undefined],
     ['0', undefined],
     ['0.00', undefined],
+    ['0.', undefined],
     ['-5', undefined],
+    ['+5', undefined],
     ['1,000', undefined],
+    ['1 000', undefined],
     ['    ', undefined],
     ['', undefined],
     ['1e3', undefined],
+    ['1e+21', undefined],
+    ['0x10', undefined],
     ['12.345', undefined],
+    ['12.3456789', undefined],
+    ['.5', undefined],
     ['1.2.3', undefined],
     ['NaN', undefined],
     ['Infinity', undefined],
-    ['1000000000000', undefined],
   ])('%j reads as %p', (typed, amount) => {
     expect(moneyAmount(typed)).toBe(amount);
   });
 
-  it('is sent in one text whatever the typing', () => {
-    expect(['1500', '1500.0', '01500.00', ' 1500 '].map((t) => amountText(moneyAmount(t)!))).toEqual([
-      '1500',
-      '1500',
-      '1500',
-      '1500',
-    ]);
+  it.each([
+    ['1500', '1500'],
+    ['1500.0', '1500'],
+    ['01500.00', '1500'],
+    [' 1500 ', '1500'],
+    ['100.', '100'],
+    ['1500.50', '1500.5'],
+    ['0000000000.10', '0.1'],
+    ['9999999999999', '9999999999999'],
+    ['1234567890.12', '1234567890.12'],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(amountText(moneyAmount(typed)!)).toBe(sent);
   });
 });

@@ -25,18 +25,28 @@ export function formatAmount(n: number): string {
   return `${negative ? '-' : ''}${grouped}.${fraction}`;
 }
 
+/** The longest amount text: the limit of a merchant code's amount, and so of every amount. */
+const amountMaxLength = 13;
+
+const amountPattern = /^\d+(\.\d{0,2})?$/;
+
 /**
- * An amount of money as typed: digits with at most one point and two decimals, blanks around it
- * allowed, above 0. Anything else ("", "0", "-5", "1,000", "1e3", "12.345") is not an amount.
+ * The one reader of an amount of money, typed or read from a merchant code: digits with an optional
+ * decimal point and at most two decimals ("1500", "1500.5", "1500.50", "100." as codes may write
+ * it), at most 13 characters once the blanks around it are trimmed, above 0. Anything else ("", "0",
+ * "-5", "1,000", "1e3", "12.345", ".5", fourteen digits) is not an amount.
  */
 export function moneyAmount(text: string): number | undefined {
   const trimmed = text.trim();
-  if (!/^\d{1,12}(\.\d{1,2})?$/.test(trimmed)) return undefined;
+  if (trimmed.length > amountMaxLength || !amountPattern.test(trimmed)) return undefined;
   const amount = Number(trimmed);
-  return Number.isFinite(amount) && amount > 0 ? amount : undefined;
+  return amount > 0 ? amount : undefined;
 }
 
-/** The one text an amount is sent in: the shortest decimal form of the number ("1500", "1500.5"). */
+/**
+ * The one text an amount is sent in: the shortest decimal form of the number ("1500", "1500.5").
+ * An amount that passed `moneyAmount` has at most 13 digits, so this is never an exponent form.
+ */
 export function amountText(amount: number): string {
   return String(amount);
 }

@@ -3,6 +3,7 @@
 // a second 401 ends it, so the server's answers can never make the screen loop.
 import { heldMerchantToken, requestMerchantToken, requestVirtualAccount } from '../../backend/merchant_api';
 import type { Profile } from '../../model/profile';
+import { amountText, moneyAmount } from '../../utils/numbers';
 import type { ReadOutcome } from '../../utils/request';
 import type { TavuQrGenResponse } from '../../model/tavu_qr_generation_response';
 import { type AlertText, authError, deviceIdentity, notReachable } from '../access/wallet_login_logic';
@@ -16,6 +17,29 @@ export const authorizationRefused: AlertText = {
 };
 
 export type AcceptMoneyForm = { wallet: string; accountName: string; amount: string };
+
+export const missingAmountAlert: AlertText = {
+  title: 'Missing Fields!',
+  message: 'Please enter the amount to accept.',
+};
+export const invalidAmountAlert: AlertText = {
+  title: 'Invalid Amount',
+  message: 'Please enter an amount above 0 in digits, with at most two decimals (for example 500).',
+};
+
+/**
+ * The amount the QR code is asked for, checked before any request by the one amount reader and sent
+ * in its canonical text ("500.00" → "500"); the server still decides whether it takes the amount.
+ */
+export function acceptAmount(
+  typed: string,
+): { readonly ok: true; readonly amount: string } | { readonly ok: false; readonly alert: AlertText } {
+  if (typed.trim() === '') return { ok: false, alert: missingAmountAlert };
+  const amount = moneyAmount(typed);
+  return amount === undefined
+    ? { ok: false, alert: invalidAmountAlert }
+    : { ok: true, amount: amountText(amount) };
+}
 
 export type QrOutcome =
   | { readonly kind: 'qr'; readonly link: string; readonly reply: TavuQrGenResponse }

@@ -91,3 +91,31 @@ it('answers a second 401 with one clear alert and keeps the form', async () => {
   expect(screen.getByText(/could not be authorized to accept money/)).toBeTruthy();
   expect(screen.getByTestId('accept-money-amount').props.value).toBe('500');
 });
+
+it.each([
+  ['', 'Missing Fields!'],
+  ['   ', 'Missing Fields!'],
+  ['0', 'Invalid Amount'],
+  ['-500', 'Invalid Amount'],
+  ['1,000', 'Invalid Amount'],
+  ['12.345', 'Invalid Amount'],
+  ['1e21', 'Invalid Amount'],
+  ['12345678901234', 'Invalid Amount'],
+])('an amount of %j gets "%s" and asks the server nothing', async (typed, title) => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('accept-money-amount'), typed);
+  fireEvent.press(screen.getByTestId('accept-money-generate'));
+  await settle();
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(net.sent).toHaveLength(0);
+  expect(screen.queryByText('Processing..')).toBeNull();
+});
+
+it('asks for the amount in its one canonical text', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('accept-money-amount'), ' 0500.00 ');
+  net.answer(json({ code: '00', message: 'ok', data: { qrcWebLink: link } }));
+  fireEvent.press(screen.getByTestId('accept-money-generate'));
+  await settle();
+  expect(new URL(net.sent[0]!.url).searchParams.get('amount')).toBe('500');
+});

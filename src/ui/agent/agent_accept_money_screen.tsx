@@ -16,6 +16,7 @@ import { FilledButton } from '../widget/filled_button';
 import { LightPage } from '../widget/light_app_bar';
 import { LoadingPopup } from '../widget/loading_popup';
 import {
+  acceptAmount,
   generateQr,
   generatingMessage,
   greetingText,
@@ -61,12 +62,17 @@ export function AgentAcceptMoneyScreen() {
 
   const genQR = async () => {
     Keyboard.dismiss();
+    const amount = acceptAmount(amountController);
+    if (!amount.ok) {
+      showAlert(amount.alert);
+      return;
+    }
     const loading = new LoadingPopup(generatingMessage);
     loading.build();
     const outcome = await generateQr({
       wallet: walletOf(profile.current),
       accountName: accountNameController,
-      amount: amountController,
+      amount: amount.amount,
     });
     if (outcome.kind === 'qr') {
       if (mounted.current) {

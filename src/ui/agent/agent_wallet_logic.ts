@@ -13,6 +13,7 @@ import {
   type RequestOutcome,
   getWithQuery,
   isCodeSuccess,
+  outcomeUnknown,
   postForm,
   readReply,
   restUrl,
@@ -68,18 +69,6 @@ export type ActionVerdict =
   { readonly ok: true; readonly message: string } | { readonly ok: false; readonly alert: AlertText };
 
 /**
- * The roll-over's and the removal's reply: success is responseCode 0 (the "success" flag is not
- * consulted); a refusal shows the server's message; anything else the "not reachable" alert.
- */
-export function readActionReply(outcome: RequestOutcome): ActionVerdict {
-  const read = readReply(outcome, Response.fromServerResponse);
-  if (read.kind !== 'reply') return { ok: false, alert: notReachable };
-  const reply = read.value;
-  if (isCodeSuccess(reply)) return { ok: true, message: reply.message ?? '' };
-  return { ok: false, alert: { title: authError, message: reply.message ?? '' } };
-}
-
-/**
  * A roll-over or removal that got no answer in time, lost its connection or got a reply that could
  * not be read: the server may have made the change. What it now holds tells (`settleRollOver`,
  * `settleRemoval`).
@@ -91,10 +80,18 @@ export function isUnknown(result: ActionResult): result is UnknownOutcome {
   return 'unknown' in result;
 }
 
-function unknownOrRead(outcome: RequestOutcome): ActionResult {
-  // An exception here is no answer, or one that could not be read (see `outcomeUnknown`).
+/**
+ * The roll-over's and the removal's reply: success is responseCode 0 (the "success" flag is not
+ * consulted); a refusal shows the server's message; another HTTP status the "not reachable" alert;
+ * no answer, or one that cannot be read, an unknown outcome (see `outcomeUnknown`).
+ */
+export function readActionReply(outcome: RequestOutcome): ActionResult {
   const read = readReply(outcome, Response.fromServerResponse);
-  return read.kind === 'exception' ? { ok: false, unknown: true } : readActionReply(outcome);
+  if (outcomeUnknown(read)) return { ok: false, unknown: true };
+  if (read.kind === 'status') return { ok: false, alert: notReachable };
+  const reply = read.value;
+  if (isCodeSuccess(reply)) return { ok: true, message: reply.message ?? '' };
+  return { ok: false, alert: { title: authError, message: reply.message ?? '' } };
 }
 
 /** "rollOverprofits": the whole commission into the main wallet; each tap is a request of its own. */
@@ -107,7 +104,7 @@ export async function pushCommissionToBalance(wallet: string): Promise<ActionRes
     ],
     { timeoutMs: actionTimeoutMs, headers: idempotencyHeaders(newIdempotencyKey()) },
   );
-  return unknownOrRead(outcome);
+  return readActionReply(outcome);
 }
 
 /** "deleteCustomerDevice" with the device's id; each confirmed removal is a request of its own. */
@@ -116,7 +113,7 @@ export async function deleteDevice(id: number): Promise<ActionResult> {
     timeoutMs: actionTimeoutMs,
     headers: idempotencyHeaders(newIdempotencyKey()),
   });
-  return unknownOrRead(outcome);
+  return readActionReply(outcome);
 }
 
 /** Whether a listed device is the phone in hand: its number is this device's identity. */
@@ -197,14 +194,15 @@ export type RemovalSettled =
 
 /**
  * A removal of unknown outcome, told from the device list as the server now holds it (the wallet
- * is read again too): removed when the device is no longer listed.
+ * is read again too): removed when the device is no longer listed. A reply without a list (no
+ * "data", as for a wallet the server does not find) tells nothing either way.
  */
 export async function settleRemoval(profile: Profile, device: Device): Promise<RemovalSettled> {
   const name = deviceLabel(device);
   await refreshWallet(profile);
   const read = await fetchAgentDevices(profile.wallet ?? '');
-  if (read === undefined) return { kind: 'unknown', alert: deviceRemovalUnknown(device) };
-  const listed = (read.devices ?? []).some((entry) => entry.id === device.id);
+  if (read?.devices === undefined) return { kind: 'unknown', alert: deviceRemovalUnknown(device) };
+  const listed = read.devices.some((entry) => entry.id === device.id);
   return listed
     ? {
         kind: 'notRemoved',

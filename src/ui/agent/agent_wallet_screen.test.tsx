@@ -191,7 +191,7 @@ describe('reply of a roll-over or a removal', () => {
     ],
     ['success with another code', reply({ success: true, responseCode: 14, message: 'No' }), refusal('No')],
     ['success without a code', reply({ success: true, message: 'odd' }), refusal('odd')],
-    ['a mistyped code', reply({ responseCode: '0' }), { ok: false, alert: notReachable }],
+    ['a mistyped code', reply({ responseCode: '0' }), { ok: false, unknown: true }],
     ['another status', { kind: 'status', status: 500 }, { ok: false, alert: notReachable }],
   ])('%s', (_label, outcome, verdict) => {
     expect(readActionReply(outcome)).toEqual(verdict);
@@ -298,6 +298,14 @@ describe('device removal', () => {
       'No answer came, so we could not tell whether itel A70 was removed. Pull down to refresh the list and check it before you try again.',
       ['device-remove-3', 'device-remove-2', 'device-remove-1'],
     ],
+    [
+      'a lost reply and a list reply without a list',
+      unreachable,
+      json({ data: null }),
+      'Device removal',
+      'No answer came, so we could not tell whether itel A70 was removed. Pull down to refresh the list and check it before you try again.',
+      ['device-remove-3', 'device-remove-2', 'device-remove-1'],
+    ],
   ])(
     'after %s, the list read again tells the user what happened',
     async (_label, reply, list, title, message, rows) => {
@@ -319,6 +327,18 @@ describe('device removal', () => {
       expect(openWalletLogin).not.toHaveBeenCalled();
     },
   );
+
+  it('this phone, its reply lost and the list read again without a list: still signed in', async () => {
+    await open(agent, devicesReply(phone, tablet));
+    await remove(1);
+    net.answer(unreachable, unreachable, json({ data: null }));
+    fireEvent.press(screen.getByTestId('remove-device-confirm'));
+    await settle();
+    await settle();
+    expect(screen.getByText('Device removal')).toBeTruthy();
+    expect(openWalletLogin).not.toHaveBeenCalled();
+    expect(JSON.parse(await getString('walletLogData'))).toMatchObject({ activeStatus: 'ACTIVE' });
+  });
 
   it('this phone removed though its reply was lost: signed out as after a removal that answered', async () => {
     await open(agent, devicesReply(phone, tablet));

@@ -13,7 +13,7 @@ import { mergeSavedBill, readStoredBills, Transactions, savedBillDataKey } from 
 import { getString } from '../../platform/store';
 import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
-import { dartDouble } from '../../utils/numbers';
+import { dartDouble, moneyAmount } from '../../utils/numbers';
 import {
   type ExceptionOutcome,
   type Fields,
@@ -148,23 +148,6 @@ export function categoryReader(category: string): (text: string) => Merchant[] |
 // ---------------------------------------------------------------------------------------------
 // The form
 
-/**
- * An amount as typed: a plain decimal number ("1000", "1500.50"), blanks around it allowed.
- * Anything else (empty, "1,000", "abc", "1e3", "-5") is not an amount.
- */
-export function readAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
-  const amount = Number(trimmed);
-  return Number.isFinite(amount) ? amount : undefined;
-}
-
-/** The amount the user asks to pay, when it is a number above 0. */
-export function positiveAmount(text: string): number | undefined {
-  const amount = readAmount(text);
-  return amount !== undefined && amount > 0 ? amount : undefined;
-}
-
 /** The amount field's text for a product: its price written as a decimal ("2500.0"), or undefined. */
 export function priceText(product: Products | undefined): string | undefined {
   const price = fixedPrice(product);
@@ -182,16 +165,19 @@ export function billFormProblem(
   form: BillForm,
 ): AlertText | undefined {
   if (form.merchant === undefined || form.product === undefined) return missingFields;
-  if (!isProviderPriced(form.product) && positiveAmount(form.amount) === undefined) return missingFields;
+  if (!isProviderPriced(form.product) && moneyAmount(form.amount) === undefined) return missingFields;
   if (form.number.length < 4) return missingFields;
   if (table.checksPhone && form.phone.length < 4) return missingFields;
   return undefined;
 }
 
-/** The amount as the requests send it: one canonical text of the checked amount. */
+/**
+ * The amount as the requests send it: the checked amount written as a decimal ("1000.0"), never in
+ * an exponent form, since the amount reader allows no more than 13 characters.
+ */
 export function amountField(form: BillForm): string {
   if (isProviderPriced(form.product)) return '';
-  const amount = positiveAmount(form.amount);
+  const amount = moneyAmount(form.amount);
   return amount === undefined ? '' : dartDouble(amount);
 }
 
@@ -273,15 +259,16 @@ export function readLookup(outcome: Awaited<ReturnType<typeof postForm>>, form: 
     return { ok: false, alert: { title, message: reply.message ?? '' } };
   let amount: number | undefined;
   if (isProviderPriced(form.product)) {
-    const given = reply.productAmount === undefined ? undefined : readAmount(reply.productAmount);
-    amount = given !== undefined && given > 0 ? given : undefined;
+    // The provider's amount goes through the same reader as a typed one: what the confirmation
+    // shows with two decimals is then exactly what the payment sends.
+    amount = reply.productAmount === undefined ? undefined : moneyAmount(reply.productAmount);
     if (amount === undefined)
       return {
         ok: false,
         alert: { title, message: 'The amount to pay is not known yet, please try again later' },
       };
   } else {
-    amount = positiveAmount(form.amount);
+    amount = moneyAmount(form.amount);
     if (amount === undefined) return { ok: false, alert: missingFields };
   }
   return {

@@ -259,6 +259,8 @@ describe('the three bill screens', () => {
     ['a negative amount', { amount: '-5' }],
     ['an amount with a comma', { amount: '1,000' }],
     ['an amount in words', { amount: 'ten' }],
+    ['an amount of three decimals', { amount: '12.345' }],
+    ['an amount of 24 digits', { amount: '100000000000000000000000' }],
     ['a customer number of 3 characters', { number: '450' }],
     ['a phone number of 3 characters', { phone: '080' }],
   ])('electricity: %s gets "Missing Fields!" and sends nothing', async (_, change) => {
@@ -294,6 +296,20 @@ describe('the three bill screens', () => {
     await pay('1234', paidOk());
     expect(formPairs(net.sent[1]!.body)).toContainEqual(['amount', '8400.0']);
   });
+
+  it.each(['8400.555', '1e+21', '-8400', 'eight thousand'])(
+    'a provider amount of %j is no amount: no confirmation, nothing to pay',
+    async (productAmount) => {
+      await open(ElectricService);
+      await pick('bill-merchant', 'Eko');
+      await pick('bill-product', 'Eko Bill');
+      fill({ number: '4503', phone: '0803' });
+      await process(lookupOk({ productAmount, balance: 8400.0 }));
+      expect(alertText()).toHaveTextContent(/The amount to pay is not known yet/);
+      expect(screen.queryByTestId('bill-confirmation')).toBeNull();
+      expect(net.sent).toHaveLength(1);
+    },
+  );
 
   it('betting pays the provider amount too, never the empty field', async () => {
     await open(BetService);

@@ -8,6 +8,7 @@ import type { Merchant } from '../../model/merchant';
 import { fixedPrice, isProviderPriced, type Products } from '../../model/product';
 import { receiptMoney } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
+import { moneyAmount } from '../../utils/numbers';
 import { SavedSuccessPopup } from '../receipts/saved_successful';
 import { FilledButton } from '../widget/filled_button';
 import { PageScaffold } from '../widget/page_scaffold';
@@ -18,7 +19,6 @@ import {
   billFormProblem,
   missingFields,
   payFields,
-  positiveAmount,
   showsAmount,
 } from './bill_logic';
 import { AmountField, LabelledField, PickerField, fieldStyles, usePricedAmount } from './bill_fields';
@@ -96,7 +96,7 @@ export function PaySavedBillService() {
       return;
     }
     // Straight on: nothing of an earlier lookup goes with this payment.
-    const typed = positiveAmount(amount);
+    const typed = moneyAmount(amount);
     if (isProviderPriced(product) || typed === undefined) {
       showAlert(missingFields, context);
       return;

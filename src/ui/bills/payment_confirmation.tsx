@@ -76,7 +76,7 @@ export function PaymentConfirmation(props: ConfirmationProps) {
           {props.details.map(([label, value]) => (
             <View key={label} style={styles.detail}>
               <Text style={styles.smallLabel}>{label}</Text>
-              <Text style={styles.detailValue} numberOfLines={1}>
+              <Text style={styles.detailValue} numberOfLines={1} testID={`bill-detail-${label}`}>
                 {value}
               </Text>
             </View>

@@ -8,15 +8,9 @@ import { topupReceipt, type ReceiptData } from '../../model/receipt_data';
 import type { Response } from '../../model/response';
 import { Transaction } from '../../model/saved_transaction';
 import { TelcoMerchants } from '../../model/telco_merchants';
-import { dartDouble } from '../../utils/numbers';
+import { dartDouble, moneyAmount } from '../../utils/numbers';
 import { type ExceptionOutcome, type Fields, exceptionMessage } from '../../utils/request';
-import {
-  type AlertText,
-  type BillScreenTable,
-  checkStatement,
-  missingFields,
-  positiveAmount,
-} from './bill_logic';
+import { type AlertText, type BillScreenTable, checkStatement, missingFields } from './bill_logic';
 
 /** The network of each four-digit number prefix (the domestic form, beginning with "0"). */
 export const telcoPrefixTable: string = JSON.stringify(
@@ -181,7 +175,7 @@ export function settleTopup(
   form: TopupForm,
 ): { ok: true; settled: TopupSettled } | { ok: false; alert: AlertText } {
   if (form.phone.length < 4 || form.amount.trim() === '') return { ok: false, alert: missingFields };
-  const amount = positiveAmount(form.amount);
+  const amount = moneyAmount(form.amount);
   if (amount === undefined)
     return {
       ok: false,

@@ -177,6 +177,8 @@ describe('the top-up screens', () => {
   it.each([
     ['abc', /Invalid Amount/],
     ['-5', /Invalid Amount/],
+    ['12.345', /Invalid Amount/],
+    ['100000000000000000000000', /Invalid Amount/],
     ['', /Missing Fields!/],
   ])('airtime: an amount of "%s" gets a field alert and sends nothing', async (typed, alert) => {
     await open(AirtimeService);
@@ -186,6 +188,7 @@ describe('the top-up screens', () => {
     await settle();
     expect(topDialog()).toHaveTextContent(alert);
     expect(topDialog()).not.toHaveTextContent(/Service Timeout/);
+    expect(screen.queryByTestId('bill-confirmation')).toBeNull();
     expect(net.sent).toHaveLength(0);
   });
 

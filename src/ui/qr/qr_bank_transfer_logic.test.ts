@@ -20,6 +20,9 @@ describe('paying a virtual account', () => {
     ['10 naira', lookup(10), { ok: true, amount: 10 }],
     ['no amount', lookup(undefined), { ok: false, alert: { title: 'Missing Fields!' } }],
     ['0 naira', lookup(0), { ok: false, alert: { title: 'Invalid Amount' } }],
+    // Written "1e+21": not an amount, however the lookup came to it.
+    ['an amount past 13 digits', lookup(1e21), { ok: false, alert: { title: 'Invalid Amount' } }],
+    ['an amount of three decimals', lookup(12.345), { ok: false, alert: { title: 'Invalid Amount' } }],
     [
       'a short account number',
       { ...lookup(5), accountNumber: '990' },

@@ -2,12 +2,11 @@
 // account number with "p2pTransfer"; a success fills the QR receipt and stores the new balance.
 import { channelId } from '../../constants/settings';
 import type { Profile } from '../../model/profile';
-import { positiveAmount } from '../../model/qr_code_string_model';
 import { type ReceiptData, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
 import type { VirtualAccountLookupData } from '../../model/virtual_account_lookup_response';
 import { idempotencyHeaders } from '../../utils/idempotency';
-import { formatAmount } from '../../utils/numbers';
+import { amountText, formatAmount, moneyAmount } from '../../utils/numbers';
 import {
   type Fields,
   exceptionMessage,
@@ -55,7 +54,7 @@ export type ProcessCheck =
 export function checkForm(form: VirtualAccountForm): ProcessCheck {
   if (form.accountNumber.length < 4 || form.amount.trim() === '')
     return { ok: false, alert: missingFieldsAlert };
-  const amount = positiveAmount(form.amount);
+  const amount = moneyAmount(form.amount);
   return amount === undefined ? { ok: false, alert: invalidAmountAlert } : { ok: true, amount };
 }
 
@@ -75,7 +74,7 @@ export function virtualAccountTransferFields(
     ['wallet_id', profile?.wallet_id === undefined ? '' : String(profile.wallet_id)],
     ['channel_id', channelId],
     ['destination_msisdn', form.accountNumber.trim()],
-    ['amount', String(amount)],
+    ['amount', amountText(amount)],
     ['engineWallet', 'false'],
   ];
 }

@@ -206,7 +206,9 @@ export function QRBankTransferService() {
                   <Text style={styles.label}>Account Number</Text>
                   <Text style={styles.value}>{form.accountNumber.trim()}</Text>
                   <Text style={styles.label}>Charge</Text>
-                  <Text style={styles.value}>undetermined</Text>
+                  <Text style={styles.value} testID="va-confirm-charge">
+                    undetermined
+                  </Text>
                 </View>
                 <View style={styles.rule} />
                 <View style={styles.column}>

@@ -162,6 +162,12 @@ describe('the "QR_upiPay" request', () => {
 describe('the amount screen', () => {
   it.each([
     ['locked by the code', shopCode, 'ignored', { ok: true, amount: '2500.00' }],
+    [
+      'of a code ending in its decimal mark',
+      withElements({ '54': '100.' }),
+      '',
+      { ok: true, amount: '100.' },
+    ],
     ['typed', withElements({ '54': undefined }), ' 0150.50 ', { ok: true, amount: '150.5' }],
     ['under ten naira', withElements({ '54': undefined }), '5', { ok: true, amount: '5' }],
     [
@@ -180,12 +186,15 @@ describe('the amount screen', () => {
     expect(settleAmount(requestFor(code), typed)).toEqual(expected);
   });
 
-  it.each(['0', '-5', '1,000', '12.345', 'abc'])('refuses the typed amount "%s"', (typed) => {
-    expect(settleAmount(requestFor(withElements({ '54': undefined })), typed)).toMatchObject({
-      ok: false,
-      alert: { title: 'Error' },
-    });
-  });
+  it.each(['0', '-5', '1,000', '12.345', 'abc', '1e21', '1000000000000000000000', '12345678901.50'])(
+    'refuses the typed amount "%s"',
+    (typed) => {
+      expect(settleAmount(requestFor(withElements({ '54': undefined })), typed)).toMatchObject({
+        ok: false,
+        alert: { title: 'Error' },
+      });
+    },
+  );
 
   it('does not lock a typed amount on the next code without one', () => {
     expect(takeMerchantCode(withElements({ '54': undefined })).ok).toBe(true);

@@ -1,11 +1,10 @@
 // The merchant QR payment after the scan: the amount the payer settles, and "QR_upiPay", the JSON
 // request that pays the merchant with the request record's values.
-import { positiveAmount } from '../../model/qr_code_string_model';
 import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
 import { idempotencyHeaders } from '../../utils/idempotency';
-import { formatAmount } from '../../utils/numbers';
+import { amountText, formatAmount, moneyAmount } from '../../utils/numbers';
 import { isCodeSuccess, outcomeUnknown, postJson, readReply, restUrl } from '../../utils/request';
 import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
 
@@ -25,13 +24,16 @@ export const invalidAmountAlert: AlertText = {
 
 /**
  * The amount "Process payment" goes on with: the code's own when it carried one, otherwise the typed
- * amount, which must be a number above zero and is kept in one plain form ("0100.50" → "100.5").
+ * amount. Either must pass the amount reader. A code's amount goes on as the code writes it (the
+ * text the merchant's code carries, "2500.00" or "100."); a typed one in its canonical text
+ * ("0100.50" → "100.5"). The details screen shows that text and the payment sends it.
  */
 export function settleAmount(request: QRPayRequestModel, typed: string): AmountCheck {
-  if (request.amountFromCode) return { ok: true, amount: request.amount };
-  if (typed.trim() === '') return { ok: false, alert: enterAmountAlert };
-  const value = positiveAmount(typed);
-  return value === undefined ? { ok: false, alert: invalidAmountAlert } : { ok: true, amount: String(value) };
+  const text = request.amountFromCode ? request.amount : typed;
+  if (text.trim() === '') return { ok: false, alert: enterAmountAlert };
+  const value = moneyAmount(text);
+  if (value === undefined) return { ok: false, alert: invalidAmountAlert };
+  return { ok: true, amount: request.amountFromCode ? request.amount : amountText(value) };
 }
 
 /** The fee "QR_upiPay" sends: the code's own (element 56), "0" when the code had none. */

@@ -3,7 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecordingTransport } from '../../../test/recording_transport';
 import { BluetoothPrint, setBluetoothPrintForTests } from '../../platform/printer';
-import { BluetoothScreen, labelConfig, printTest, resetPrinterFlagForTests } from './bluetooth_screen';
+import {
+  BluetoothScreen,
+  labelConfig,
+  printTest,
+  printingNeedsPhoneApp,
+  resetPrinterFlagForTests,
+} from './bluetooth_screen';
 
 // The app's own picture, read from the assets folder as the phone would load it.
 jest.mock('../../platform/asset_bytes', () => ({
@@ -35,6 +41,11 @@ function enabled(label: string): boolean {
   return screen.getByRole('button', { name: label }).props.accessibilityState?.disabled !== true;
 }
 
+/** The scan button, whichever way it reads ("Scan", "Stop scan"). */
+function scanEnabled(): boolean {
+  return screen.getByTestId('printer-scan').props.accessibilityState?.disabled !== true;
+}
+
 beforeEach(() => {
   transport = new RecordingTransport([{ name: 'POS-58', address: 'AA:01' }, { address: 'BB:02' }]);
   printer = new BluetoothPrint(transport);
@@ -53,6 +64,31 @@ describe('printer screen', () => {
     expect(screen.getByText('BB:02')).toBeTruthy();
     expect(transport.scans).toBe(1);
     expect([enabled('Connect'), enabled('Disconnect'), enabled('Print Test')]).toEqual([true, false, false]);
+  });
+
+  it('a phone shows no notice; where no printer transport exists the screen says so and nothing can be pressed', async () => {
+    open();
+    await screen.findByText('POS-58');
+    expect(screen.queryByText(printingNeedsPhoneApp)).toBeNull();
+    expect(scanEnabled()).toBe(true);
+    await printer.stopScan();
+    screen.unmount();
+
+    // The browser's transport: not available, and a scan finds nothing.
+    const { UnavailableTransport } = jest.requireActual<
+      typeof import('../../platform/printer_transport.web')
+    >('../../platform/printer_transport.web');
+    const browser = new UnavailableTransport();
+    printer = new BluetoothPrint(browser);
+    setBluetoothPrintForTests(printer);
+    open();
+    expect(await screen.findByText(printingNeedsPhoneApp)).toBeTruthy();
+    expect([scanEnabled(), enabled('Connect'), enabled('Disconnect'), enabled('Print Test')]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('the flag follows the state stream, also after the screen has closed', async () => {

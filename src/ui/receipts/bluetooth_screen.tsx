@@ -21,6 +21,10 @@ import { PageScaffold } from '../widget/page_scaffold';
 
 const scanTimeoutMs = 4000;
 
+/** What the screen says where the platform has no printer transport (the browser). */
+export const printingNeedsPhoneApp =
+  'Printing needs the tavuwallet phone app: a browser cannot reach a Bluetooth receipt printer.';
+
 /** The test label's configuration. */
 export const labelConfig: PrintConfig = { width: 40, height: 50, gap: 2 };
 
@@ -62,7 +66,10 @@ const redraws = new Set<() => void>();
  */
 export async function initBluetooth(isShown: () => boolean): Promise<void> {
   const printer = bluetoothPrint();
-  printer.startScan(scanTimeoutMs).catch((error: unknown) => log('printer scan:', String(error)));
+  // Where there is no printer transport (the browser) there is nothing to scan for.
+  if (printer.transport.available) {
+    printer.startScan(scanTimeoutMs).catch((error: unknown) => log('printer scan:', String(error)));
+  }
   let answer: boolean;
   try {
     answer = await printer.isConnected();
@@ -134,6 +141,8 @@ export function BluetoothScreen() {
   }, [printer, scan]);
 
   const connected = BluetoothScreen.connected;
+  // The browser has no printer transport: the screen says so and offers nothing to press.
+  const canPrint = printer.transport.available;
 
   const onConnect = () => {
     if (selected !== undefined && selected.address !== '') {
@@ -150,7 +159,16 @@ export function BluetoothScreen() {
         data={devices}
         keyExtractor={(device) => device.address}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListHeaderComponent={<Text style={styles.heading}>Devices</Text>}
+        ListHeaderComponent={
+          <View>
+            {canPrint ? null : (
+              <Text style={styles.notice} accessibilityRole="alert" testID="printer-needs-phone">
+                {printingNeedsPhoneApp}
+              </Text>
+            )}
+            <Text style={styles.heading}>Devices</Text>
+          </View>
+        }
         renderItem={({ item }) => (
           <Pressable
             style={styles.device}
@@ -171,7 +189,7 @@ export function BluetoothScreen() {
           <View>
             <View style={styles.divider} />
             <View style={styles.buttons}>
-              <ScreenButton label="Connect" enabled={!connected} onPress={onConnect} />
+              <ScreenButton label="Connect" enabled={canPrint && !connected} onPress={onConnect} />
               <ScreenButton
                 label="Disconnect"
                 enabled={connected}
@@ -195,9 +213,11 @@ export function BluetoothScreen() {
         }
       />
       <Pressable
-        style={[styles.fab, scanning ? styles.fabStop : null]}
+        style={[styles.fab, scanning ? styles.fabStop : null, canPrint ? null : styles.fabDisabled]}
         accessibilityRole="button"
         accessibilityLabel={scanning ? 'Stop scan' : 'Scan'}
+        accessibilityState={{ disabled: !canPrint }}
+        disabled={!canPrint}
         testID="printer-scan"
         onPress={() => {
           if (scanning) printer.stopScan().catch((error: unknown) => log('printer stop:', String(error)));
@@ -262,4 +282,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fabStop: { backgroundColor: 'red' },
+  fabDisabled: { backgroundColor: '#e0e0e0' },
+  notice: {
+    fontFamily: Fonts.poppins,
+    fontSize: 14,
+    color: '#2d3d4a',
+    backgroundColor: '#f5f1fb',
+    borderRadius: 6,
+    margin: 16,
+    padding: 12,
+  },
 });

@@ -108,20 +108,23 @@ describe('the bank transfer screen', () => {
     expect(sentNames()).toEqual(['getCustomerAcctsList']);
   });
 
-  it('a saved account of a bank the catalogue lacks confirms without a lookup and sends its own bank code', async () => {
+  it('a saved account of a bank the catalogue lacks is looked up, its charge shown, and sent to its own bank', async () => {
     await open(banks, savedAccounts([kuda]));
     fireEvent.press(screen.getByTestId('beneficiary-0'));
     fireEvent.changeText(screen.getByTestId('transfer-amount'), '500');
+    net.answer(json({ success: true, responseCode: 0, message: 'IBRAHIM HAUWA', charge: 10.75 }));
     fireEvent.press(screen.getByTestId('transfer-process'));
     await settle();
-    expect(screen.getByTestId('transfer-detail-Charge').props.children).toBe('undetermined');
+    const lookup = new URL(net.sent[1]!.url).searchParams;
+    expect([lookup.get('bank_code'), lookup.get('account_no')]).toEqual(['090267', '2001234567']);
+    expect(screen.getByTestId('transfer-detail-Charge').props.children).toBe('NGN10.75');
     expect(screen.getByTestId('transfer-detail-Bank Name').props.children).toBe('Kuda MFB');
     net.answer(paid);
     fireEvent.changeText(screen.getByTestId('transfer-pin'), '1234');
     fireEvent.press(screen.getByTestId('transfer-send'));
     await settle();
-    expect(sentNames()).toEqual(['getCustomerAcctsList', 'p2BankTransfer']);
-    const fields = new Map(formPairs(net.sent[1]!.body));
+    expect(sentNames()).toEqual(['getCustomerAcctsList', 'lookupBankAccountName', 'p2BankTransfer']);
+    const fields = new Map(formPairs(net.sent[2]!.body));
     expect(fields.get('bank_code')).toBe('090267');
     expect(fields.get('account_name')).toBe('IBRAHIM HAUWA');
     expect(fields.get('amount')).toBe('500');
@@ -164,6 +167,7 @@ describe('the bank transfer screen', () => {
     try {
       fireEvent.press(screen.getByTestId('beneficiary-0'));
       fireEvent.changeText(screen.getByTestId('transfer-amount'), '500');
+      net.answer(json({ success: true, responseCode: 0, message: 'IBRAHIM HAUWA', charge: 10.75 }));
       fireEvent.press(screen.getByTestId('transfer-process'));
       await act(async () => jest.advanceTimersByTimeAsync(0));
       net.answer(silent);

@@ -1,5 +1,5 @@
 // Transfer to a bank account: the bank from the stored catalogue (or a saved "Friends & Family"
-// account, which needs no lookup), the account number, the amount and a reason. The road is the
+// account, which fills the form), the account number, the amount and a reason. The road is the
 // transfer core's; a lookup's NIP session makes the send "p2BankTransferNIP".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
@@ -51,7 +51,6 @@ export function BankTransferService() {
   const [account, setAccount] = useState('');
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const picked = useRef<{ account: string; name: string } | undefined>(undefined);
   const amountFocus = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -77,7 +76,6 @@ export function BankTransferService() {
     // A saved account whose bank the catalogue lacks still goes to its own bank.
     setSelectedBank(banks.find((bank) => bank.code === code) ?? new Bank(tile.bankName ?? '', code));
     const number = tile.accountNo ?? '';
-    picked.current = { account: number, name: tile.accountName ?? '' };
     setAccount(number);
     setBankField(tile.bankName ?? '');
     amountFocus.current?.focus();
@@ -97,22 +95,11 @@ export function BankTransferService() {
         const bank = selectBankByName(banks, written);
         if (bank !== undefined) setSelectedBank(bank);
         saved.clear();
-        picked.current = undefined;
       },
     ).build();
   };
 
-  const process = () => {
-    const ben = picked.current;
-    return flow.process({
-      destination: account,
-      amount,
-      reason,
-      bank: selectedBank,
-      bankField,
-      beneficiaryName: ben !== undefined && account.trim() === ben.account ? ben.name : undefined,
-    });
-  };
+  const process = () => flow.process({ destination: account, amount, reason, bank: selectedBank, bankField });
 
   return (
     <TransferPage table={table} flow={flow} pinCount={profile?.pinCount}>

@@ -41,7 +41,6 @@ import {
   sendLookup,
   sendSave,
   sendTransfer,
-  skipLookup,
   withBalance,
 } from './transfer_logic';
 
@@ -163,9 +162,6 @@ export function useTransferFlow(table: TransferTable, profile: Profile | undefin
         setPin('');
         setConfirmed(next);
       };
-      if (draft.beneficiaryName !== undefined) {
-        return open(skipLookup(table, draft, check.amount, check.amountField));
-      }
       busy.current = true;
       const loading = new LoadingPopup(table.lookup.loading);
       loading.build();

@@ -16,7 +16,6 @@ import {
   readSend,
   receiptOf,
   selectBankByName,
-  skipLookup,
   voucherTable,
   walletTransferTable,
   withBalance,
@@ -177,23 +176,6 @@ describe('Process', () => {
       checkDraft(bankTransferTable, { destination: '0123', amount: ' 050.0 ', reason: '', bank: access }),
     ).toEqual({ ok: true, amount: 50, amountField: '50' });
     expect(checkDraft(walletTransferTable, { destination: '0703', amount: '5', reason: '' }).ok).toBe(true);
-  });
-
-  it('the beneficiary road confirms at once with the saved name and an undetermined fee, and no NIP session', () => {
-    const c = skipLookup(
-      bankTransferTable,
-      { destination: ' 0011 ', amount: '1500', reason: '', beneficiaryName: 'OKONKWO', bank: access },
-      1500,
-      '1500',
-    );
-    expect(c).toMatchObject({
-      destination: '0011',
-      recipientName: 'OKONKWO',
-      chargeText: 'undetermined',
-      amountText: 'NGN1,500.00',
-    });
-    expect(c.nipSession).toBeUndefined();
-    expect(bankTransferTable.sendOperation(c)).toBe('p2BankTransfer');
   });
 });
 

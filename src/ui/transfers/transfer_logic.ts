@@ -1,5 +1,5 @@
 // The road every transfer screen follows, as plain functions: the form's checks at "Process", the
-// name lookup (or the skip of a tapped beneficiary), the send with the PIN, the receipt record, and
+// name lookup (which also prices the transfer, for a tapped saved destination too), the send with the PIN, the receipt record, and
 // the save of the destination from the receipt. What differs between the bank transfer, the wallet
 // transfer and the voucher stands in one table per screen (`bankTransferTable`, `walletTransferTable`,
 // `voucherTable`); the core reads nothing else.
@@ -40,8 +40,6 @@ export type TransferDraft = {
   /** Bank transfer: the bank whose code the requests send, and the bank field's text. */
   readonly bank?: Bank;
   readonly bankField?: string;
-  /** Set when a tapped saved destination still stands in the form: no lookup, its name is known. */
-  readonly beneficiaryName?: string;
 };
 
 /** What the confirmation shows and the send uses; fixed when the confirmation opens. */
@@ -57,7 +55,7 @@ export type Confirmed = {
   readonly chargeText: string;
   readonly fee?: number;
   readonly recipientName?: string;
-  /** Bank transfer: the lookup's NIP session; absent on the beneficiary road or when none came. */
+  /** Bank transfer: the lookup's NIP session; absent when none came. */
   readonly nipSession?: string;
   readonly bank?: Bank;
   readonly bankField?: string;
@@ -344,11 +342,6 @@ function confirmedOf(
     bankField: draft.bankField,
     reason: draft.reason,
   };
-}
-
-/** The beneficiary road: the confirmation at once, with the saved name and an undetermined fee. */
-export function skipLookup(table: TransferTable, draft: TransferDraft, amount: number, amountField: string) {
-  return confirmedOf(table, draft, amount, amountField, { recipientName: draft.beneficiaryName });
 }
 
 export type LookupVerdict =

@@ -66,20 +66,21 @@ describe('the wallet transfer screen', () => {
     expect(screen.getByTestId('transfer-detail-Dest. Wallet Name').props.children).toBe('Oladipupo Adebayo');
   });
 
-  it('a tapped saved wallet confirms at once; edited to another number, Process looks it up', async () => {
+  it('a tapped saved wallet is looked up for its charge; edited to another number, Process looks that up', async () => {
     await open([{ beneficiaryName: 'Oladipupo Adebayo', beneficiaryMsisdn: '07039876543' }]);
     fireEvent.press(screen.getByTestId('beneficiary-0'));
     fireEvent.changeText(screen.getByTestId('transfer-amount'), '50');
+    net.answer(json({ success: true, responseCode: 0, message: 'Oladipupo Adebayo', charge: 5 }));
     fireEvent.press(screen.getByTestId('transfer-process'));
     await settle();
-    expect(screen.getByTestId('transfer-detail-Charge').props.children).toBe('undetermined');
-    expect(net.sent).toHaveLength(1);
+    expect(new URL(net.sent[1]!.url).searchParams.get('msisdn')).toBe('07039876543');
+    expect(screen.getByTestId('transfer-detail-Charge').props.children).toBe('NGN5.00');
     fireEvent.press(screen.getByTestId('transfer-edit'));
     fireEvent.changeText(screen.getByTestId('wallet-number'), '08059876543');
     net.answer(json({ success: false, responseCode: 12, message: 'Wallet not found' }));
     fireEvent.press(screen.getByTestId('transfer-process'));
     await settle();
-    expect(net.sent[1]!.url).toContain('lookupAccountName');
+    expect(net.sent[2]!.url).toContain('lookupAccountName');
     const alert = screen.getAllByTestId('dialog', hidden).at(-1)!;
     expect(within(alert).getByText('Wallet Lookup', hidden)).toBeTruthy();
     expect(within(alert).getByText('Wallet not found', hidden)).toBeTruthy();
@@ -104,6 +105,7 @@ describe('the wallet transfer screen', () => {
       );
       fireEvent.press(screen.getByTestId('beneficiary-0'));
       fireEvent.changeText(screen.getByTestId('transfer-amount'), '50');
+      net.answer(json({ success: true, responseCode: 0, message: 'Oladipupo Adebayo', charge: 0 }));
       fireEvent.press(screen.getByTestId('transfer-process'));
       await settle();
       net.answer(json({ success: true, responseCode: 0, tnxRefNo: 'T9', balance: 100 }));

@@ -35,26 +35,16 @@ export function WalletTransferService() {
   const [wallet, setWallet] = useState('');
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const picked = useRef<{ number: string; name: string } | undefined>(undefined);
   const amountFocus = useRef<TextInput>(null);
 
   const tap = (record: WalletBeneficiary, index: number) => {
     saved.toggle(index);
     const number = record.beneficiaryMsisdn ?? '';
-    picked.current = { number, name: record.beneficiaryName ?? '' };
     setWallet(number);
     amountFocus.current?.focus();
   };
 
-  const process = () => {
-    const ben = picked.current;
-    return flow.process({
-      destination: wallet,
-      amount,
-      reason,
-      beneficiaryName: ben !== undefined && wallet.trim() === ben.number ? ben.name : undefined,
-    });
-  };
+  const process = () => flow.process({ destination: wallet, amount, reason });
 
   return (
     <TransferPage table={table} flow={flow} pinCount={profile?.pinCount}>

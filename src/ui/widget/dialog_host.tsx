@@ -231,22 +231,33 @@ export function whenDialogsClosed(mark: number, then: () => void): void {
   check();
 }
 
+/** The dialog the system back action goes to: the host's top one, else the top page's. */
+function dialogForBack(): Entry | undefined {
+  const state = stackState();
+  const topKey = state?.routes[state.index]?.key;
+  const hostTop = entries.filter((e) => e.page === undefined).at(-1);
+  return hostTop ?? entries.filter((e) => e.page !== undefined && e.page === topKey).at(-1);
+}
+
+/** Whether the system back action would go to a dialog now (to close it, or to be refused by it). */
+export function hasDialogForBack(): boolean {
+  return dialogForBack() !== undefined;
+}
+
 /**
  * The system back action: the top dialog first (the host's, then the top page's), which runs its
  * own back, refuses it, or closes. True when a dialog took it.
  */
 export function handleDialogBack(): boolean {
-  const state = stackState();
-  const topKey = state?.routes[state.index]?.key;
-  const hostTop = entries.filter((e) => e.page === undefined).at(-1);
-  const top = hostTop ?? entries.filter((e) => e.page !== undefined && e.page === topKey).at(-1);
+  const top = dialogForBack();
   if (!top) return false;
   if (top.onBack !== undefined) top.onBack();
   else if (top.closableByBack) top.handle.close();
   return true;
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` after every dialog opens or closes; returns the unsubscribe. */
+export function subscribeDialogs(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
@@ -257,7 +268,7 @@ function snapshot(): readonly Entry[] {
 
 /** The content under a set of dialogs, out of reach while one is open, and the dialogs above it. */
 function DialogLayer({ page, children }: { page: string | undefined; children?: ReactNode }) {
-  const all = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const all = useSyncExternalStore(subscribeDialogs, snapshot, snapshot);
   const mine = all.filter((entry) => entry.page === page);
   const covered = mine.length > 0;
   return (
