@@ -123,10 +123,13 @@ test('a payment that times out asks to check the statement and shows no receipt'
   await electricityConfirmation(page);
   await control(sandbox, 'fault', { operation: 'payBill', kind: 'delay', ms: 65_000 });
   await page.getByTestId('bill-pin').fill(customer.pin);
-  await expect(page.getByText('Please check statement for transaction status')).toBeVisible({
-    timeout: 70_000,
-  });
+  await expect(
+    page.getByTestId('dialog').getByText('Please check statement for transaction status'),
+  ).toBeVisible({ timeout: 70_000 });
   await expect(page.getByTestId('bill-receipt')).toHaveCount(0);
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('payment-outcome')).toBeVisible();
+  await expect(page.getByTestId('bill-pin')).toHaveCount(0);
 });
 
 test('a double tap on "Complete Payment" sends one payment', async ({ page, sandbox }) => {

@@ -71,7 +71,7 @@ test('a merchant code is read by the camera and paid with one "QR_upiPay"', asyn
   expect(consoleLines.join('\n')).not.toMatch(/"pin":\s*"1234"/);
 });
 
-test('a payment whose reply is lost is taken once: typing the PIN again sends nothing more', async ({
+test('a payment whose reply is lost is taken once: the details then say so, and offer no PIN to send it again', async ({
   page,
   sandbox,
 }) => {
@@ -80,16 +80,23 @@ test('a payment whose reply is lost is taken once: typing the PIN again sends no
   await openPayQr(page);
   await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
   await typePin(page, 'qr-details-pin', customer.pin);
-  await expect(page.getByText('Please check statement for transaction status')).toBeVisible();
+  await expect(page.getByTestId('dialog')).toContainText('Please check statement for transaction status');
   await page.getByTestId('alert-ok').click();
 
-  // Retyped after the alert: the same answer, and the server hears nothing more.
-  await page.getByTestId('qr-details-pin-box-0').click();
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
-  await page.keyboard.type(customer.pin);
-  await expect(page.getByText('Please check statement for transaction status')).toBeVisible();
+  // The PIN boxes gave way to the notice; the server heard the payment once.
+  await expect(page.getByTestId('payment-outcome-text')).toHaveText(
+    'No answer came for this payment. Please check statement for transaction status before you pay it again.',
+  );
+  await expect(page.getByTestId('payment-outcome-done')).toBeInViewport();
+  await expect(page.getByTestId(/^qr-details-pin/)).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByTestId('payment-outcome-done')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/qr-details-locked.png' });
   expect(sent()).toBe(1);
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
+  // Done leaves as the back arrow does: to the amount screen.
+  await page.getByTestId('payment-outcome-done').click();
+  await expect(page.getByTestId('qr-process-payment')).toBeVisible();
 });
 
 test('a reply with responseCode 0 and "success" false is a payment: the success alert, and no second send', async ({

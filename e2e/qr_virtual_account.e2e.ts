@@ -46,3 +46,34 @@ test('a virtual-account code is looked up and paid, ending in the QR receipt', a
   const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('walletLogData') ?? '{}'));
   expect(stored.balance).toBeCloseTo(45250.75 - 2500);
 });
+
+test.describe('on a phone-sized screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a payment whose reply is lost locks the confirmation; the home then shows the balance the server holds', async ({
+    page,
+    sandbox,
+  }) => {
+    await openPayQr(page);
+    await page.getByTestId('va-process').click({ timeout: 30_000 });
+    await control(sandbox, 'fault', { operation: 'p2pTransfer', kind: 'lostReply' });
+    await typePin(page, 'va-pin', customer.pin);
+    await expect(page.getByTestId('dialog')).toContainText('Please check statement for transaction status');
+    await page.getByTestId('alert-ok').click();
+
+    await expect(page.getByTestId('payment-outcome-text')).toHaveText(
+      'No answer came for this transfer. Please check statement for transaction status before you send it again.',
+    );
+    await expect(page.getByTestId('payment-outcome-done')).toBeInViewport();
+    await expect(page.getByTestId(/^va-pin/)).toHaveCount(0);
+    await expect(page.getByText('Complete Transfer')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/qr-virtual-account-locked.png' });
+
+    // Done leaves as the back arrow does, to the Pay QR tab; the home shown next reads the balance.
+    const held = await balanceOf(sandbox, customer.msisdn);
+    expect(held).toBeCloseTo(45250.75 - 2500);
+    await page.getByTestId('payment-outcome-done').click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByTestId('balance')).toHaveText('N42,750.75');
+  });
+});

@@ -409,8 +409,13 @@ describe('the three bill screens', () => {
         await jest.advanceTimersByTimeAsync(60_000);
       });
       await pressOk();
-      fireEvent.changeText(screen.getByTestId('bill-pin'), '1234');
-      fireEvent.press(screen.getByTestId('bill-pay'));
+      // No PIN entry, no "Complete Payment", no way back to the form: only the notice and Done.
+      expect(screen.queryByTestId('bill-pin')).toBeNull();
+      expect(screen.queryByTestId('bill-pay')).toBeNull();
+      expect(screen.queryByTestId('bill-edit')).toBeNull();
+      expect(screen.getByTestId('payment-outcome')).toHaveTextContent(
+        /Please check statement for transaction status/,
+      );
       await act(async () => {
         await jest.advanceTimersByTimeAsync(1_000);
       });

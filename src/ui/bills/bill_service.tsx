@@ -185,6 +185,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
         onPinChanged={setPin}
         onPay={pay}
         onEdit={edit}
+        unknown={flow.unknown}
       />
     );
 

@@ -204,6 +204,7 @@ export function PaySavedBillService() {
           onPinChanged={setPin}
           onPay={pay}
           onEdit={edit}
+          unknown={flow.unknown}
           prompt="Please enter your transaction pin"
           payOnLastDigit={false}
         />

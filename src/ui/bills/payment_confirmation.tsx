@@ -1,6 +1,7 @@
 // The confirmation every bill and top-up screen shows before it pays: what will be paid, to whom,
 // the fee, and the PIN entry (four boxes when the profile's PIN has four digits, otherwise a text
-// field with "Complete Payment").
+// field with "Complete Payment"). Once a payment got no answer, the PIN entry, the button and the
+// link back to the form give way to the notice that says so (payment_outcome.tsx).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,6 +9,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Fonts, Palette } from '../../constants/app_colors';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantLogo } from '../widget/merchant_logo';
+import { PaymentOutcome, unknownOutcomeText } from '../widget/payment_outcome';
 import { PinEntryField } from '../widget/pin_entry';
 
 export const billPurple = '#7d60dc';
@@ -36,12 +38,15 @@ export type ConfirmationProps = {
   prompt?: string;
   /** Whether the fourth box pays at once (default); otherwise the button pays, boxes or not. */
   payOnLastDigit?: boolean;
+  /** The payment got no readable answer: nothing on the confirmation can send again. */
+  unknown?: boolean;
 };
 
 export function PaymentConfirmation(props: ConfirmationProps) {
   const [pinObscured, setPinObscured] = useState(true);
   const boxes = props.pinCount === 4;
   const payOnLastDigit = boxes && props.payOnLastDigit !== false;
+  const locked = props.unknown === true;
   return (
     <View style={styles.column} testID="bill-confirmation">
       <View style={{ height: 30 }} />
@@ -49,9 +54,11 @@ export function PaymentConfirmation(props: ConfirmationProps) {
         <Text style={styles.heading} numberOfLines={2}>
           {props.heading}
         </Text>
-        <Pressable accessibilityRole="link" onPress={props.onEdit} testID="bill-edit" hitSlop={8}>
-          <Text style={styles.edit}>{props.editLabel ?? 'Edit payment'}</Text>
-        </Pressable>
+        {locked ? null : (
+          <Pressable accessibilityRole="link" onPress={props.onEdit} testID="bill-edit" hitSlop={8}>
+            <Text style={styles.edit}>{props.editLabel ?? 'Edit payment'}</Text>
+          </Pressable>
+        )}
       </View>
       <View style={{ height: 30 }} />
       <View style={[styles.amountRow, props.outstandingText === undefined && styles.centred]}>
@@ -101,59 +108,65 @@ export function PaymentConfirmation(props: ConfirmationProps) {
         </View>
       </View>
       <View style={{ height: 40 }} />
-      <Text style={styles.prompt}>
-        {props.prompt ??
-          (boxes
-            ? 'Please enter your transaction PIN to complete payment'
-            : 'Please enter your transaction PIN')}
-      </Text>
-      <View style={{ height: 20 }} />
-      <View style={styles.pin}>
-        {boxes ? (
-          <PinEntryField
-            length={4}
-            value={props.pin}
-            onChanged={props.onPinChanged}
-            onCompleted={payOnLastDigit ? props.onPay : undefined}
-            testID="bill-pin"
-            accessibilityLabel="PIN"
-          />
-        ) : (
-          <View style={styles.pinField}>
-            <TextInput
-              value={props.pin}
-              onChangeText={props.onPinChanged}
-              placeholder="PIN"
-              secureTextEntry={pinObscured}
-              contextMenuHidden={pinObscured}
-              keyboardType="visible-password"
-              returnKeyType="send"
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.pinInput}
-              testID="bill-pin"
-              accessibilityLabel="PIN"
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={pinObscured ? 'Show PIN' : 'Hide PIN'}
-              onPress={() => setPinObscured((obscured) => !obscured)}
-              hitSlop={8}
-            >
-              <MaterialCommunityIcons name={pinObscured ? 'eye-off' : 'eye'} size={22} color="#888888" />
-            </Pressable>
+      {locked ? (
+        <PaymentOutcome text={unknownOutcomeText.payment} color={billPurple} />
+      ) : (
+        <>
+          <Text style={styles.prompt}>
+            {props.prompt ??
+              (boxes
+                ? 'Please enter your transaction PIN to complete payment'
+                : 'Please enter your transaction PIN')}
+          </Text>
+          <View style={{ height: 20 }} />
+          <View style={styles.pin}>
+            {boxes ? (
+              <PinEntryField
+                length={4}
+                value={props.pin}
+                onChanged={props.onPinChanged}
+                onCompleted={payOnLastDigit ? props.onPay : undefined}
+                testID="bill-pin"
+                accessibilityLabel="PIN"
+              />
+            ) : (
+              <View style={styles.pinField}>
+                <TextInput
+                  value={props.pin}
+                  onChangeText={props.onPinChanged}
+                  placeholder="PIN"
+                  secureTextEntry={pinObscured}
+                  contextMenuHidden={pinObscured}
+                  keyboardType="visible-password"
+                  returnKeyType="send"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  style={styles.pinInput}
+                  testID="bill-pin"
+                  accessibilityLabel="PIN"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={pinObscured ? 'Show PIN' : 'Hide PIN'}
+                  onPress={() => setPinObscured((obscured) => !obscured)}
+                  hitSlop={8}
+                >
+                  <MaterialCommunityIcons name={pinObscured ? 'eye-off' : 'eye'} size={22} color="#888888" />
+                </Pressable>
+              </View>
+            )}
           </View>
-        )}
-      </View>
-      <View style={{ height: 30 }} />
-      {!payOnLastDigit ? (
-        <FilledButton
-          label={props.payLabel ?? 'Complete Payment'}
-          onPress={() => props.onPay(props.pin)}
-          testID="bill-pay"
-          style={styles.button}
-        />
-      ) : null}
+          <View style={{ height: 30 }} />
+          {!payOnLastDigit ? (
+            <FilledButton
+              label={props.payLabel ?? 'Complete Payment'}
+              onPress={() => props.onPay(props.pin)}
+              testID="bill-pay"
+              style={styles.button}
+            />
+          ) : null}
+        </>
+      )}
       <View style={{ height: 30 }} />
     </View>
   );

@@ -84,6 +84,8 @@ export type PaymentFlow = {
   readonly profile: Profile | undefined;
   setProfile(profile: Profile | undefined): void;
   setSavedBills(saved: Transactions | undefined): void;
+  /** Set once a payment got no readable answer: the confirmation then says so and sends nothing. */
+  readonly unknown: boolean;
   /** Whether the screen is still open (replies that come later show nothing). */
   readonly mounted: { readonly current: boolean };
   /** Pays with the PIN as entered; the caller empties its PIN field at once. */
@@ -97,6 +99,7 @@ export function usePaymentFlow(): PaymentFlow {
   const context = useDialogContext();
   const mounted = useRef(true);
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
+  const [unknown, setUnknown] = useState(false);
   const savedBills = useRef<Transactions | undefined>(undefined);
   const saving = useRef(false);
 
@@ -123,7 +126,10 @@ export function usePaymentFlow(): PaymentFlow {
       loading.close();
       if (!verdict.ok) {
         // An unanswered payment may have gone through: this confirmation sends nothing more.
-        if (verdict.unknown) guard.markPaid();
+        if (verdict.unknown) {
+          guard.markPaid();
+          setUnknown(true);
+        }
         if (mounted.current) showAlert(verdict.alert, context);
         return;
       }
@@ -165,6 +171,7 @@ export function usePaymentFlow(): PaymentFlow {
     setSavedBills: (saved) => {
       savedBills.current = saved;
     },
+    unknown,
     mounted,
     pay,
   };

@@ -275,6 +275,7 @@ export function TopupService({ table }: { table: TopupTable }) {
         onPinChanged={setPin}
         onPay={pay}
         onEdit={edit}
+        unknown={flow.unknown}
       />
     );
 

@@ -11,6 +11,7 @@ import { getString, resetStoreForTests, setString } from '../../platform/store';
 import { AppHome } from './app_home';
 import { DialogHost, closeAllDialogs } from '../widget/dialog_host';
 import { AllService } from './all_service';
+import { takeMoneyPageShown } from './money_pages';
 import { OnboardingTourHost } from './onboarding_tour';
 
 jest.mock('../../navigation', () => ({
@@ -106,6 +107,8 @@ beforeEach(async () => {
   resetStoreForTests();
   clearSession();
   jest.mocked(push).mockClear();
+  // A money page an earlier test left open counts for nothing here.
+  takeMoneyPageShown();
   requested = [];
   routes = {
     '/rest/getLatestTransactions': {
@@ -283,7 +286,34 @@ describe('reload on return', () => {
     </OnboardingTourHost>
   );
   const Stub = () => <Text>Opened page</Text>;
-  const stubs = ['AirtimeService', 'FundWalletPage', 'InstantMessaging', 'ChangePIN', 'SupportScreen'];
+  const moneyPageNames = [
+    '/electricity',
+    '/tv subscription',
+    '/airtime',
+    '/data',
+    '/bank and others',
+    'ElectricService',
+    'TVService',
+    'BetService',
+    'AirtimeService',
+    'DataService',
+    'PaySavedBillService',
+    'BankTransferService',
+    'WalletTransferService',
+    'VoucherService',
+    'FundWalletPage',
+    'QRPayDetailsScreen',
+    'QRBankTransferService',
+  ];
+  const quietPageNames = [
+    'InstantMessaging',
+    'ChangePIN',
+    'SupportScreen',
+    'FrequentBillService',
+    '/send money list',
+    'QRPayMerchantScreen',
+  ];
+  const stubs = [...moneyPageNames, ...quietPageNames];
 
   async function openHomeInStack() {
     jest.mocked(push).mockImplementation(realNavigation.push);
@@ -295,6 +325,7 @@ describe('reload on return', () => {
 
   /** Each profile load of the home asks for the recent list once. */
   const loads = () => requested.filter((path) => path === '/rest/getLatestTransactions').length;
+  const balanceReads = () => requested.filter((path) => path === '/rest/lookupInner').length;
 
   async function backHome() {
     act(() => goBack());
@@ -340,5 +371,80 @@ describe('reload on return', () => {
     expect(screen.getByText('Opened page')).toBeTruthy();
     await backHome();
     expect(loads()).toBe(1);
+  });
+
+  describe('after a page that can move money', () => {
+    beforeEach(() => {
+      routes['/rest/lookupInner'] = lookup(44250.75);
+    });
+
+    async function openPage(name: string) {
+      act(() => realNavigation.push(name));
+      await settle();
+      expect(screen.getByText('Opened page')).toBeTruthy();
+    }
+
+    it.each(moneyPageNames)(
+      'back from %s reads the balance and the recent list again, once, and shows the balance',
+      async (name) => {
+        await openHomeInStack();
+        expect([loads(), balanceReads()]).toEqual([1, 0]);
+        await openPage(name);
+        await backHome();
+        expect([loads(), balanceReads()]).toEqual([2, 1]);
+        expect(screen.getByTestId('balance')).toHaveTextContent('N44,250.75');
+        expect(await storedProfile()).toMatchObject({ balance: 44250.75 });
+        expect(screen.queryByTestId('dialog')).toBeNull();
+        // Shown again later, with no money page between, it asks nothing more.
+        await openPage('InstantMessaging');
+        await backHome();
+        expect([loads(), balanceReads()]).toEqual([2, 1]);
+      },
+    );
+
+    it.each(quietPageNames)('back from %s reads no balance', async (name) => {
+      await openHomeInStack();
+      await openPage(name);
+      await backHome();
+      expect(balanceReads()).toBe(0);
+      expect(screen.getByTestId('balance')).toHaveTextContent('N**,**');
+    });
+
+    it('a transfer opened from the "Send Money" sheet counts, though the sheet reloaded already', async () => {
+      await openHomeInStack();
+      fireEvent.press(screen.getByTestId('tile-Send Money'));
+      await settle();
+      fireEvent.press(screen.getByText('Wallet to Wallet'));
+      await settle();
+      expect(screen.getByText('Opened page')).toBeTruthy();
+      const before = loads();
+      await backHome();
+      expect([loads() - before, balanceReads()]).toEqual([1, 1]);
+      expect(screen.getByTestId('balance')).toHaveTextContent('N44,250.75');
+    });
+
+    it('a home opened afresh in place of a money page reads the balance too', async () => {
+      await openHomeInStack();
+      await openPage('QRPayDetailsScreen');
+      act(() => realNavigation.replaceStack('Home'));
+      await settle();
+      expect(balanceReads()).toBe(1);
+      expect(screen.getByTestId('balance')).toHaveTextContent('N44,250.75');
+    });
+
+    it.each([
+      ['a refused lookup', { status: 500, body: {} }],
+      ['an account that is not ACTIVE', lookup(1, 'SUSPENDED')],
+    ])('%s keeps what the home shows', async (_what, reply) => {
+      routes['/rest/lookupInner'] = reply;
+      await openHomeInStack();
+      await openPage('ElectricService');
+      await backHome();
+      expect(balanceReads()).toBe(1);
+      expect(screen.getByTestId('balance')).toHaveTextContent('N**,**');
+      fireEvent.press(screen.getByTestId('balance-toggle'));
+      expect(screen.getByTestId('balance')).toHaveTextContent('N45,250.75');
+      expect(await storedProfile()).toMatchObject({ balance: 45250.75 });
+    });
   });
 });

@@ -44,6 +44,7 @@ import {
   tourStepDelayMs,
   tourSteps,
 } from './app_home_logic';
+import { takeMoneyPageShown, watchMoneyPages } from './money_pages';
 import { NavDrawer, SideDrawer } from './nav_drawer';
 import { AppIconView } from '../widget/app_icon';
 import { useDialogContext } from '../widget/dialog_host';
@@ -92,58 +93,76 @@ export function AppHome() {
     }
   }, []);
 
-  const getData = useCallback(async () => {
-    const loaded = await loadStoredProfile();
-    if (!mounted.current) return;
-    if (loaded !== undefined) {
-      setBalanceHidden(true);
-      profileRef.current = loaded;
-      ResponseData.profileResponse = loaded;
-      setBalance(loaded.balance);
-      setWalletNumber(loaded.wallet ?? '');
-      setShortName(firstNameOf(loaded.name));
-    }
+  /** The balance as the server holds it; shown when it comes, kept as it was when it does not. */
+  const refreshWallet = useCallback(async () => {
     const current = profileRef.current;
-    // Without a stored profile there is nobody to ask about.
     if (current === undefined) return;
-    void fetchRecent(current);
+    const refreshed = await lookupBalance(current.wallet ?? '');
+    if (refreshed === undefined || !mounted.current) return;
+    current.balance = refreshed;
+    setBalance(refreshed);
+    setBalanceHidden(false);
+    void storeProfile(current);
+  }, []);
 
-    const chat = supportChat();
-    const user = chatUserOf(ResponseData.profileResponse);
-    chat
-      .setUser(user)
-      .then(() => chat.identifyUser(ResponseData.profileResponse.email ?? '', ''))
-      .catch((error: unknown) => log('support chat identify failed', String(error)));
+  /** The profile load; after a page that can move money the balance is read again as well. */
+  const getData = useCallback(
+    async (afterMoneyPage = false) => {
+      const loaded = await loadStoredProfile();
+      if (!mounted.current) return;
+      if (loaded !== undefined) {
+        setBalanceHidden(true);
+        profileRef.current = loaded;
+        ResponseData.profileResponse = loaded;
+        setBalance(loaded.balance);
+        setWalletNumber(loaded.wallet ?? '');
+        setShortName(firstNameOf(loaded.name));
+      }
+      const current = profileRef.current;
+      // Without a stored profile there is nobody to ask about.
+      if (current === undefined) return;
+      void fetchRecent(current);
+      if (afterMoneyPage) void refreshWallet();
 
-    const frame = requestAnimationFrame(() => {
-      frames.current.delete(frame);
-      // Ended by the user, the tour counts as seen and does not come back.
-      if (mounted.current && !tourSeen(profileRef.current))
-        tour.start(tourSteps, () => {
-          if (profileRef.current !== undefined) markTourSeen(profileRef.current);
-        });
-    });
-    frames.current.add(frame);
-    if (!tourSeen(current)) {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        if (!mounted.current) return;
-        tour.completeCurrent();
-        if (tour.isCompleted('feature2') && profileRef.current !== undefined)
-          markTourSeen(profileRef.current);
-      }, tourStepDelayMs);
-      timers.current.add(timer);
-    }
-  }, [fetchRecent, tour]);
+      const chat = supportChat();
+      const user = chatUserOf(ResponseData.profileResponse);
+      chat
+        .setUser(user)
+        .then(() => chat.identifyUser(ResponseData.profileResponse.email ?? '', ''))
+        .catch((error: unknown) => log('support chat identify failed', String(error)));
+
+      const frame = requestAnimationFrame(() => {
+        frames.current.delete(frame);
+        // Ended by the user, the tour counts as seen and does not come back.
+        if (mounted.current && !tourSeen(profileRef.current))
+          tour.start(tourSteps, () => {
+            if (profileRef.current !== undefined) markTourSeen(profileRef.current);
+          });
+      });
+      frames.current.add(frame);
+      if (!tourSeen(current)) {
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          if (!mounted.current) return;
+          tour.completeCurrent();
+          if (tour.isCompleted('feature2') && profileRef.current !== undefined)
+            markTourSeen(profileRef.current);
+        }, tourStepDelayMs);
+        timers.current.add(timer);
+      }
+    },
+    [fetchRecent, refreshWallet, tour],
+  );
 
   // Opening: the profile load, an agent's token, the merchant icons (above), the document types.
   useEffect(() => {
     mounted.current = true;
     const pendingTimers = timers.current;
     const pendingFrames = frames.current;
+    watchMoneyPages();
     // getData sets state only after its store read, never synchronously.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getData();
+    void getData(takeMoneyPageShown());
     if (isAgentProfile(ResponseData.profileResponse)) {
       requestMerchantToken().catch((error: unknown) => log(String(error)));
     }
@@ -162,13 +181,15 @@ export function AppHome() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Back from a page that reloads the profile when it closes (tiles, all services, fund wallet).
+  // Back from a page that reloads the profile when it closes (tiles, all services, fund wallet), or
+  // from any page that can move money, however it was opened: then the balance is read again too.
   useEffect(() => {
     if (!navigation) return;
     return navigation.addListener('focus', () => {
-      if (!reloadOnReturn.current) return;
+      const afterMoneyPage = takeMoneyPageShown();
+      if (!reloadOnReturn.current && !afterMoneyPage) return;
       reloadOnReturn.current = false;
-      void getData();
+      void getData(afterMoneyPage);
     });
   }, [navigation, getData]);
 
@@ -196,19 +217,10 @@ export function AppHome() {
   );
 
   const onRefresh = useCallback(async () => {
-    const current = profileRef.current;
-    if (current !== undefined) {
-      const refreshed = await lookupBalance(current.wallet ?? '');
-      if (refreshed !== undefined && mounted.current) {
-        current.balance = refreshed;
-        setBalance(refreshed);
-        setBalanceHidden(false);
-        void storeProfile(current);
-      }
-    }
+    await refreshWallet();
     // The indicator closes here; the catalogues follow in the background.
     void refreshCatalogues();
-  }, []);
+  }, [refreshWallet]);
 
   const openRecent = useCallback(
     (row: HistoryData) => {

@@ -22,6 +22,7 @@ import { FilledButton } from '../widget/filled_button';
 import { useRequestGuard } from '../widget/request_guard';
 import { LightPage } from '../widget/light_app_bar';
 import { LoadingPopup } from '../widget/loading_popup';
+import { PaymentOutcome, unknownOutcomeText } from '../widget/payment_outcome';
 import {
   type VirtualAccountForm,
   authorizingText,
@@ -77,6 +78,7 @@ export function QRBankTransferService() {
   // A send under way, and a send that got no answer: neither lets another one go.
   const sending = useRef(false);
   const unanswered = useRef<AlertText | undefined>(undefined);
+  const [unknown, setUnknown] = useState(false);
   const mounted = useRef(true);
   const run = useRequestGuard();
   const context = useDialogContext();
@@ -123,7 +125,10 @@ export function QRBankTransferService() {
     });
     loading.close();
     if (!verdict.ok) {
-      if (verdict.unknown) unanswered.current = verdict.alert;
+      if (verdict.unknown) {
+        unanswered.current = verdict.alert;
+        setUnknown(true);
+      }
       new PopupAlert({ ...verdict.alert, onOk: alertFunction }).build(context);
       return;
     }
@@ -222,17 +227,23 @@ export function QRBankTransferService() {
                   </Text>
                 </View>
               </View>
-              <Text style={styles.prompt}>Please enter your transaction pin</Text>
-              {loaded ? (
-                <QrPinEntry
-                  pinCount={profile?.pinCount}
-                  value={pin}
-                  onChanged={setPin}
-                  onSubmit={(typed) => run(() => send(typed))}
-                  buttonLabel="Complete Transfer"
-                  testID="va-pin"
-                />
-              ) : null}
+              {unknown ? (
+                <PaymentOutcome text={unknownOutcomeText.transfer} />
+              ) : (
+                <>
+                  <Text style={styles.prompt}>Please enter your transaction pin</Text>
+                  {loaded ? (
+                    <QrPinEntry
+                      pinCount={profile?.pinCount}
+                      value={pin}
+                      onChanged={setPin}
+                      onSubmit={(typed) => run(() => send(typed))}
+                      buttonLabel="Complete Transfer"
+                      testID="va-pin"
+                    />
+                  ) : null}
+                </>
+              )}
             </View>
           )}
         </ScrollView>

@@ -21,6 +21,7 @@ import { useDialogContext } from '../widget/dialog_host';
 import { useRequestGuard } from '../widget/request_guard';
 import { LightPage } from '../widget/light_app_bar';
 import { LoadingPopup } from '../widget/loading_popup';
+import { PaymentOutcome, unknownOutcomeText } from '../widget/payment_outcome';
 import {
   type UpiPayVerdict,
   chargeLines,
@@ -43,6 +44,7 @@ export function QRPayDetailsScreen() {
   // Set when a send went unanswered: the server may have taken the payment, so this screen never
   // sends it again (a merchant's code can be paid any number of times). A new scan starts afresh.
   const unconfirmed = useRef(false);
+  const [unknown, setUnknown] = useState(false);
   const sending = useRef(false);
   const mounted = useRef(true);
   const run = useRequestGuard();
@@ -76,7 +78,10 @@ export function QRPayDetailsScreen() {
       });
     loading.close();
     if (!verdict.ok) {
-      if (verdict.alert === unknownOutcome) unconfirmed.current = true;
+      if (verdict.alert === unknownOutcome) {
+        unconfirmed.current = true;
+        setUnknown(true);
+      }
       new PopupAlert({ ...verdict.alert }).build(context);
       return;
     }
@@ -125,7 +130,9 @@ export function QRPayDetailsScreen() {
           </View>
         ) : null}
         <View style={{ height: charges !== undefined ? 60 : 100 }} />
-        {loaded ? (
+        {unknown ? (
+          <PaymentOutcome text={unknownOutcomeText.payment} />
+        ) : loaded ? (
           <QrPinEntry
             pinCount={profile?.pinCount}
             value={pin}

@@ -159,12 +159,13 @@ describe('the payment details', () => {
     expect(screen.getByText('Please check statement for transaction status')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert-ok'));
     await settle();
-    // The user tries again: the first payment may have been taken, so the same answer, no request.
-    fireEvent.changeText(screen.getByTestId('qr-details-pin'), '1234');
-    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
-    await settle();
+    // The first payment may have been taken: the PIN entry is gone, and the page says so.
+    expect(screen.queryByTestId('qr-details-pin')).toBeNull();
+    expect(screen.queryByTestId('qr-details-pin-submit')).toBeNull();
+    expect(screen.getByTestId('payment-outcome')).toHaveTextContent(
+      /Please check statement for transaction status/,
+    );
     expect(net.sent).toHaveLength(1);
-    expect(screen.getByText('Please check statement for transaction status')).toBeTruthy();
   });
 
   it('sends one idempotency key from one page, the PIN typed again included; the page opened anew has another', async () => {
@@ -285,11 +286,12 @@ describe('paying a virtual account', () => {
     await settle();
     fireEvent.press(screen.getByTestId('alert-ok'));
     await settle();
-    fireEvent.changeText(screen.getByTestId('va-pin'), '1234');
-    fireEvent.press(screen.getByTestId('va-pin-submit'));
-    await settle();
+    // Nothing left to send it with; the confirmation says why.
+    expect(screen.queryByTestId('va-pin')).toBeNull();
+    expect(screen.queryByTestId('va-pin-submit')).toBeNull();
+    expect(screen.getByTestId('payment-outcome')).toHaveTextContent(
+      /Please check statement for transaction status/,
+    );
     expect(net.sent).toHaveLength(1);
-    // The same answer again, and no request.
-    expect(screen.getByText('Service Timeout!')).toBeTruthy();
   });
 });

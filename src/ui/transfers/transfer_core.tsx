@@ -23,6 +23,7 @@ import { SuccessTransPopup } from '../receipts/successful_transfer';
 import { PopupAlert } from '../widget/alert_message';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
+import { PaymentOutcome, unknownOutcomeText } from '../widget/payment_outcome';
 import { PinEntryField } from '../widget/pin_entry';
 import { useRequestGuard } from '../widget/request_guard';
 import { log } from '../../utils/log';
@@ -285,14 +286,10 @@ export function TransferConfirmation({
         ) : null}
       </View>
       {finished ? (
-        <View style={styles.finished} testID="transfer-finished">
-          <Text style={styles.finishedText}>
-            {flow.sendState === 'paid'
-              ? 'This transfer has been sent.'
-              : 'No answer came for this transfer. Please check statement for transaction status before you send it again.'}
-          </Text>
-          <FilledButton label="Done" onPress={goBack} style={styles.button} testID="transfer-done" />
-        </View>
+        <PaymentOutcome
+          text={flow.sendState === 'paid' ? 'This transfer has been sent.' : unknownOutcomeText.transfer}
+          color={transferPurple}
+        />
       ) : (
         <>
           <Text style={styles.prompt}>Please enter your transaction pin</Text>
@@ -404,6 +401,4 @@ const styles = StyleSheet.create({
   },
   pinInput: { flex: 1, paddingVertical: 12, fontFamily: Fonts.poppins, fontSize: 16, color: Palette.ink },
   button: { marginTop: 24, backgroundColor: transferPurple },
-  finished: { marginTop: 8 },
-  finishedText: { fontFamily: Fonts.poppins, fontSize: 14, color: Palette.ink, textAlign: 'center' },
 });

@@ -1,0 +1,150 @@
+// What the user sees after a payment: a confirmation whose reply was lost says so and offers only
+// Done, and the home then shows the balance the server holds, without a pull; a transfer opened
+// from the "Send Money" sheet leaves the home with the new balance too.
+import type { Page } from '@playwright/test';
+
+import { control, expect, signIn as signInAs, test, walletBalance } from './fixtures';
+
+const customer = { msisdn: '08031234567', pin: '1234' };
+const friend = '07039876543';
+const shots = 'test-results';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ sandbox }) => {
+  await control(sandbox, 'reset', {});
+});
+
+const signIn = (page: Page) => signInAs(page, customer.msisdn, customer.pin);
+
+const naira = (amount: number) =>
+  `N${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** The balance the home shows, read as the user would: with the eye opened when it is hidden. */
+async function shownBalance(page: Page): Promise<string> {
+  const balance = page.getByTestId('balance');
+  await expect(balance).toBeVisible();
+  if ((await balance.textContent()) === 'N**,**') await page.getByTestId('balance-toggle').click();
+  return (await balance.textContent()) ?? '';
+}
+
+/** The locked confirmation: its words, a Done button in view, and nothing that sends. */
+async function expectLocked(page: Page, text: RegExp, shot: string): Promise<void> {
+  const notice = page.getByTestId('payment-outcome');
+  await expect(notice).toBeVisible();
+  await expect(page.getByTestId('payment-outcome-text')).toHaveText(text);
+  const done = page.getByTestId('payment-outcome-done');
+  await expect(done).toBeInViewport();
+  await expect(done).toHaveText('Done');
+  await expect(page.getByTestId(/-(pin|pay|send|edit)$/)).toHaveCount(0);
+  await expect(page.getByText(/^(Complete|Edit) /)).toHaveCount(0);
+  // Nothing covers the notice or its button.
+  for (const element of [page.getByTestId('payment-outcome-text'), done]) {
+    const box = await element.boundingBox();
+    if (box === null) throw new Error('not laid out');
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toMatch(/^payment-outcome/);
+  }
+  await page.screenshot({ path: `${shots}/${shot}.png` });
+}
+
+async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
+  await page.getByTestId(field).click();
+  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
+  await sheet.getByRole('button', { name, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('an electricity payment whose reply is lost locks its confirmation; the home then shows the balance the server holds', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  expect(await shownBalance(page)).toBe('N45,250.75');
+  await page.getByTestId('tile-Electricity').click();
+  await pick(page, 'bill-merchant', 'Ikeja Electric');
+  await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
+  await page.getByTestId('bill-number').fill('45031234567');
+  await page.getByTestId('bill-amount').fill('1000');
+  await page.getByTestId('bill-phone').fill('08031234567');
+  await page.getByTestId('bill-process').click();
+  await expect(page.getByTestId('bill-confirmation')).toBeVisible();
+
+  await control(sandbox, 'fault', { operation: 'payBill', kind: 'lostReply' });
+  await page.getByTestId('bill-pin').fill(customer.pin);
+  await expect(page.getByTestId('dialog')).toContainText(
+    /Service Timeout!.*Please check statement for transaction status/,
+  );
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  await expectLocked(
+    page,
+    /^No answer came for this payment\. Please check statement for transaction status before you pay it again\.$/,
+    'after-payment-electricity-locked',
+  );
+  await expect(page.getByTestId('bill-receipt')).toHaveCount(0);
+
+  // The server took the payment; the home shows what it now holds, and no pull was needed.
+  const held = await walletBalance(sandbox, customer.msisdn);
+  expect(held).toBeLessThan(45_250.75);
+  await page.getByTestId('payment-outcome-done').click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
+  await expect(page.getByTestId('balance')).toHaveText(naira(held));
+  await expect(page.getByTestId('recent-row').first()).toContainText('-1,000.00');
+  await page.screenshot({ path: `${shots}/after-payment-home.png` });
+});
+
+test('a transfer opened from the "Send Money" sheet leaves the home with the new balance', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  expect(await shownBalance(page)).toBe('N45,250.75');
+  await page.getByTestId('tile-Send Money').click();
+  await page.getByTestId('menu-sheet').getByRole('button', { name: 'Wallet to Wallet' }).click();
+  await page.getByTestId('wallet-number').fill(friend);
+  await page.getByTestId('transfer-amount').fill('1500');
+  await page.getByTestId('transfer-process').click();
+  await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
+  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await expect(page.getByTestId('transfer-receipt')).toBeVisible();
+  // "Cool" closes the receipt and the transfer screen.
+  await page.getByRole('button', { name: 'Cool' }).click();
+
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  const held = await walletBalance(sandbox, customer.msisdn);
+  expect(held).toBeLessThan(45_250.75 - 1500 + 0.01);
+  await expect(page.getByTestId('balance')).toHaveText(naira(held));
+  await expect(page.getByTestId('recent-row').first()).toContainText('-1,500.00');
+});
+
+test('a wallet transfer whose reply is lost locks its confirmation with the transfer wording', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await page.getByTestId('tile-Send Money').click();
+  await page.getByTestId('menu-sheet').getByRole('button', { name: 'Wallet to Wallet' }).click();
+  await page.getByTestId('wallet-number').fill(friend);
+  await page.getByTestId('transfer-amount').fill('1500');
+  await page.getByTestId('transfer-process').click();
+  await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
+  await control(sandbox, 'fault', { operation: 'p2pTransfer', kind: 'lostReply' });
+  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await expect(page.getByTestId('dialog')).toContainText(
+    /Service Timeout!.*Please check statement for transaction status/,
+  );
+  await page.getByTestId('alert-ok').click();
+  await expectLocked(
+    page,
+    /^No answer came for this transfer\. Please check statement for transaction status before you send it again\.$/,
+    'after-payment-transfer-locked',
+  );
+  const held = await walletBalance(sandbox, customer.msisdn);
+  await page.getByTestId('payment-outcome-done').click();
+  await expect(page.getByTestId('balance')).toHaveText(naira(held));
+});
