@@ -34,6 +34,9 @@ if (
   process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 }
 
+// The browser's font faces are WOFF2 files (src/constants/font_files.web.ts).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 // zod's locale list is swapped for English alone (see scripts/zod_locales_en.js), and its JSON
 // Schema conversion and schema compiler for an empty stand-in (see scripts/zod_unused.js). The QR
 // code's SVG-asset logo, with the CSS parser it needs, is left out (see scripts/svg_css_unsupported.js).
@@ -43,6 +46,13 @@ const zodUnusedModules =
   /\/(compile|json-schema|json-schema-processors|to-json-schema|from-json-schema|json-schema-generator)\.js$/;
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const svgCssUnsupported = path.join(__dirname, 'scripts', 'svg_css_unsupported.js');
+// The icon sets' glyph maps, cut to the icons the app names (see scripts/icon_glyphs.cjs).
+const { writeUsedGlyphMaps } = require('./scripts/icon_glyphs.cjs');
+const usedGlyphMaps = writeUsedGlyphMaps(
+  path.join(__dirname, 'src'),
+  path.join(__dirname, '.expo', 'icon-glyphs'),
+);
+const glyphMapRequest = /^\.\/vendor\/react-native-vector-icons\/glyphmaps\/[A-Za-z0-9]+\.json$/;
 const qrcodeSvgDir = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 // The QR polyfill is one module whether it is imported or required: the app requires it in
 // development builds and imports it in release ones, and expo-camera imports it (see
@@ -58,6 +68,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(zodDir)) {
     if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
     if (zodUnusedModules.test(moduleName)) return { type: 'sourceFile', filePath: zodUnused };
+  }
+  if (glyphMapRequest.test(moduleName)) {
+    const used = usedGlyphMaps.get(path.join(path.dirname(context.originModulePath), moduleName));
+    if (used !== undefined) return { type: 'sourceFile', filePath: used };
   }
   if (moduleName === 'barcode-detector' && platform === 'web')
     return { type: 'sourceFile', filePath: barcodeDetectorEs };

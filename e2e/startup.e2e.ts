@@ -78,3 +78,37 @@ test('a start whose app code fails to arrive at first keeps the splash, then goe
   await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 15_000 });
   expect(asked).toBe(3);
 });
+
+test('the splash fetches its one font face; the other faces follow the app, all as WOFF2', async ({
+  page,
+}) => {
+  const faces: { name: string; appArrived: boolean }[] = [];
+  let appArrived = false;
+  const encodings = new Map<string, string | undefined>();
+  page.on('request', (request) => {
+    const name = /\/([A-Za-z]+_\d+[A-Za-z]+)\.[0-9a-f]+\.(woff2|ttf)$/.exec(request.url());
+    if (name?.[1] !== undefined && /^(Poppins|Quicksand|Raleway)_/.test(name[1]))
+      faces.push({ name: `${name[1]}.${name[2]}`, appArrived });
+  });
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) encodings.set(response.url(), response.headers()['content-encoding']);
+  });
+  // The app's code arrives late, as over a slow link, so that what the splash asks for shows apart.
+  await page.route(/\/app_root-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    const reply = await route.fetch();
+    appArrived = true;
+    await route.fulfill({ response: reply });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Think Payments Think tavu')).toBeVisible();
+  await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => faces.length).toBe(8);
+  expect(faces.filter((face) => !face.appArrived).map((face) => face.name)).toEqual([
+    'Poppins_400Regular.woff2',
+  ]);
+  expect(faces.every((face) => face.name.endsWith('.woff2'))).toBe(true);
+  expect(await page.evaluate(() => document.fonts.check('14px Poppins'))).toBe(true);
+  expect([...encodings.values()]).not.toContain(undefined);
+  expect(encodings.size).toBeGreaterThanOrEqual(2);
+});

@@ -3,11 +3,13 @@
 // transform cache is keyed by them in metro.config.js).
 // `node scripts/build_web.mjs --force` always rebuilds. The export is Expo's own, as anyone would run
 // it (`npx expo export --platform web`): what the app needs in the browser, the QR decoder included,
-// comes with the bundle, so the tests' build is a plain export.
+// comes with the bundle, so the tests' build is a plain export, finished as a host would serve it
+// (the app chunk's preload in the page, compressed copies beside the files; `finishWebBuild`).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import digest from './settings_digest.cjs';
 
@@ -64,7 +66,61 @@ export function buildWeb({ force = false, outDir = out, env = process.env, quiet
     if (quiet) throw new Error(`the web export failed (${String(result.status)})`);
     process.exit(result.status ?? 1);
   }
+  finishWebBuild(outDir);
   writeFileSync(join(outDir, '.built'), `${settingsDigest(env)}\n`);
+}
+
+const compressibleFiles = JSON.parse(readFileSync(join(root, 'scripts', 'compressible.json'), 'utf8'));
+const compressible = new Set(compressibleFiles.extensions);
+
+/**
+ * Writes a brotli (`.br`, best quality) and a gzip (`.gz`) copy beside each compressible file of a
+ * build, which the sandbox's static server sends to browsers that accept them.
+ */
+export function precompress(outDir = out) {
+  for (const name of readdirSync(outDir, { recursive: true })) {
+    const path = join(outDir, String(name));
+    if (!compressible.has(extname(path).toLowerCase()) || !statSync(path).isFile()) continue;
+    const bytes = readFileSync(path);
+    if (bytes.length < compressibleFiles.fromBytes) continue;
+    const params = {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    };
+    writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params }));
+    writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+  }
+}
+
+/**
+ * What an export of the web app gets beyond Expo's own output, in this order: the app chunk's
+ * preload in the page, and the compressed copies. The benchmark finishes its exports with it too,
+ * so that it measures the site as it is served.
+ */
+export function finishWebBuild(outDir = out) {
+  preloadAppChunk(outDir);
+  precompress(outDir);
+}
+
+/**
+ * The page asks for the app's chunk (src/app_root.ts) at once, beside its start script, rather than
+ * when the start script has run: on a slow link the request's round trip then overlaps the start
+ * script's download instead of following it. At low priority, so that the start script (the splash)
+ * comes first where the browser can choose. The start script loads the chunk by the same address,
+ * and the browser hands it the preloaded copy.
+ */
+export function preloadAppChunk(outDir = out) {
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  const chunks = readdirSync(scripts).filter((name) => /^app_root-[0-9a-f]+\.js$/.test(name));
+  // A development export carries the app in its one bundle.
+  if (chunks.length === 0) return;
+  if (chunks.length > 1) throw new Error(`expected one app chunk in ${scripts}, found ${chunks.length}`);
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const link = `<link rel="preload" href="/_expo/static/js/web/${chunks[0]}" as="script" fetchpriority="low" />`;
+  if (html.includes(link)) return;
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${link}</head>`));
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

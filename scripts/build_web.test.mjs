@@ -2,13 +2,23 @@
 // transformed for other settings; a development export runs as it is.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { buildWeb } from './build_web.mjs';
+import { buildWeb, precompress, preloadAppChunk } from './build_web.mjs';
 
 function bundleText(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
@@ -39,6 +49,54 @@ test('a second build with other settings carries the second values', { timeout: 
     const text = bundleText(second);
     assert.match(text, /second-build@example\.test/);
     assert.doesNotMatch(text, /first-build@example\.test/);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test('the build keeps compressed copies of its scripts and fonts, not of its pictures', () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavu-precompress-'));
+  try {
+    const script = Array.from({ length: 300 }, (_, i) => `f(${i});`).join('\n');
+    const font = Buffer.alloc(8192, 3);
+    mkdirSync(join(work, 'assets'));
+    writeFileSync(join(work, 'app.js'), script);
+    writeFileSync(join(work, 'assets', 'face.ttf'), font);
+    writeFileSync(join(work, 'assets', 'logo.png'), font);
+    writeFileSync(join(work, 'tiny.js'), 'f();');
+    precompress(work);
+    assert.equal(brotliDecompressSync(readFileSync(join(work, 'app.js.br'))).toString(), script);
+    assert.equal(gunzipSync(readFileSync(join(work, 'app.js.gz'))).toString(), script);
+    assert.ok(brotliDecompressSync(readFileSync(join(work, 'assets', 'face.ttf.br'))).equals(font));
+    assert.ok(readFileSync(join(work, 'app.js.br')).length < script.length / 3);
+    for (const left of ['assets/logo.png.br', 'assets/logo.png.gz', 'tiny.js.br', 'app.js.br.br']) {
+      assert.equal(existsSync(join(work, left)), false, left);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test("the page preloads the app's chunk once, however often the build is finished", () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavu-preload-'));
+  try {
+    const scripts = join(work, '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+    writeFileSync(join(scripts, 'index-0123abcd.js'), 'start();');
+    writeFileSync(join(scripts, 'app_root-89abcdef.js'), 'app();');
+    writeFileSync(
+      join(work, 'index.html'),
+      '<html><head><title>t</title></head><body><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>',
+    );
+    preloadAppChunk(work);
+    preloadAppChunk(work);
+    const html = readFileSync(join(work, 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"[^>]*>/g)];
+    assert.deepEqual(
+      links.map((link) => link[1]),
+      ['/_expo/static/js/web/app_root-89abcdef.js'],
+    );
+    assert.ok(html.indexOf(links[0][0]) < html.indexOf('</head>'));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,13 +1,13 @@
 // What index.ts registers in the browser. The page paints the splash with the little code the
-// splash needs (the views, its pictures, the fonts) while the rest of the app (every page, the
-// navigator, the readers, the platform layers) arrives as one chunk, asked for at once. Then the
+// splash needs (the views, its pictures, its one font face) while the rest of the app (every page,
+// the navigator, the readers, the platform layers) arrives as one chunk, asked for at once. Then the
 // app's own root takes over; its first page is this same splash, which counts its two seconds from
 // the moment this one appeared.
-import { loadAsync } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { appFonts } from './constants/fonts';
+import { appFonts, defaultFontFamily } from './constants/fonts';
 import { SplashLook } from './ui/access/splash_look';
+import { declareFaces, fetchFaces } from './web_font_faces';
 
 let app: Promise<ComponentType> | undefined;
 
@@ -20,14 +20,17 @@ function WebStart() {
       shown = false;
     };
   }, []);
+  useEffect(() => {
+    // The other faces once the app has taken over: earlier they would share the link with its chunk.
+    if (loaded !== undefined) void fetchFaces(Object.keys(appFonts));
+  }, [loaded]);
   return loaded === undefined ? <SplashLook /> : <loaded.Root />;
 }
 
 export function startRoot(): ComponentType {
-  // Every face at once, as the root would load them (it finds them loaded): adding faces later
-  // rebuilds the font sheet, and the splash's text would blink while its face is read again. The
-  // splash's text waits for its own face only.
-  loadAsync(appFonts).catch(() => undefined);
+  // Every face declared at once (the root finds them declared); the splash's own face fetched now.
+  declareFaces(appFonts);
+  void fetchFaces([defaultFontFamily]);
   app = loadApp();
   return WebStart;
 }

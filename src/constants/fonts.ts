@@ -1,19 +1,10 @@
 // The app's fonts. The text font is Poppins, one face per weight. Android does not pick a weight inside one
 // custom font family (it draws "fontWeight" with the regular face, or a faked bold), so each weight
 // the screens use is loaded as a family of its own and a text's weight chooses its family.
-import {
-  Poppins_100Thin,
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-} from '@expo-google-fonts/poppins';
-import { Quicksand_400Regular } from '@expo-google-fonts/quicksand';
-import { Raleway_400Regular } from '@expo-google-fonts/raleway';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { Fonts } from './app_colors';
+import * as faceFiles from './font_files';
 
 /** The family of the regular face: the app's default text font. */
 export const defaultFontFamily = 'Poppins';
@@ -65,12 +56,12 @@ export function poppinsStyle(
  * regular face comes first, the one the splash draws, so that it is asked for first.
  */
 export const appFonts: Readonly<Record<PoppinsFace | (typeof Fonts)[keyof typeof Fonts], number>> = {
-  [poppinsFaces[400]]: Poppins_400Regular,
-  [poppinsFaces[100]]: Poppins_100Thin,
-  [poppinsFaces[300]]: Poppins_300Light,
-  [poppinsFaces[600]]: Poppins_600SemiBold,
-  [poppinsFaces[700]]: Poppins_700Bold,
-  [poppinsFaces[800]]: Poppins_800ExtraBold,
-  [Fonts.quicksand]: Quicksand_400Regular,
-  [Fonts.raleway]: Raleway_400Regular,
+  [poppinsFaces[400]]: faceFiles.Poppins_400Regular,
+  [poppinsFaces[100]]: faceFiles.Poppins_100Thin,
+  [poppinsFaces[300]]: faceFiles.Poppins_300Light,
+  [poppinsFaces[600]]: faceFiles.Poppins_600SemiBold,
+  [poppinsFaces[700]]: faceFiles.Poppins_700Bold,
+  [poppinsFaces[800]]: faceFiles.Poppins_800ExtraBold,
+  [Fonts.quicksand]: faceFiles.Quicksand_400Regular,
+  [Fonts.raleway]: faceFiles.Raleway_400Regular,
 };

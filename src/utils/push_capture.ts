@@ -4,13 +4,13 @@
 // later ones do nothing, so each message is recorded once, for the rest of the run. Appends run one
 // at a time (read, append, write back), so two messages arriving together both end up in the list,
 // and earlier entries keep their read marks.
-import { format } from 'date-fns/format';
 
 import { AppData } from '../model/app_data';
 import { NotificationData, NotifierData, readStoredMessages } from '../model/notification_data';
 import { type ForegroundMessage, type OpenedMessage, type Unsubscribe, pushService } from '../platform/push';
 import { getString } from '../platform/store';
 import { log } from './log';
+import { formatDate } from './date_text';
 
 export const notificationsKey = 'notificateData';
 export const notificationDateFormat = 'yyyy-MM-dd HH:mm:ss';
@@ -26,7 +26,7 @@ export function foregroundEntry(message: ForegroundMessage, now: Date): Notifica
   return new NotificationData({
     title: message.title ?? undefined,
     body: message.body ?? undefined,
-    date: format(now, notificationDateFormat),
+    date: formatDate(now, notificationDateFormat),
     read: false,
   });
 }
@@ -41,7 +41,7 @@ export function openedAppEntry(message: OpenedMessage, now: Date): NotificationD
   return new NotificationData({
     title: typeof title === 'string' ? title : undefined,
     body: `${body} ${other}`,
-    date: format(now, notificationDateFormat),
+    date: formatDate(now, notificationDateFormat),
     read: false,
   });
 }

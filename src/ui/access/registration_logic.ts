@@ -6,9 +6,6 @@
 // body) may have gone through: a code works only once, and a number registers only once, so a
 // plain retry would be refused. Such an outcome is "unknown": the code screens then offer a new
 // code at once, and registration offers the sign-in.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 
 import { Response } from '../../model/response';
 import type { AlertText } from './wallet_login_logic';
@@ -23,6 +20,7 @@ import {
   readReply,
   restUrl,
 } from '../../utils/request';
+import { formatDate, isValidDate, parseDate } from '../../utils/date_text';
 
 /** Every registration request waits at most this long. */
 export const registrationTimeoutMs = 20_000;
@@ -113,14 +111,14 @@ export const birthDateRange = {
 } as const;
 
 export function showBirthDate(date: Date): string {
-  return format(date, displayDateFormat);
+  return formatDate(date, displayDateFormat);
 }
 
 /** "05/03/1990" → "1990-03-05"; throws on a text that is not a "dd/MM/yyyy" date. */
 export function birthDateForServer(shown: string): string {
-  const date = parse(shown.trim(), displayDateFormat, new Date());
-  if (!isValid(date)) throw new RangeError('birth date is not a dd/MM/yyyy date');
-  return format(date, serverDateFormat);
+  const date = parseDate(shown.trim(), displayDateFormat);
+  if (!isValidDate(date)) throw new RangeError('birth date is not a dd/MM/yyyy date');
+  return formatDate(date, serverDateFormat);
 }
 
 /** 0 Female, 1 Male. */

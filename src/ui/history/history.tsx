@@ -5,7 +5,6 @@
 // rows in the compact form of history_rows.ts. Its footer asks for the next page whenever it comes
 // into view while the list is not finished.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns/format';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type ListRenderItemInfo,
@@ -61,6 +60,7 @@ import { LoadingPopup } from '../widget/loading_popup';
 import { textFaceStyle } from '../widget/app_text';
 import { PlainButton, PlainInnerText, PlainText, PlainView } from '../widget/plain_elements';
 import { useRequestGuard } from '../widget/request_guard';
+import { formatDate } from '../../utils/date_text';
 
 /** The profile the history sends from, shared by every History page. */
 let _profile: Profile | undefined;
@@ -364,10 +364,10 @@ export function History() {
     if (date === undefined) return;
     if (which === 'from') {
       setFromDate(date);
-      setFromText(format(date, fieldDateFormat));
+      setFromText(formatDate(date, fieldDateFormat));
     } else {
       setToDate(date);
-      setToText(format(date, fieldDateFormat));
+      setToText(formatDate(date, fieldDateFormat));
     }
   };
 

@@ -6,13 +6,12 @@
 // dates and PIN as they were when the search ran. A search starts again at "startNumber" 0; a
 // load-more asks for the row count plus 1 (the server numbers rows from 1). A page without rows
 // ends the list, so a server whose "totalTrans" overstates the rows is not asked again and again.
-import { format } from 'date-fns/format';
-import { subDays } from 'date-fns/subDays';
 
 import { HistoryData, WalletHistory } from '../../model/history_data';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
 import { type Fields, getWithQuery, isStandardSuccess, readReply, restUrl } from '../../utils/request';
+import { addDays, formatDate } from '../../utils/date_text';
 
 export const historyTimeoutMs = 60_000;
 export const loadingText = 'fetching transaction history...';
@@ -41,7 +40,7 @@ export type HistoryQuery = {
 
 /** The opening list: seven times 24 hours back from now, to today. */
 export function openingQuery(now: Date): HistoryQuery {
-  return { startDate: subDays(now, 7), endDate: now };
+  return { startDate: addDays(now, -7), endDate: now };
 }
 
 /** The query fields in their fixed order; "orgSortCode" is left out for a profile whose wallet_id is 1. */
@@ -52,8 +51,8 @@ export function historyFields(
 ): Fields {
   const fields: [string, string][] = [
     ['msisdn', profile?.wallet ?? ''],
-    ['startDate', format(query.startDate, queryDateFormat)],
-    ['endDate', format(query.endDate, queryDateFormat)],
+    ['startDate', formatDate(query.startDate, queryDateFormat)],
+    ['endDate', formatDate(query.endDate, queryDateFormat)],
   ];
   if (query.pin !== undefined) fields.push(['password', query.pin]);
   fields.push(['startNumber', String(startNumber)]);

@@ -1,8 +1,6 @@
 // What the home screen does besides drawing: reading the stored profile, the greeting and balance
 // texts, the balance refresh, the catalogue refresh, the recent transactions and their rows, and the onboarding tour's flag. Every request here runs in the
 // background: failures are logged, never shown.
-import { format } from 'date-fns/format';
-import { subHours } from 'date-fns/subHours';
 
 import { HistoryData, WalletHistory } from '../../model/history_data';
 import type { MerchantIcon } from '../../model/merchant_icon_database';
@@ -29,6 +27,7 @@ import {
   tryRead,
 } from '../../utils/request';
 import { readStoredProfile, storeProfile } from '../access/wallet_login_logic';
+import { addHours, formatDate } from '../../utils/date_text';
 
 // ---------------------------------------------------------------------------------------------
 // Profile load
@@ -111,8 +110,8 @@ export function recentRequest(profile: Profile, agent: boolean, now: Date): { ur
   }
   const fields: [string, string][] = [
     ['msisdn', wallet],
-    ['startDate', format(subHours(now, 24), 'yyyy-MM-dd')],
-    ['endDate', format(now, 'yyyy-MM-dd')],
+    ['startDate', formatDate(addHours(now, -24), 'yyyy-MM-dd')],
+    ['endDate', formatDate(now, 'yyyy-MM-dd')],
     ['startNumber', '0'],
   ];
   if (profile.wallet_id !== 1) fields.push(['orgSortCode', String(profile.customer_id ?? '')]);
@@ -174,7 +173,7 @@ export function recentDateText(tnxdt: string | undefined): string {
   ];
   const date = new Date(year, month - 1, day, hour, minute);
   if (Number.isNaN(date.getTime())) return tnxdt;
-  return format(date, 'dd MMM yy h:mm a');
+  return formatDate(date, 'dd MMM yy h:mm a');
 }
 
 export const debitColor = 'red';

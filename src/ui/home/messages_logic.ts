@@ -1,17 +1,17 @@
 // The "Messaging" tab's reading and read marks of the stored push messages ("notificateData").
-import { parse } from 'date-fns/parse';
 
 import { AppData } from '../../model/app_data';
 import { NotificationData, NotifierData, readStoredMessages } from '../../model/notification_data';
 import { getString } from '../../platform/store';
 import { log } from '../../utils/log';
+import { parseDate } from '../../utils/date_text';
 
 export const notificationsKey = 'notificateData';
 
 /** A stored date as a time; a date that can't be read sorts after every readable one. */
 function timeOf(date: string | undefined): number {
   if (date === undefined) return Number.NEGATIVE_INFINITY;
-  const parsed = parse(date, 'yyyy-MM-dd HH:mm:ss', new Date(0));
+  const parsed = parseDate(date, 'yyyy-MM-dd HH:mm:ss');
   const time = parsed.getTime();
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }

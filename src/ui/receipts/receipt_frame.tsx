@@ -3,7 +3,6 @@
 // and sent to the printer as one image line); and, for the four payment receipts, the dialog
 // itself (`PaymentReceiptPopup`), which each of them only describes and gives its buttons.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format } from 'date-fns/format';
 import { type ComponentProps, type ReactNode, type RefObject, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -18,6 +17,7 @@ import { BluetoothScreen } from './bluetooth_screen';
 import { PopupAlert } from '../widget/alert_message';
 import { type DialogHandle, currentDialogContext, isDialogContext, openDialog } from '../widget/dialog_host';
 import { captureOffscreen } from './offscreen_capture';
+import { formatDate } from '../../utils/date_text';
 
 export const receiptPurple = '#5e38a0';
 
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
  * on the 24-hour clock, since the receipt carries no AM or PM.
  */
 export function receiptDateText(now: Date = new Date()): string {
-  return format(now, 'dd MMM yy HH:mm');
+  return formatDate(now, 'dd MMM yy HH:mm');
 }
 
 /**

@@ -1,14 +1,12 @@
 // The date dialog of the web build: the browser's own date field inside one of our dialogs. The
 // field's min and max keep the choice within the range; a typed date outside it is pulled back in.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { type ChangeEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStyles } from './alert_message';
 import { type DateRange, clampToRange, datePickerTheme } from './date_picker_theme';
 import { openDialog } from './dialog_host';
+import { formatDate, isValidDate, parseDate } from '../../utils/date_text';
 
 const isoDay = 'yyyy-MM-dd';
 
@@ -41,10 +39,10 @@ function DateFieldCard({
   onCancel: () => void;
   onConfirm: (date: Date) => void;
 }) {
-  const [text, setText] = useState(format(range.initialDate, isoDay));
-  const parsed = parse(text, isoDay, new Date());
+  const [text, setText] = useState(formatDate(range.initialDate, isoDay));
+  const parsed = parseDate(text, isoDay);
   const confirm = () => {
-    if (isValid(parsed)) onConfirm(clampToRange(parsed, range));
+    if (isValidDate(parsed)) onConfirm(clampToRange(parsed, range));
   };
   return (
     <View style={[dialogStyles.card, styles.card]} testID="date-dialog">
@@ -54,8 +52,8 @@ function DateFieldCard({
         data-testid="date-input"
         aria-label="Date"
         value={text}
-        min={format(range.firstDate, isoDay)}
-        max={format(range.lastDate, isoDay)}
+        min={formatDate(range.firstDate, isoDay)}
+        max={formatDate(range.lastDate, isoDay)}
         onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
         style={fieldStyle}
       />

@@ -1,0 +1,70 @@
+// The vector-icon glyph maps cut to the icons the app names. Each icon set of @expo/vector-icons
+// carries a map of every icon's name to its code point (MaterialCommunityIcons alone about 180 KiB
+// of script); the app names its icons as string literals (their type is the map's keys), so every
+// literal in src/ that is an icon's name is kept, and the other names are left out. metro.config.js
+// writes these maps under .expo/ as it loads (before Metro looks at the files) and hands them to
+// Metro in place of the full ones.
+const { createHash } = require('node:crypto');
+const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
+
+/** Every string literal in the app's sources (tests left out). */
+function sourcesIn(srcDir) {
+  return readdirSync(srcDir, { recursive: true })
+    .map(String)
+    .filter((file) => /\.(ts|tsx)$/.test(file) && !/\.test\.(ts|tsx)$/.test(file))
+    .map((file) => readFileSync(path.join(srcDir, file), 'utf8'));
+}
+
+function literalsIn(srcDir) {
+  const found = new Set();
+  for (const text of sourcesIn(srcDir)) {
+    for (const match of text.matchAll(/'([^'\\\n]+)'|"([^"\\\n]+)"|`([^`\\$\n]+)`/g)) {
+      found.add(match[1] ?? match[2] ?? match[3]);
+    }
+  }
+  return found;
+}
+
+/** The entries of `glyphMap` whose names appear as literals in `srcDir`, in the map's order. */
+function usedGlyphs(glyphMap, srcDir) {
+  const literals = literalsIn(srcDir);
+  return Object.fromEntries(Object.entries(glyphMap).filter(([name]) => literals.has(name)));
+}
+
+/**
+ * Writes the cut map of the glyph map at `fullMapPath` into `outDir` and returns its path. The file
+ * is replaced only when its content changes (Metro's cache keeps the rest), and by a rename, so that
+ * a reader never sees half a file.
+ */
+function writeUsedGlyphs(fullMapPath, srcDir, outDir) {
+  const full = JSON.parse(readFileSync(fullMapPath, 'utf8'));
+  const text = `${JSON.stringify(usedGlyphs(full, srcDir))}\n`;
+  const out = path.join(outDir, path.basename(fullMapPath));
+  if (existsSync(out) && readFileSync(out, 'utf8') === text) return out;
+  mkdirSync(outDir, { recursive: true });
+  const temporary = `${out}.${createHash('sha256').update(text).digest('hex').slice(0, 8)}.${process.pid}`;
+  writeFileSync(temporary, text);
+  renameSync(temporary, out);
+  return out;
+}
+
+/**
+ * Writes the cut maps of the icon sets the app imports (`@expo/vector-icons/<set>`) into `outDir`;
+ * returns the full maps' paths with their cut maps' paths.
+ */
+function writeUsedGlyphMaps(srcDir, outDir) {
+  const sets = new Set();
+  for (const text of sourcesIn(srcDir)) {
+    for (const match of text.matchAll(/from '@expo\/vector-icons\/([A-Za-z0-9]+)'/g)) sets.add(match[1]);
+  }
+  const build = path.dirname(require.resolve('@expo/vector-icons/package.json'));
+  const maps = new Map();
+  for (const set of sets) {
+    const full = path.join(build, 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps', `${set}.json`);
+    if (existsSync(full)) maps.set(full, writeUsedGlyphs(full, srcDir, outDir));
+  }
+  return maps;
+}
+
+module.exports = { usedGlyphs, writeUsedGlyphs, writeUsedGlyphMaps };
