@@ -362,7 +362,7 @@ describe('reading replies', () => {
           noAddress: true,
           timedOut: false,
         },
-        readN,
+        () => ({ responseCode: 0, success: true }),
       );
       if (saved) Object.defineProperty(globalThis, 'navigator', saved);
       else delete (globalThis as { navigator?: unknown }).navigator;
