@@ -1,6 +1,7 @@
 // Metro's settings: Expo's defaults, with the transform cache keyed by the EXPO_PUBLIC_… build
 // settings. Those values are inlined into the code as it is transformed, so a cache shared between
 // builds with other settings would hand out files that still carry the old values.
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -53,6 +54,11 @@ const usedGlyphMaps = writeUsedGlyphMaps(
   path.join(__dirname, '.expo', 'icon-glyphs'),
 );
 const glyphMapRequest = /^\.\/vendor\/react-native-vector-icons\/glyphmaps\/[A-Za-z0-9]+\.json$/;
+// In the browser the icon sets' fonts are WOFF2 files cut to the same icons (written by
+// scripts/make_web_fonts.mjs); phones keep the TrueType files.
+const iconFontRequest = /^\.\/vendor\/react-native-vector-icons\/Fonts\/([A-Za-z0-9]+)\.ttf$/;
+const vectorIconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+const cutIconFont = (set) => path.join(__dirname, 'assets', 'fonts', 'web', `${set}.woff2`);
 const qrcodeSvgDir = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 // The QR polyfill is one module whether it is imported or required: the app requires it in
 // development builds and imports it in release ones, and expo-camera imports it (see
@@ -72,6 +78,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (glyphMapRequest.test(moduleName)) {
     const used = usedGlyphMaps.get(path.join(path.dirname(context.originModulePath), moduleName));
     if (used !== undefined) return { type: 'sourceFile', filePath: used };
+  }
+  const iconFont = platform === 'web' ? iconFontRequest.exec(moduleName) : null;
+  if (iconFont !== null && context.originModulePath.includes(vectorIconsDir)) {
+    const cut = cutIconFont(iconFont[1]);
+    if (existsSync(cut)) return (resolveRequest ?? context.resolveRequest)(context, cut, platform);
   }
   if (moduleName === 'barcode-detector' && platform === 'web')
     return { type: 'sourceFile', filePath: barcodeDetectorEs };

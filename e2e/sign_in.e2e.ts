@@ -59,6 +59,28 @@ test('a customer signs in and lands on the customer tabs; the PIN never reaches 
   expect(consoleLines.join('\n')).not.toMatch(new RegExp(`\\b${customer.pin}\\b`));
 });
 
+test('the icon fonts arrive as cut WOFF2 files, each with the first page that draws its icons', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const font = /\/(MaterialIcons|MaterialCommunityIcons|FontAwesome)\.[0-9a-f]+\.(woff2|ttf)$/.exec(
+      request.url(),
+    );
+    if (font !== null) fetched.push(`${font[1]}.${font[2]}`);
+  });
+  const loadedFamilies = () =>
+    page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
+  await openLogin(page);
+  // The introduction's arrows are the first icons.
+  await expect.poll(loadedFamilies).toContain('material');
+  expect(fetched).toEqual(['MaterialIcons.woff2']);
+  await signIn(page, customer.msisdn, customer.pin);
+  await expectTabs(page, ['Home', 'History', 'Saved Bills', 'Pay QR']);
+  await expect.poll(loadedFamilies).toContain('material-community');
+  expect(fetched).toEqual(['MaterialIcons.woff2', 'MaterialCommunityIcons.woff2']);
+});
+
 test('an agent signs in and lands on the agent tabs', async ({ page }) => {
   await openLogin(page);
   await signIn(page, agent.msisdn, agent.pin);

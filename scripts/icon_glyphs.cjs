@@ -49,22 +49,61 @@ function writeUsedGlyphs(fullMapPath, srcDir, outDir) {
   return out;
 }
 
-/**
- * Writes the cut maps of the icon sets the app imports (`@expo/vector-icons/<set>`) into `outDir`;
- * returns the full maps' paths with their cut maps' paths.
- */
-function writeUsedGlyphMaps(srcDir, outDir) {
+/** The icon sets the app imports (`@expo/vector-icons/<set>`), by name. */
+function iconSetsIn(srcDir) {
   const sets = new Set();
   for (const text of sourcesIn(srcDir)) {
     for (const match of text.matchAll(/from '@expo\/vector-icons\/([A-Za-z0-9]+)'/g)) sets.add(match[1]);
   }
-  const build = path.dirname(require.resolve('@expo/vector-icons/package.json'));
+  return [...sets].sort();
+}
+
+const vendorDir = () =>
+  path.join(
+    path.dirname(require.resolve('@expo/vector-icons/package.json')),
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+  );
+
+/** The package's full glyph map and TrueType font of an icon set. */
+function iconSetFiles(set) {
+  return {
+    glyphMap: path.join(vendorDir(), 'glyphmaps', `${set}.json`),
+    font: path.join(vendorDir(), 'Fonts', `${set}.ttf`),
+  };
+}
+
+/** The code points of the icons the app names, for each set it imports, in the maps' order. */
+function usedCodePoints(srcDir) {
+  const sets = new Map();
+  for (const set of iconSetsIn(srcDir)) {
+    const { glyphMap } = iconSetFiles(set);
+    if (!existsSync(glyphMap)) continue;
+    const used = usedGlyphs(JSON.parse(readFileSync(glyphMap, 'utf8')), srcDir);
+    sets.set(set, { names: Object.keys(used), codePoints: [...new Set(Object.values(used))] });
+  }
+  return sets;
+}
+
+/**
+ * Writes the cut maps of the icon sets the app imports into `outDir`; returns the full maps' paths
+ * with their cut maps' paths.
+ */
+function writeUsedGlyphMaps(srcDir, outDir) {
   const maps = new Map();
-  for (const set of sets) {
-    const full = path.join(build, 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps', `${set}.json`);
+  for (const set of iconSetsIn(srcDir)) {
+    const full = iconSetFiles(set).glyphMap;
     if (existsSync(full)) maps.set(full, writeUsedGlyphs(full, srcDir, outDir));
   }
   return maps;
 }
 
-module.exports = { usedGlyphs, writeUsedGlyphs, writeUsedGlyphMaps };
+module.exports = {
+  iconSetFiles,
+  iconSetsIn,
+  usedCodePoints,
+  usedGlyphs,
+  writeUsedGlyphs,
+  writeUsedGlyphMaps,
+};

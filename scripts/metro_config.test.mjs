@@ -12,12 +12,12 @@ const require = createRequire(import.meta.url);
 const config = require('../metro.config.js');
 
 const passedOn = { type: 'passedOn' };
-function resolve(moduleName, origin) {
+function resolve(moduleName, origin, platform = 'android') {
   const context = {
     originModulePath: join(root, origin),
-    resolveRequest: () => passedOn,
+    resolveRequest: (_, name) => (name === moduleName ? passedOn : { type: 'passedOn', name }),
   };
-  return config.resolver.resolveRequest(context, moduleName, 'android');
+  return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
 test('each stand-in replaces its module for its one importer only', () => {
@@ -42,6 +42,20 @@ test('each stand-in replaces its module for its one importer only', () => {
         `${moduleName} from ${origin}`,
       );
   }
+});
+
+test("the browser gets the icon sets' cut WOFF2 fonts; phones and other importers the package's files", () => {
+  const font = './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+  const iconSet = 'node_modules/@expo/vector-icons/build/MaterialCommunityIcons.js';
+  assert.deepEqual(resolve(font, iconSet, 'web'), {
+    type: 'passedOn',
+    name: join(root, 'assets', 'fonts', 'web', 'MaterialCommunityIcons.woff2'),
+  });
+  assert.equal(resolve(font, iconSet, 'android'), passedOn);
+  assert.equal(resolve(font, iconSet, 'ios'), passedOn);
+  assert.equal(resolve(font, 'src/ui/home/home_page.tsx', 'web'), passedOn);
+  // A set without a cut font keeps its own.
+  assert.equal(resolve('./vendor/react-native-vector-icons/Fonts/Zocial.ttf', iconSet, 'web'), passedOn);
 });
 
 test('production exports are tree-shaken unless the caller has chosen otherwise', () => {
