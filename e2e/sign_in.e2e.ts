@@ -70,7 +70,13 @@ test('the icon fonts arrive as cut WOFF2 files, each with the first page that dr
     if (font !== null) fetched.push(`${font[1]}.${font[2]}`);
   });
   const loadedFamilies = () =>
-    page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
+    page.evaluate(() => {
+      const families: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') families.push(face.family);
+      });
+      return families;
+    });
   await openLogin(page);
   // The introduction's arrows are the first icons.
   await expect.poll(loadedFamilies).toContain('material');

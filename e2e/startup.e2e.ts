@@ -64,6 +64,42 @@ test('the splash stays on screen while the rest of the app arrives, with no blan
   expect(await page.evaluate(() => (window as unknown as { splashGaps: number }).splashGaps)).toBe(0);
 });
 
+test("the app's code is preloaded with the page but runs only once a frame has shown the splash", async ({
+  page,
+}) => {
+  // What happens, in order: the splash in the page, the frame that shows it, the app chunk's script.
+  await page.addInitScript(() => {
+    const watch = window as unknown as { startOrder: string[] };
+    watch.startOrder = [];
+    const note = (step: string) => {
+      if (!watch.startOrder.includes(step)) watch.startOrder.push(step);
+    };
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes)
+        change.addedNodes.forEach((node) => {
+          if (node instanceof HTMLScriptElement && /\/app_root-[^/]*\.js$/.test(node.src)) note('app script');
+        });
+      if (
+        document.body?.innerText.includes('Think Payments Think tavu') &&
+        !watch.startOrder.includes('splash')
+      ) {
+        note('splash');
+        requestAnimationFrame(() => note('frame'));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder)).toEqual([
+    'splash',
+    'frame',
+    'app script',
+  ]);
+  const preload = page.locator('link[rel="preload"][as="script"]');
+  await expect(preload).toHaveAttribute('href', /\/app_root-[^/]*\.js$/);
+});
+
 test('a start whose app code fails to arrive at first keeps the splash, then goes on once it does', async ({
   page,
 }) => {

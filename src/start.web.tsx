@@ -1,8 +1,8 @@
 // What index.ts registers in the browser. The page paints the splash with the little code the
 // splash needs (the views, its pictures, its one font face) while the rest of the app (every page,
-// the navigator, the readers, the platform layers) arrives as one chunk, asked for at once. Then the
-// app's own root takes over; its first page is this same splash, which counts its two seconds from
-// the moment this one appeared.
+// the navigator, the readers, the platform layers) arrives as one chunk, asked for at once and run
+// once the splash has painted. Then the app's own root takes over; its first page is this same
+// splash, which counts its two seconds from the moment this one appeared.
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { appFonts, defaultFontFamily } from './constants/fonts';
@@ -15,7 +15,10 @@ function WebStart() {
   const [loaded, setLoaded] = useState<{ Root: ComponentType }>();
   useEffect(() => {
     let shown = true;
-    void app?.then((Root) => shown && setLoaded({ Root }));
+    // The chunk runs once the splash has painted; its download began with the page (the page
+    // preloads it). Run at once, it would hold back the splash's first frame where it is at hand.
+    app ??= afterPaint().then(() => loadApp());
+    void app.then((Root) => shown && setLoaded({ Root }));
     return () => {
       shown = false;
     };
@@ -31,8 +34,15 @@ export function startRoot(): ComponentType {
   // Every face declared at once (the root finds them declared); the splash's own face fetched now.
   declareFaces(appFonts);
   void fetchFaces([defaultFontFamily]);
-  app = loadApp();
   return WebStart;
+}
+
+/** Resolves after the next frame has painted, or after a moment where frames are held (a hidden tab). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 250);
+  });
 }
 
 /** The loader forgets a chunk that failed to arrive, so asking again fetches it again. */
