@@ -85,6 +85,10 @@ test('the icon fonts arrive as cut WOFF2 files, each with the first page that dr
   await expectTabs(page, ['Home', 'History', 'Saved Bills', 'Pay QR']);
   await expect.poll(loadedFamilies).toContain('material-community');
   expect(fetched).toEqual(['MaterialIcons.woff2', 'MaterialCommunityIcons.woff2']);
+  // The icons found their faces declared with the text faces: the sheet of faces was written once.
+  expect(await page.evaluate(() => document.getElementById('expo-generated-fonts')?.childNodes.length)).toBe(
+    1,
+  );
 });
 
 test('an agent signs in and lands on the agent tabs', async ({ page }) => {

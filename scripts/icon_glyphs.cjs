@@ -66,9 +66,10 @@ const vendorDir = () =>
     'react-native-vector-icons',
   );
 
-/** The package's full glyph map and TrueType font of an icon set. */
+/** The package's module, full glyph map and TrueType font of an icon set. */
 function iconSetFiles(set) {
   return {
+    module: path.join(vendorDir(), '..', '..', `${set}.js`),
     glyphMap: path.join(vendorDir(), 'glyphmaps', `${set}.json`),
     font: path.join(vendorDir(), 'Fonts', `${set}.ttf`),
   };

@@ -6,6 +6,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { appFonts, defaultFontFamily } from './constants/fonts';
+import { iconFontFiles } from './constants/icon_font_files';
 import { SplashLook } from './ui/access/splash_look';
 import { declareFaces, fetchFaces } from './web_font_faces';
 
@@ -31,8 +32,9 @@ function WebStart() {
 }
 
 export function startRoot(): ComponentType {
-  // Every face declared at once (the root finds them declared); the splash's own face fetched now.
-  declareFaces(appFonts);
+  // Every face declared at once (the root and the icons find them declared); the splash's own face
+  // fetched now.
+  declareFaces({ ...appFonts, ...iconFontFiles });
   void fetchFaces([defaultFontFamily]);
   return WebStart;
 }
