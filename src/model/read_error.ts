@@ -9,7 +9,22 @@
 //
 // The messages name the first bad member and what was expected and received, in the wording the
 // readers have always logged ("Invalid input: expected string, received number"); never the value.
-import * as v from 'valibot';
+import {
+  type BaseIssue,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+  array as arrayOf,
+  custom,
+  minLength,
+  nullish,
+  object as objectOf,
+  optional as optionalOf,
+  pipe,
+  safeParse,
+  transform,
+  unknown,
+} from 'valibot';
 
 /** A reply or stored value that does not have the shape its reader expects. */
 export class ReadError extends Error {
@@ -20,9 +35,9 @@ export class ReadError extends Error {
 }
 
 /** Any reader built here (or a combination of them). */
-export type Reader = v.GenericSchema;
+export type Reader = GenericSchema;
 /** What a reader returns. */
-export type Read<R extends Reader> = v.InferOutput<R>;
+export type Read<R extends Reader> = InferOutput<R>;
 
 /** What a value is, as the messages name it ("number", "NaN", "array", "null", ...). */
 function kindOf(value: unknown): string {
@@ -39,12 +54,12 @@ function kindOf(value: unknown): string {
 }
 
 function expected(name: string) {
-  return (issue: v.BaseIssue<unknown>) => `Invalid input: expected ${name}, received ${kindOf(issue.input)}`;
+  return (issue: BaseIssue<unknown>) => `Invalid input: expected ${name}, received ${kindOf(issue.input)}`;
 }
 
 /** A reader of one kind of value that keeps it as it is. */
 function kind<T>(name: string, accepts: (value: unknown) => boolean) {
-  return { ...v.custom<T>(accepts, expected(name)), expects: name };
+  return { ...custom<T>(accepts, expected(name)), expects: name };
 }
 
 function isObject(value: unknown): value is object {
@@ -60,7 +75,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 const largestInt = Number.MAX_SAFE_INTEGER;
 
-function intMessage(issue: v.BaseIssue<unknown>): string {
+function intMessage(issue: BaseIssue<unknown>): string {
   const value = issue.input;
   if (typeof value !== 'number' || !Number.isFinite(value)) return expected('number')(issue);
   if (!Number.isInteger(value)) return 'Invalid input: expected int, received number';
@@ -72,19 +87,19 @@ function intMessage(issue: v.BaseIssue<unknown>): string {
 /** A text member that must be there. */
 export const text = kind<string>('string', (value) => typeof value === 'string');
 /** An integer member that must be there (a safe integer). */
-export const int = { ...v.custom<number>(Number.isSafeInteger, intMessage), expects: 'number' };
+export const int = { ...custom<number>(Number.isSafeInteger, intMessage), expects: 'number' };
 /** A floating-point member that must be there (any finite number). */
 export const float = kind<number>('number', Number.isFinite);
 /** A true/false member that must be there. */
 export const bool = kind<boolean>('boolean', (value) => typeof value === 'boolean');
 /** Any value at all, kept as received (the items of a list read one by one later). */
-export const anything = v.unknown();
+export const anything = unknown();
 
 /** `reader`'s value, or undefined when the member is missing or null. */
 export function optional<R extends Reader>(reader: R) {
-  return v.pipe(
-    v.nullish(reader),
-    v.transform((value): Read<R> | undefined => value ?? undefined),
+  return pipe(
+    nullish(reader),
+    transform((value): Read<R> | undefined => value ?? undefined),
   );
 }
 
@@ -97,9 +112,9 @@ export const optFloat = optional(float);
 /** A true/false field. */
 export const optBool = optional(bool);
 /** Any JSON value, kept as received; null reads as absent. */
-export const optJson = v.pipe(
-  v.optional(v.unknown()),
-  v.transform((value) => (value === null ? undefined : value)),
+export const optJson = pipe(
+  optionalOf(unknown()),
+  transform((value) => (value === null ? undefined : value)),
 );
 
 /** A JSON object (not an array, not null), its members kept as received. */
@@ -109,10 +124,10 @@ export const jsonObject = kind<Record<string, unknown>>('record', isPlainObject)
  * An object with the given members (read in their order); other members are dropped. A member
  * that must be there and is missing fails with the message of its own reader.
  */
-export function object<E extends v.ObjectEntries>(members: E) {
-  return v.pipe(
+export function object<E extends ObjectEntries>(members: E) {
+  return pipe(
     kind<object>('object', isObject),
-    v.object(members, (issue) => {
+    objectOf(members, (issue) => {
       const name = issue.path?.[issue.path.length - 1]?.key;
       const member = typeof name === 'string' ? members[name] : undefined;
       return `Invalid input: expected ${member?.expects.toLowerCase() ?? 'value'}, received undefined`;
@@ -122,15 +137,15 @@ export function object<E extends v.ObjectEntries>(members: E) {
 
 /** A list whose every item `item` reads. */
 export function array<R extends Reader>(item: R) {
-  return v.array(item, expected('array'));
+  return arrayOf(item, expected('array'));
 }
 
 /** A list of at least one item; an empty one fails with `message`. */
 export function nonEmptyArray<R extends Reader>(item: R, message: string) {
-  return v.pipe(array(item), v.minLength(1, message));
+  return pipe(array(item), minLength(1, message));
 }
 
-function describe(issues: readonly v.BaseIssue<unknown>[]): string {
+function describe(issues: readonly BaseIssue<unknown>[]): string {
   const issue = issues[0];
   if (issue === undefined) return 'unreadable';
   const path = issue.path === undefined ? '' : `"${issue.path.map((item) => String(item.key)).join('.')}": `;
@@ -142,7 +157,7 @@ function describe(issues: readonly v.BaseIssue<unknown>[]): string {
  * (never its value).
  */
 export function readWith<R extends Reader>(reader: R, value: unknown, record: string): Read<R> {
-  const result = v.safeParse(reader, value, { abortEarly: true });
+  const result = safeParse(reader, value, { abortEarly: true });
   if (!result.success) throw new ReadError(`${record}: ${describe(result.issues)}`);
   return result.output;
 }
