@@ -12,6 +12,7 @@ import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { amountText, moneyAmount } from '../../utils/numbers';
 import {
+  checkStatementText,
   type Fields,
   type RequestOutcome,
   getWithQuery,
@@ -79,7 +80,7 @@ export const bankListMissingAlert: AlertText = {
   message:
     'The list of banks is not on this phone yet. It is being downloaded now; please try again in a moment.',
 };
-export const uncertainText = 'Please check statement for transaction status';
+export const uncertainText = checkStatementText;
 export const undetermined = 'undetermined';
 
 /** A shown money value: "NGN1,500.00". */
