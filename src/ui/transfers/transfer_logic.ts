@@ -69,7 +69,8 @@ export const missingFieldsAlert: AlertText = {
 };
 export const invalidAmountAlert: AlertText = {
   title: 'Invalid Amount',
-  message: 'Please enter an amount above 0 in digits, with at most one point (for example 1500 or 1500.50).',
+  message:
+    'Please enter an amount above 0 in digits, with at most two decimals (for example 1500 or 1500.50).',
 };
 export const noProfileAlert: AlertText = {
   title: 'Transfer Error',
