@@ -3,7 +3,8 @@
 // about 100 KiB of script, of which the readers (src/model/read_error.ts) use a few KiB.
 // metro.config.js writes the functions the app's sources import from valibot under .expo/ as it
 // loads (bundled from the package itself by esbuild, which leaves the others out) and hands that
-// module to Metro in place of the package's. Jest and the sandbox use the package as it is.
+// module to Metro in place of the package's, so a running Metro server sees a function newly
+// imported from valibot once it restarts. Jest uses the package as it is.
 const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
