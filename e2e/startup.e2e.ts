@@ -64,10 +64,11 @@ test('the splash stays on screen while the rest of the app arrives, with no blan
   expect(await page.evaluate(() => (window as unknown as { splashGaps: number }).splashGaps)).toBe(0);
 });
 
-test("the app's code is preloaded with the page but runs only once a frame has shown the splash", async ({
+test("the app's code is asked for before the splash shows but runs only once a frame has shown it", async ({
   page,
 }) => {
-  // What happens, in order: the splash in the page, the frame that shows it, the app chunk's script.
+  // What happens, in order: the app chunk's preload, the splash in the page, the frame that shows it,
+  // the app chunk's script.
   await page.addInitScript(() => {
     const watch = window as unknown as { startOrder: string[] };
     watch.startOrder = [];
@@ -77,6 +78,12 @@ test("the app's code is preloaded with the page but runs only once a frame has s
     const observer = new MutationObserver((changes) => {
       for (const change of changes)
         change.addedNodes.forEach((node) => {
+          if (
+            node instanceof HTMLLinkElement &&
+            node.rel === 'preload' &&
+            /\/app_root-[^/]*\.js$/.test(node.href)
+          )
+            note('app preload');
           if (node instanceof HTMLScriptElement && /\/app_root-[^/]*\.js$/.test(node.src)) note('app script');
         });
       if (
@@ -92,12 +99,11 @@ test("the app's code is preloaded with the page but runs only once a frame has s
   await page.goto('/');
   await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder)).toEqual([
+    'app preload',
     'splash',
     'frame',
     'app script',
   ]);
-  const preload = page.locator('link[rel="preload"][as="script"]');
-  await expect(preload).toHaveAttribute('href', /\/app_root-[^/]*\.js$/);
 });
 
 test('a start whose app code fails to arrive at first keeps the splash, then goes on once it does', async ({

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { buildWeb, precompress, preloadAppChunk } from './build_web.mjs';
+import { buildWeb, nameAppChunk, precompress } from './build_web.mjs';
 
 function bundleText(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
@@ -77,8 +77,8 @@ test('the build keeps compressed copies of its scripts and fonts, not of its pic
   }
 });
 
-test("the page preloads the app's chunk once, however often the build is finished", () => {
-  const work = mkdtempSync(join(tmpdir(), 'tavu-preload-'));
+test("the page's start script names the app's chunk once, however often the build is finished", () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavu-app-chunk-'));
   try {
     const scripts = join(work, '_expo', 'static', 'js', 'web');
     mkdirSync(scripts, { recursive: true });
@@ -88,15 +88,15 @@ test("the page preloads the app's chunk once, however often the build is finishe
       join(work, 'index.html'),
       '<html><head><title>t</title></head><body><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>',
     );
-    preloadAppChunk(work);
-    preloadAppChunk(work);
+    nameAppChunk(work);
+    nameAppChunk(work);
     const html = readFileSync(join(work, 'index.html'), 'utf8');
-    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"[^>]*>/g)];
-    assert.deepEqual(
-      links.map((link) => link[1]),
-      ['/_expo/static/js/web/app_root-89abcdef.js'],
+    assert.equal(
+      [...html.matchAll(/<script [^>]*>/g)].map((tag) => tag[0]).join(),
+      '<script src="/_expo/static/js/web/index-0123abcd.js" data-app-chunk="/_expo/static/js/web/app_root-89abcdef.js" defer>',
     );
-    assert.ok(html.indexOf(links[0][0]) < html.indexOf('</head>'));
+    // Nothing else asks for the chunk beside the start script.
+    assert.doesNotMatch(html, /<link/);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
