@@ -77,15 +77,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const used = usedGlyphMaps.get(path.join(path.dirname(context.originModulePath), moduleName));
     if (used !== undefined) return { type: 'sourceFile', filePath: used };
   }
-  const iconFont = platform === 'web' ? iconFontRequest.exec(moduleName) : null;
-  if (iconFont !== null && context.originModulePath.includes(vectorIconsDir)) {
-    const cut = cutIconFont(iconFont[1]);
-    if (existsSync(cut)) return (resolveRequest ?? context.resolveRequest)(context, cut, platform);
-  }
   if (moduleName === 'barcode-detector' && platform === 'web')
     return { type: 'sourceFile', filePath: barcodeDetectorEs };
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrcodeSvgDir)) {
     return { type: 'sourceFile', filePath: svgCssUnsupported };
+  }
+  const iconFont = platform === 'web' ? iconFontRequest.exec(moduleName) : null;
+  if (iconFont !== null && context.originModulePath.includes(vectorIconsDir)) {
+    const cut = cutIconFont(iconFont[1]);
+    if (existsSync(cut)) return (resolveRequest ?? context.resolveRequest)(context, cut, platform);
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
