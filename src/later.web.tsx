@@ -69,7 +69,7 @@ export function laterPage(name: LaterScreen): () => ComponentType {
 }
 
 /** The start-up's and the introduction's pages: the chunk's fetch waits past them. */
-const beforeSignIn: ReadonlySet<string> = new Set([
+const startPages: ReadonlySet<string> = new Set([
   '/splash',
   '/home',
   '/intro first',
@@ -82,7 +82,7 @@ const beforeSignIn: ReadonlySet<string> = new Set([
 export function fetchLaterPagesPastTheStart(): void {
   const unsubscribe = navigationRef.addListener('state', () => {
     const shown = navigationRef.getCurrentRoute()?.name;
-    if (shown === undefined || beforeSignIn.has(shown)) return;
+    if (shown === undefined || startPages.has(shown)) return;
     unsubscribe();
     void loadLaterPages();
   });
