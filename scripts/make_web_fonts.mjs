@@ -6,6 +6,8 @@
 // hands them to the web build in place of the TrueType files.
 // Run `node scripts/make_web_fonts.mjs` after changing the faces in src/constants/font_files.ts or
 // naming an icon the app did not use before (scripts/make_web_fonts.test.mjs fails until then).
+// The cut icon fonts' character maps are read here (`mappedCodePoints`, some fifty lines): the font
+// readers that come with subset-font are its own inner packages, not ones this project depends on.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
