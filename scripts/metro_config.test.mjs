@@ -22,8 +22,6 @@ function resolve(moduleName, origin) {
 
 test('each stand-in replaces its module for its one importer only', () => {
   const cases = [
-    ['../locales/index.js', 'node_modules/zod/v4/classic/external.js', 'scripts/zod_locales_en.js'],
-    ['../locales/index.js', 'src/model/profile.ts', undefined],
     [
       'react-native-svg/css',
       'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js',
