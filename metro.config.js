@@ -63,6 +63,11 @@ const countryCurrenciesModule = path.join(__dirname, 'src', 'constants', 'countr
 const countryCurrenciesTable = require('./scripts/country_currencies.cjs').writeCountryCurrencies(
   path.join(__dirname, '.expo', 'country-currencies'),
 );
+// The receipt encoder without the printer models and code page tables the app's printer settings
+// never reach (see scripts/receipt_encoder_cut.cjs).
+const receiptEncoder = require('./scripts/receipt_encoder_cut.cjs').writeReceiptEncoderCut(
+  path.join(__dirname, '.expo', 'receipt-encoder'),
+);
 const glyphMapRequest = /^\.\/vendor\/react-native-vector-icons\/glyphmaps\/[A-Za-z0-9]+\.json$/;
 const qrcodeSvgDir = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 // The QR polyfill is one module whether it is imported or required: the app requires it in
@@ -96,6 +101,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === countryCurrenciesModule)
     return { type: 'sourceFile', filePath: countryCurrenciesTable };
+  if (resolved.type === 'sourceFile' && resolved.filePath === receiptEncoder.full)
+    return { type: 'sourceFile', filePath: receiptEncoder.cut };
   return resolved;
 };
 

@@ -50,6 +50,25 @@ test('each stand-in replaces its module for its importers only', () => {
   }
 });
 
+test('the written-out tables stand in for the modules they are made from, wherever those are imported', () => {
+  const swapped = (filePath) =>
+    config.resolver.resolveRequest(
+      {
+        originModulePath: join(root, 'src/platform/escpos.ts'),
+        resolveRequest: () => ({ type: 'sourceFile', filePath }),
+      },
+      'any',
+      'android',
+    ).filePath;
+  const encoder = require.resolve('@point-of-sale/receipt-printer-encoder').replace(/\.cjs$/, '.mjs');
+  const cases = [
+    [join(root, 'src/constants/country_currencies.ts'), '.expo/country-currencies/country_currencies.js'],
+    [encoder, '.expo/receipt-encoder/receipt-printer-encoder.mjs'],
+    [join(root, 'src/platform/escpos.ts'), 'src/platform/escpos.ts'],
+  ];
+  for (const [resolved, given] of cases) assert.equal(swapped(resolved), join(root, given), resolved);
+});
+
 /** The names a stand-in exports (`default` for its default export), read from its text. */
 function exportedBy(standIn) {
   const text = readFileSync(join(root, 'scripts', standIn), 'utf8');
