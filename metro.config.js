@@ -37,15 +37,15 @@ if (
 // The browser's font faces are WOFF2 files (src/constants/font_files.web.ts).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
-// zod's locale list is swapped for English alone (see scripts/zod_locales_en.js), and its JSON
-// Schema conversion and schema compiler for an empty stand-in (see scripts/zod_unused.js). On
-// phones, react-native-svg is the few elements the app draws with (see scripts/svg_elements.js), and
-// the QR code's SVG logo, with the parsers it needs, is left out (see scripts/qr_logo_unsupported.js).
-const englishOnly = path.join(__dirname, 'scripts', 'zod_locales_en.js');
-const zodUnused = path.join(__dirname, 'scripts', 'zod_unused.js');
-const zodUnusedModules =
-  /\/(compile|json-schema|json-schema-processors|to-json-schema|from-json-schema|json-schema-generator)\.js$/;
-const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+// valibot cut to the functions the app imports (see scripts/valibot_subset.cjs).
+const valibotSubset = require('./scripts/valibot_subset.cjs').writeValibotSubset(
+  path.join(__dirname, 'src'),
+  path.join(__dirname, '.expo', 'valibot'),
+);
+
+// On phones, react-native-svg is the few elements the app draws with (see scripts/svg_elements.js),
+// and the QR code's SVG logo, with the parsers it needs, is left out (see
+// scripts/qr_logo_unsupported.js).
 const svgElements = path.join(__dirname, 'scripts', 'svg_elements.js');
 const qrLogoUnsupported = path.join(__dirname, 'scripts', 'qr_logo_unsupported.js');
 // The card stack's screens on phones: the two components it draws with (see scripts/stack_screens.js).
@@ -81,10 +81,8 @@ const barcodeDetectorEs = path.join(
 );
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (context.originModulePath.includes(zodDir)) {
-    if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
-    if (zodUnusedModules.test(moduleName)) return { type: 'sourceFile', filePath: zodUnused };
-  }
+  if (moduleName === 'valibot' && valibotSubset !== undefined)
+    return { type: 'sourceFile', filePath: valibotSubset };
   if (glyphMapRequest.test(moduleName)) {
     const used = usedGlyphMaps.get(path.join(path.dirname(context.originModulePath), moduleName));
     if (used !== undefined) return { type: 'sourceFile', filePath: used };

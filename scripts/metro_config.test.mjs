@@ -25,8 +25,6 @@ test('each stand-in replaces its module for its importers only', () => {
   const qrCode = 'node_modules/react-native-qrcode-svg/src/index.js';
   const stackScreens = 'node_modules/@react-navigation/stack/lib/module/views/Screens.js';
   const cases = [
-    ['../locales/index.js', 'node_modules/zod/v4/classic/external.js', 'scripts/zod_locales_en.js'],
-    ['../locales/index.js', 'src/model/profile.ts', undefined],
     ['react-native-svg', qrCode, 'scripts/svg_elements.js'],
     ['react-native-svg', 'src/ui/access/waving_hand.tsx', 'scripts/svg_elements.js'],
     ['react-native-svg', 'src/ui/access/waving_hand.tsx', undefined, 'web'],

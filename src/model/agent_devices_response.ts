@@ -1,10 +1,18 @@
 // The reply of "getCustomerDevices": the devices allowed to sign in to an agent's wallet, as
 // {"data": [...]} without the REST envelope.
-import { z } from 'zod';
+import {
+  type Read,
+  array,
+  jsonObject,
+  object,
+  optBool,
+  optInt,
+  optional,
+  optText,
+  readWith,
+} from './read_error';
 
-import { jsonObject, optBool, optInt, optText, readWith } from './read_error';
-
-const deviceSchema = z.object({
+const deviceSchema = object({
   crt_dt: optInt,
   deviceName: optText,
   deviceNumber: optText,
@@ -13,7 +21,7 @@ const deviceSchema = z.object({
   status: optBool,
 });
 
-export type DeviceFields = Partial<z.output<typeof deviceSchema>>;
+export type DeviceFields = Partial<Read<typeof deviceSchema>>;
 
 /** One authorised device. "deviceNumber" is the identity the device signs in with. */
 export class Device implements DeviceFields {
@@ -53,7 +61,7 @@ export class Device implements DeviceFields {
   }
 }
 
-const replySchema = z.object({ data: z.array(jsonObject).nullish() });
+const replySchema = object({ data: optional(array(jsonObject)) });
 
 export class AgentDevicesResponse {
   /** Absent when the reply has no list. */

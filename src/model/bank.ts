@@ -1,11 +1,9 @@
 // One bank of the stored bank catalogue ("savedBankData"): its name as shown and written into the
 // bank field, and the code the transfer requests send as "bank_code". The bank transfer screen adds
 // the category's name and the search text when it flattens the catalogue.
-import { z } from 'zod';
+import { object, optInt, optText, readWith } from './read_error';
 
-import { optInt, optText, readWith } from './read_error';
-
-const bankSchema = z.object({ id: optInt, name: optText, code: optText, qtcode: optText });
+const bankSchema = object({ id: optInt, name: optText, code: optText, qtcode: optText });
 
 export class Bank {
   constructor(

@@ -1,10 +1,8 @@
 // A bank account the user saved on the server after a transfer ("saveBankAccount"), as the list
 // "getCustomerAcctsList" returns it. The screens keep the tiles' highlights themselves.
-import { z } from 'zod';
+import { object, optText, readWith } from './read_error';
 
-import { optText, readWith } from './read_error';
-
-const schema = z.object({
+const schema = object({
   vezazeId: optText,
   accountName: optText,
   accountNo: optText,

@@ -1,16 +1,14 @@
 // The stored bank catalogue ("savedBankData"): the categories in the server's order, and the one
 // sorted list of banks the bank transfer screen and its picker offer.
-import { z } from 'zod';
-
 import type { Bank } from './bank';
 import { BankCategory } from './bank_category';
-import { readWith } from './read_error';
+import { anything, array, readWith } from './read_error';
 
 export class BCategories {
   constructor(readonly categories: readonly BankCategory[]) {}
 
   static fromJson(json: unknown): BCategories {
-    return new BCategories(readWith(z.array(z.unknown()), json, 'BCategories').map(BankCategory.fromJson));
+    return new BCategories(readWith(array(anything), json, 'BCategories').map(BankCategory.fromJson));
   }
 
   /**

@@ -1,11 +1,9 @@
 // One category of the stored bank catalogue: its name and its banks, in stored order.
-import { z } from 'zod';
-
 import { Bank } from './bank';
-import { optInt, optText, readWith } from './read_error';
+import { anything, array, object, optInt, optText, readWith } from './read_error';
 
-const categorySchema = z.object({
-  bank: z.array(z.unknown()),
+const categorySchema = object({
+  bank: array(anything),
   id: optInt,
   name: optText,
   description: optText,

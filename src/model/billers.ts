@@ -1,9 +1,7 @@
 // The biller catalogue as stored under "billerData": its categories in stored order. Read whole:
 // one element of the wrong shape refuses the whole value.
-import { z } from 'zod';
-
 import { MerchantCategory, merchantCategorySchema } from './merchant_category';
-import { readWith } from './read_error';
+import { array, readWith } from './read_error';
 
 export const billerDataKey = 'billerData';
 
@@ -16,7 +14,7 @@ export class Billers {
 
   /** Reads the decoded array. Throws ReadError when anything in it has the wrong shape. */
   static fromJson(list: unknown): Billers {
-    const parsed = readWith(z.array(merchantCategorySchema), list, 'Billers');
+    const parsed = readWith(array(merchantCategorySchema), list, 'Billers');
     return new Billers(parsed.map((category) => MerchantCategory.fromParsed(category)));
   }
 

@@ -3,7 +3,7 @@
 import { flatRecordReader, readArray } from './read_error';
 
 // Members in the order they are read and written. Rows come by the hundred, so they are read with
-// the flat-record reader rather than a zod schema alone.
+// the flat-record reader rather than an object reader alone.
 const readRow = flatRecordReader(
   {
     accountName: 'text',

@@ -1,9 +1,7 @@
 // The identity-document service's list of document types.
-import { z } from 'zod';
+import { anything, array, object, optInt, optional, optText, readWith } from './read_error';
 
-import { optInt, optText, readWith } from './read_error';
-
-const documentSchema = z.object({ code_description: optText, id: optInt });
+const documentSchema = object({ code_description: optText, id: optInt });
 
 /** One identity-document type: its name and number. */
 export class KycDocuments {
@@ -24,7 +22,7 @@ export class KycDocuments {
   }
 }
 
-const replySchema = z.object({ data: z.array(z.unknown()).nullish(), status: optText });
+const replySchema = object({ data: optional(array(anything)), status: optText });
 
 export class KycDocumentResponse {
   data?: KycDocuments[];

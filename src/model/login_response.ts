@@ -1,10 +1,18 @@
 // The whole sign-in reply ("authenticate"), kept in memory only: it is never logged, stored or sent.
 // The accept-money screen reads its "firstname" and "lastname".
-import { z } from 'zod';
+import {
+  array,
+  jsonObject,
+  object,
+  optBool,
+  optFloat,
+  optInt,
+  optional,
+  optText,
+  readWith,
+} from './read_error';
 
-import { jsonObject, optBool, optFloat, optInt, optText, readWith } from './read_error';
-
-const walletSchema = z.object({
+const walletSchema = object({
   availableBalance: optFloat,
   commissionWallet: optBool,
   defaultWallet: optBool,
@@ -108,9 +116,9 @@ const scalarShape = {
   wallet_id: optInt,
 };
 
-const loginSchema = z.object({
+const loginSchema = object({
   ...scalarShape,
-  wallets: z.array(jsonObject).nullish(),
+  wallets: optional(array(jsonObject)),
 });
 
 export type LoginResponseFields = {

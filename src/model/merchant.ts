@@ -1,14 +1,12 @@
 // One biller or mobile-network operator of the stored catalogue, with its products. The logo is
 // filled by the screen that loaded the catalogue, from the built-in icon table.
-import { z } from 'zod';
-
 import { findIcon, type MerchantIcon } from './merchant_icon_database';
 import { Products, productSchema } from './product';
-import { optBool, optInt, optText } from './read_error';
+import { type Read, array, object, optBool, optInt, optText } from './read_error';
 
 // Read in this order; "msisdn" and "wallet_id" are type-checked and then dropped.
-export const merchantSchema = z.object({
-  products: z.array(productSchema),
+export const merchantSchema = object({
+  products: array(productSchema),
   id: optInt,
   name: optText,
   msisdn: optText,
@@ -44,7 +42,7 @@ export class Merchant {
     this.products = fields.products ?? [];
   }
 
-  static fromParsed(value: z.output<typeof merchantSchema>): Merchant {
+  static fromParsed(value: Read<typeof merchantSchema>): Merchant {
     return new Merchant({
       id: value.id,
       name: value.name,

@@ -1,11 +1,9 @@
 // The merchant API's reply to "terminal/request-token". The token inside is a credential: it is
 // sent only as the "x-token" header and never logged.
-import { z } from 'zod';
-
 import { MerchantReply, readMerchantReply } from './merchant_reply';
-import { optText, readWith } from './read_error';
+import { object, optText, readWith } from './read_error';
 
-const dataSchema = z.object({ token: optText });
+const dataSchema = object({ token: optText });
 
 /** The "data" member of the token reply. */
 export class MerchantAppAuthData {

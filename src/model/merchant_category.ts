@@ -1,12 +1,10 @@
 // One category of the biller catalogue ("Electricity", "TV Subscription", "Lottery", …).
-import { z } from 'zod';
-
 import { Merchant, merchantSchema } from './merchant';
-import { optInt, optText } from './read_error';
+import { type Read, array, object, optInt, optText } from './read_error';
 
 // "category_id" is type-checked and then dropped.
-export const merchantCategorySchema = z.object({
-  merchants: z.array(merchantSchema),
+export const merchantCategorySchema = object({
+  merchants: array(merchantSchema),
   category_id: optInt,
   category_name: optText,
 });
@@ -20,7 +18,7 @@ export class MerchantCategory {
     this.merchants = merchants;
   }
 
-  static fromParsed(value: z.output<typeof merchantCategorySchema>): MerchantCategory {
+  static fromParsed(value: Read<typeof merchantCategorySchema>): MerchantCategory {
     return new MerchantCategory(
       value.category_name,
       value.merchants.map((merchant) => Merchant.fromParsed(merchant)),

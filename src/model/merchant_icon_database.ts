@@ -1,9 +1,7 @@
 // The built-in biller logos (the table ./merchant_icon_loader reads from the assets), decoded into a list.
-import { z } from 'zod';
+import { anything, array, object, optInt, optText, readWith } from './read_error';
 
-import { optInt, optText, readWith } from './read_error';
-
-const iconSchema = z.object({ id: optInt, image: optText });
+const iconSchema = object({ id: optInt, image: optText });
 
 /** One biller logo: the merchant identifier and the picture as base64 text (PNG or JPEG). */
 export class MerchantIcon {
@@ -30,7 +28,7 @@ export class MerchantIconDatabase {
 
   /** One icon per element of the decoded array, in order. Throws ReadError on anything else. */
   static fromJson(list: unknown): MerchantIconDatabase {
-    const entries = readWith(z.array(z.unknown()), list, 'MerchantIconDatabase');
+    const entries = readWith(array(anything), list, 'MerchantIconDatabase');
     return new MerchantIconDatabase(entries.map((entry) => MerchantIcon.fromJson(entry)));
   }
 }

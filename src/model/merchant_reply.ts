@@ -1,12 +1,10 @@
 // The merchant API's reply envelope, shared by its three replies (token, virtual-account QR,
 // virtual-account lookup): "data" (the operation's result, absent on a failure), then "code" ("00"
 // is success), "error" (kept, never shown) and "message". Each reply class adds its data reader.
-import { z } from 'zod';
+import { jsonObject, object, optional, optText, readWith } from './read_error';
 
-import { jsonObject, optText, readWith } from './read_error';
-
-const envelopeSchema = z.object({
-  data: jsonObject.nullish(),
+const envelopeSchema = object({
+  data: optional(jsonObject),
   code: optText,
   error: optText,
   message: optText,

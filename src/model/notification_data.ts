@@ -1,11 +1,9 @@
 // The received push messages, stored under "notificateData" as a JSON array of
 // {"title", "date", "body", "read"} ("date" in "yyyy-MM-dd HH:mm:ss", local time).
-import { z } from 'zod';
-
 import { readOptionalList } from './optional_stored_list';
-import { optText, readWith } from './read_error';
+import { anything, array, bool, object, optText, readWith } from './read_error';
 
-const entrySchema = z.object({ title: optText, date: optText, body: optText, read: z.boolean() });
+const entrySchema = object({ title: optText, date: optText, body: optText, read: bool });
 
 export type NotificationJson = {
   title: string | null;
@@ -46,7 +44,7 @@ export class NotifierData {
 
   /** One entry per element of the decoded array, in order. Throws ReadError on anything else. */
   static fromJson(list: unknown): NotifierData {
-    const entries = readWith(z.array(z.unknown()), list, 'NotifierData');
+    const entries = readWith(array(anything), list, 'NotifierData');
     return new NotifierData(entries.map((entry) => NotificationData.fromJson(entry)));
   }
 

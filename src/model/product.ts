@@ -1,10 +1,8 @@
 // One product of a biller or operator, as the stored catalogue holds it.
-import { z } from 'zod';
-
-import { optBool, optFloat, optInt, optText } from './read_error';
+import { type Read, object, optBool, optFloat, optInt, optText } from './read_error';
 
 // Read in this order; "code", "label" and "period" are type-checked and then dropped.
-export const productSchema = z.object({
+export const productSchema = object({
   id: optInt,
   name: optText,
   code: optText,
@@ -39,7 +37,7 @@ export class Products implements ProductFields {
     this.amountFromThirdParty = fields.amountFromThirdParty;
   }
 
-  static fromParsed(value: z.output<typeof productSchema>): Products {
+  static fromParsed(value: Read<typeof productSchema>): Products {
     return new Products(value);
   }
 }

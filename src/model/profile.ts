@@ -1,8 +1,16 @@
 // The signed-in user: built from the sign-in or account-lookup reply, stored under "walletLogData"
 // as JSON, and read back by every screen that opens.
-import { z } from 'zod';
-
-import { optBool, optFloat, optInt, optJson, optText, readWith } from './read_error';
+import {
+  anything,
+  nonEmptyArray,
+  object,
+  optBool,
+  optFloat,
+  optInt,
+  optJson,
+  optText,
+  readWith,
+} from './read_error';
 import { Wallet } from './login_response';
 
 export type ProfileFields = {
@@ -42,7 +50,7 @@ export type ProfileJson = {
   ruleProfileName: unknown;
 };
 
-const storedSchema = z.object({
+const storedSchema = object({
   name: optText,
   balance: optFloat,
   customer_id: optInt,
@@ -60,8 +68,8 @@ const storedSchema = z.object({
   ruleProfileName: optJson,
 });
 
-const authenticateSchema = z.object({
-  wallets: z.array(z.unknown()).min(1, 'needs at least one wallet'),
+const authenticateSchema = object({
+  wallets: nonEmptyArray(anything, 'needs at least one wallet'),
   customerName: optText,
   walletAvailableBalance: optFloat,
   customerType: optText,

@@ -1,13 +1,11 @@
 // The REST server's reply envelope. Lookups carry their results in its general fields ("message"
 // the looked-up name, "tnxRefNo" the reference to send back, "charge" the fee, ...). The reader
 // decides nothing about success: see isStandardSuccess / isCodeSuccess in utils/request.
-import { z } from 'zod';
-
-import { optBool, optFloat, optInt, optText, readWith } from './read_error';
+import { object, optBool, optFloat, optInt, optText, readWith } from './read_error';
 
 // Members in the order they are read. "transCount", "vat", "rate", "arrears" and "invoiceNumber"
 // are type-checked and then dropped.
-const envelopeSchema = z.object({
+const envelopeSchema = object({
   responseCode: optInt,
   totalTrans: optInt,
   transCount: optInt,
@@ -28,7 +26,7 @@ const envelopeSchema = z.object({
 });
 
 // Read only when "tnxRefNo" is missing or null.
-const fallbackReferenceSchema = z.object({ tnxRef: optText });
+const fallbackReferenceSchema = object({ tnxRef: optText });
 
 export type ResponseFields = {
   responseCode?: number;

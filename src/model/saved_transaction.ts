@@ -1,10 +1,8 @@
 // One saved ("frequent") bill, as stored in the list under "savedBillData". A bill is known by its
 // biller and customer number.
-import { z } from 'zod';
+import { type Read, object, optFloat, optInt, optText } from './read_error';
 
-import { optFloat, optInt, optText } from './read_error';
-
-export const savedBillSchema = z.object({
+export const savedBillSchema = object({
   merchant_id: optInt,
   product_id: optInt,
   amount: optFloat,
@@ -69,7 +67,7 @@ export class Transaction implements TransactionFields {
     this.productName = fields.productName;
   }
 
-  static fromParsed(value: z.output<typeof savedBillSchema>): Transaction {
+  static fromParsed(value: Read<typeof savedBillSchema>): Transaction {
     return new Transaction({
       merchantId: value.merchant_id,
       productId: value.product_id,

@@ -1,11 +1,11 @@
 // One state of residence as the registration form offers it.
-import { z } from 'zod';
+import { int, object, readWith, text } from './read_error';
 
-const stateItemSchema = z.object({
-  id: z.int(),
-  name: z.string(),
+const stateItemSchema = object({
+  id: int,
+  name: text,
   // Always the empty text in our table; checked for its type, not kept.
-  code: z.string(),
+  code: text,
 });
 
 export class StateItem {
@@ -14,9 +14,9 @@ export class StateItem {
     readonly name: string,
   ) {}
 
-  /** Reads one decoded table row; a value of the wrong type throws. */
+  /** Reads one decoded table row; a value of the wrong type throws ReadError. */
   static fromJson(map: unknown): StateItem {
-    const row = stateItemSchema.parse(map);
+    const row = readWith(stateItemSchema, map, 'StateItem');
     return new StateItem(row.id, row.name);
   }
 }

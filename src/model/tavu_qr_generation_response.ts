@@ -1,14 +1,12 @@
 // The merchant API's reply to "payment/request-virtual-account?": the virtual account opened for
 // one payment (described as a lookup describes one) and the link its QR code carries.
-import { z } from 'zod';
-
 import { MerchantReply, readMerchantReply } from './merchant_reply';
-import { optText, readWith } from './read_error';
-import { VirtualAccountLookupData, virtualAccountSchema } from './virtual_account_lookup_response';
+import { type Read, object, optText, readWith } from './read_error';
+import { VirtualAccountLookupData, virtualAccountMembers } from './virtual_account_lookup_response';
 
-const dataSchema = virtualAccountSchema.extend({ qrcWebLink: optText, terminalId: optText });
+const dataSchema = object({ ...virtualAccountMembers, qrcWebLink: optText, terminalId: optText });
 
-export type TavuQrDataFields = Partial<z.output<typeof dataSchema>>;
+export type TavuQrDataFields = Partial<Read<typeof dataSchema>>;
 
 /** The "data" member: the virtual account, the amount due in whole naira and the link to draw. */
 export class TavuQrData extends VirtualAccountLookupData implements TavuQrDataFields {

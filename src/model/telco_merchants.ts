@@ -1,8 +1,6 @@
 // The mobile-network operators as stored under "telcoData": an array of merchants.
-import { z } from 'zod';
-
 import { Merchant, merchantSchema } from './merchant';
-import { readWith } from './read_error';
+import { array, readWith } from './read_error';
 
 export const telcoDataKey = 'telcoData';
 
@@ -15,7 +13,7 @@ export class TelcoMerchants {
 
   /** Reads the decoded array. Throws ReadError when anything in it has the wrong shape. */
   static fromJson(list: unknown): TelcoMerchants {
-    const parsed = readWith(z.array(merchantSchema), list, 'TelcoMerchants');
+    const parsed = readWith(array(merchantSchema), list, 'TelcoMerchants');
     return new TelcoMerchants(parsed.map((merchant) => Merchant.fromParsed(merchant)));
   }
 }

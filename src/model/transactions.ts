@@ -2,11 +2,9 @@
 //
 // The stored text is written here rather than with JSON.stringify alone: "amount" is a number with
 // a fraction part and must keep it in the text ("1000.0"), which JSON.stringify drops.
-import { z } from 'zod';
-
 import { dartDouble } from '../utils/numbers';
 import { readOptionalList } from './optional_stored_list';
-import { readWith } from './read_error';
+import { array, readWith } from './read_error';
 import { savedBillSchema, Transaction } from './saved_transaction';
 
 export const savedBillDataKey = 'savedBillData';
@@ -20,7 +18,7 @@ export class Transactions {
 
   /** Reads the decoded array. Throws ReadError when an element has the wrong shape. */
   static fromJson(list: unknown): Transactions {
-    const parsed = readWith(z.array(savedBillSchema), list, 'Transactions');
+    const parsed = readWith(array(savedBillSchema), list, 'Transactions');
     return new Transactions(parsed.map((bill) => Transaction.fromParsed(bill)));
   }
 

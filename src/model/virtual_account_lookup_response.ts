@@ -1,20 +1,20 @@
 // The merchant API's reply to "payment/virtual-account-lookup?qr=": the virtual account a scanned
 // QR code stands for.
-import { z } from 'zod';
-
 import { MerchantReply, readMerchantReply } from './merchant_reply';
-import { optInt, optText, readWith } from './read_error';
+import { type Read, object, optInt, optText, readWith } from './read_error';
 
 /** The members that describe a virtual account, in the order they are read. */
-export const virtualAccountSchema = z.object({
+export const virtualAccountMembers = {
   accountName: optText,
   accountNuban: optText,
   amount: optInt,
   bank: optText,
   initiatorRef: optText,
-});
+};
 
-export type VirtualAccountLookupDataFields = Partial<z.output<typeof virtualAccountSchema>>;
+const virtualAccountSchema = object(virtualAccountMembers);
+
+export type VirtualAccountLookupDataFields = Partial<Read<typeof virtualAccountSchema>>;
 
 export class VirtualAccountLookupData implements VirtualAccountLookupDataFields {
   accountName?: string;

@@ -1,7 +1,5 @@
 // The saved wallets of "getCustomerBenList", in reply order.
-import { z } from 'zod';
-
-import { readWith } from './read_error';
+import { anything, array, readWith } from './read_error';
 import { WalletBeneficiary } from './wallet_beneficiary';
 
 export class WalletBeneficiaries {
@@ -9,7 +7,7 @@ export class WalletBeneficiaries {
 
   static fromJson(json: unknown): WalletBeneficiaries {
     return new WalletBeneficiaries(
-      readWith(z.array(z.unknown()), json, 'WalletBeneficiaries').map(WalletBeneficiary.fromJson),
+      readWith(array(anything), json, 'WalletBeneficiaries').map(WalletBeneficiary.fromJson),
     );
   }
 }

@@ -1,10 +1,8 @@
 // A wallet the user saved on the server after a transfer ("saveBeneficiary"), as the list
 // "getCustomerBenList" returns it. The screens keep the tiles' highlights themselves.
-import { z } from 'zod';
+import { object, optText, readWith } from './read_error';
 
-import { optText, readWith } from './read_error';
-
-const schema = z.object({ vezazeId: optText, beneficiaryName: optText, beneficiaryMsisdn: optText });
+const schema = object({ vezazeId: optText, beneficiaryName: optText, beneficiaryMsisdn: optText });
 
 export class WalletBeneficiary {
   constructor(

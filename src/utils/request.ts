@@ -33,6 +33,8 @@ export const jsonContentType = 'application/json; charset=utf-8';
 
 /** The alert text for a failed call when the server could not be reached at all. */
 export const noConnectionText = 'Internet connection error, please check and try again';
+/** What a payment whose outcome is unknown tells the user to do. */
+export const checkStatementText = 'Please check statement for transaction status';
 
 /** REST address of an operation ("authenticate", "lookupInner", ...). */
 export function restUrl(operation: string): string {

@@ -15,6 +15,7 @@ import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { dartDouble, moneyAmount } from '../../utils/numbers';
 import {
+  checkStatementText,
   type ExceptionOutcome,
   type Fields,
   exceptionMessage,
@@ -33,7 +34,7 @@ export const paymentTimeoutMs = 60_000;
 export const lookupMessage = 'performing account lookup...';
 export const paymentMessage = 'Authorizing debit...';
 export const meterNotFound = ' Account/Meter No. not found';
-export const checkStatement = 'Please check statement for transaction status';
+export const checkStatement = checkStatementText;
 
 export type { AlertText };
 

@@ -5,13 +5,20 @@ import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
 import { idempotencyHeaders } from '../../utils/idempotency';
 import { amountText, formatAmount, moneyAmount } from '../../utils/numbers';
-import { isCodeSuccess, outcomeUnknown, postJson, readReply, restUrl } from '../../utils/request';
+import {
+  checkStatementText,
+  isCodeSuccess,
+  outcomeUnknown,
+  postJson,
+  readReply,
+  restUrl,
+} from '../../utils/request';
 import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
 
 export const upiPayTimeoutMs = 60_000;
 export const processingText = 'Processing..';
 export const paidTitle = 'Your transaction has been processed successfully';
-export const checkStatementText = 'Please check statement for transaction status';
+export { checkStatementText };
 
 export type AmountCheck =
   { readonly ok: true; readonly amount: string } | { readonly ok: false; readonly alert: AlertText };

@@ -12,6 +12,7 @@ import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { amountText, moneyAmount } from '../../utils/numbers';
 import {
+  checkStatementText,
   type Fields,
   type RequestOutcome,
   getWithQuery,
@@ -68,7 +69,8 @@ export const missingFieldsAlert: AlertText = {
 };
 export const invalidAmountAlert: AlertText = {
   title: 'Invalid Amount',
-  message: 'Please enter an amount above 0 in digits, with at most one point (for example 1500 or 1500.50).',
+  message:
+    'Please enter an amount above 0 in digits, with at most two decimals (for example 1500 or 1500.50).',
 };
 export const noProfileAlert: AlertText = {
   title: 'Transfer Error',
@@ -79,7 +81,7 @@ export const bankListMissingAlert: AlertText = {
   message:
     'The list of banks is not on this phone yet. It is being downloaded now; please try again in a moment.',
 };
-export const uncertainText = 'Please check statement for transaction status';
+export const uncertainText = checkStatementText;
 export const undetermined = 'undetermined';
 
 /** A shown money value: "NGN1,500.00". */
