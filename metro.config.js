@@ -79,6 +79,27 @@ const barcodeDetectorEs = path.join(
   'es',
   'index.js',
 );
+// @react-navigation/stack's one namespace import of react-native, on the web (see scripts/rn_interaction_manager.js).
+const stackInteractionManager = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const interactionManagerOnly = path.join(__dirname, 'scripts', 'rn_interaction_manager.js');
+// react-native-web's animated lists, which the app does not use (see scripts/animated_list_unsupported.js).
+const rnwAnimated = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)$/;
+const animatedListUnsupported = path.join(__dirname, 'scripts', 'animated_list_unsupported.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot' && valibotSubset !== undefined)
@@ -87,6 +108,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const used = usedGlyphMaps.get(path.join(path.dirname(context.originModulePath), moduleName));
     if (used !== undefined) return { type: 'sourceFile', filePath: used };
   }
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+    context.originModulePath.endsWith(stackInteractionManager)
+  )
+    return { type: 'sourceFile', filePath: interactionManagerOnly };
+  if (animatedLists.test(moduleName) && context.originModulePath.endsWith(rnwAnimated))
+    return { type: 'sourceFile', filePath: animatedListUnsupported };
   if (moduleName === 'barcode-detector' && platform === 'web')
     return { type: 'sourceFile', filePath: barcodeDetectorEs };
   if (platform !== 'web') {
@@ -107,5 +136,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The browser's QR decoder is a bundle asset, checked by its digest first (scripts/barcode_decoder.cjs).
 require('./scripts/barcode_decoder.cjs').checkBarcodeDecoder();
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
+// The web's shared chunk modules go into the app's root chunk, not ahead of the splash (see scripts/web_chunks.cjs).
+require('./scripts/web_chunks.cjs').withSharedModulesInRootChunk(config);
 
 module.exports = config;

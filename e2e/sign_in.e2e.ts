@@ -138,3 +138,47 @@ test('a server slower than 10 seconds ends the sign-in with "Auth. Error..." and
   await expect(page.getByTestId('loading-popup')).toHaveCount(0);
   expect(await storedProfile(page)).toBeNull();
 });
+
+// The pages past the login are a script of their own, asked for once the login has shown.
+const laterPages = /\/later_pages-[^/]*\.js$/;
+const customerTabs = ['Home', 'History', 'Saved Bills', 'Pay QR'];
+
+test('the pages past the login are fetched once it shows; a sign-in before they arrive ends on the tabs when they do', async ({
+  page,
+}) => {
+  let asked = 0;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(laterPages, async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible();
+  expect(asked).toBe(0);
+  await page.getByRole('button', { name: 'Skip' }).last().click();
+  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+  await signIn(page, customer.msisdn, customer.pin);
+  await expect(page.getByTestId('page-waiting')).toBeVisible();
+  release();
+  await expectTabs(page, customerTabs);
+  await expect(page.getByTestId('page-waiting')).toHaveCount(0);
+  expect(asked).toBe(1);
+});
+
+test('pages past the login whose script fails to arrive are asked for again, and open once it does', async ({
+  page,
+}) => {
+  let asked = 0;
+  await page.route(laterPages, async (route) => {
+    asked++;
+    if (asked <= 2) await route.abort('connectionfailed');
+    else await route.continue();
+  });
+  await openLogin(page);
+  await signIn(page, customer.msisdn, customer.pin);
+  await expectTabs(page, customerTabs);
+  expect(asked).toBe(3);
+});

@@ -22,42 +22,16 @@ import {
   setRegisteredScreens,
 } from './navigation';
 import { setAppStatusBar } from './platform/status_bar';
+import { fetchLaterPagesPastTheStart, laterPage } from './later';
+import { laterScreens } from './later_screens';
 import { supportChat } from './platform/support_chat';
-import { WalletActivator } from './ui/access/activate_wallet';
-import { AgentVerifyNewDevice } from './ui/access/agent_verify_new_device';
-import { AllService } from './ui/home/all_service';
-import { AirtimeService } from './ui/bills/airtime_topup';
-import { BetService } from './ui/bills/betting_service';
-import { DataService } from './ui/bills/data_topup';
-import { ElectricService } from './ui/bills/electricity_service';
-import { FrequentBillService } from './ui/bills/frequent_bills';
-import { PaySavedBillService } from './ui/bills/pay_saved_bill';
-import { TVService } from './ui/bills/tv_service';
-import { BluetoothScreen } from './ui/receipts/bluetooth_screen';
-import { ChangePIN } from './ui/access/change_pin';
-import { AppMainTabs } from './ui/home/app_main_tabs';
 import { IntroPage1, IntroPage2, IntroPage3, IntroPage4 } from './ui/access/intro_pages';
 import { IntersessionPage } from './ui/access/intersession_page';
 import { WalletLock } from './ui/access/lock_wallet';
-import { InstantMessaging } from './ui/home/instant_messaging';
 import { NotFoundScreen } from './ui/home/not_found_page';
-import { RegisterPageSuccess } from './ui/access/register_success';
-import { PinReset } from './ui/access/reset_pin';
-import { QRBankTransferService } from './ui/qr/qr_bank_transfer_service';
-import { QRPayDetailsScreen } from './ui/qr/qr_pay_details_screen';
-import { QRPayMerchantScreen } from './ui/qr/qr_pay_merchant_screen';
-import { RegisterToken } from './ui/access/register_token';
-import { RegisterPageOne } from './ui/access/registration_page1';
-import { RegisterPageTwo } from './ui/access/registration_page2';
 import { SplashScreen } from './ui/access/splash_screen';
 import { SettingsProblemPage } from './ui/home/settings_problem_page';
-import { SupportScreen } from './ui/home/support_screen';
 import { WalletLogin } from './ui/access/wallet_login';
-import { BankTransferService } from './ui/transfers/bank_transfer';
-import { SendMoneyList } from './ui/transfers/send_money_list';
-import { VoucherService } from './ui/transfers/send_voucher';
-import { WalletTransferService } from './ui/transfers/wallet_to_wallet';
-import { FundWalletPage } from './ui/fund_wallet/fund_wallet_page';
 import { DialogHost, pageLayout } from './ui/widget/dialog_host';
 import { GestureRoot } from './ui/widget/gesture_root';
 import { SafeAreaRoot } from './ui/widget/safe_area_root';
@@ -68,7 +42,9 @@ import { log } from './utils/log';
 /**
  * Every page of the app by screen name: the named routes (matched exactly, blanks and all) and the
  * pages that callers open directly. A name missing here opens the "Coming Soon" page. Each entry
- * hands over its component when the page first opens, so a page's code runs then, not at start.
+ * hands over its component when the page first opens, so a page's code runs then, not at start. The
+ * pages opened from the login's and the lock's steps and after come from later.tsx (the browser
+ * fetches them as a chunk of their own).
  */
 const pageTable: Readonly<Record<string, () => ComponentType>> = {
   '/splash': () => SplashScreen,
@@ -78,40 +54,8 @@ const pageTable: Readonly<Record<string, () => ComponentType>> = {
   '/intro second': () => IntroPage2,
   '/intro third': () => IntroPage3,
   '/intro fourth': () => IntroPage4,
-  '/register one': () => RegisterPageOne,
-  '/register two': () => RegisterPageTwo,
-  '/register verify': () => RegisterToken,
-  '/app home': () => AppMainTabs,
-  '/electricity': () => ElectricService,
-  '/tv subscription': () => TVService,
-  '/airtime': () => AirtimeService,
-  '/data': () => DataService,
   WalletLogin: () => WalletLogin,
-  AgentVerifyNewDevice: () => AgentVerifyNewDevice,
-  WalletActivator: () => WalletActivator,
-  PinReset: () => PinReset,
-  ChangePIN: () => ChangePIN,
-  '/register completed': () => RegisterPageSuccess,
-  AllService: () => AllService,
-  BluetoothScreen: () => BluetoothScreen,
-  InstantMessaging: () => InstantMessaging,
-  SupportScreen: () => SupportScreen,
-  QRPayMerchantScreen: () => QRPayMerchantScreen,
-  QRPayDetailsScreen: () => QRPayDetailsScreen,
-  QRBankTransferService: () => QRBankTransferService,
-  '/send money list': () => SendMoneyList,
-  '/bank and others': () => BankTransferService,
-  BankTransferService: () => BankTransferService,
-  WalletTransferService: () => WalletTransferService,
-  VoucherService: () => VoucherService,
-  FundWalletPage: () => FundWalletPage,
-  ElectricService: () => ElectricService,
-  TVService: () => TVService,
-  BetService: () => BetService,
-  AirtimeService: () => AirtimeService,
-  DataService: () => DataService,
-  FrequentBillService: () => FrequentBillService,
-  PaySavedBillService: () => PaySavedBillService,
+  ...Object.fromEntries(laterScreens.map((name) => [name, laterPage(name)])),
 };
 
 /** The same table with each page's component, read when asked for. */
@@ -235,6 +179,7 @@ function SettingsRefused() {
 export function main(): ComponentType {
   setAppStatusBar(Palette.statusBar);
   installBrowserHistory();
+  fetchLaterPagesPastTheStart();
   return settingsProblems.length > 0 ? SettingsRefused : TavuApp;
 }
 

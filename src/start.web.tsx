@@ -7,6 +7,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { appFonts, defaultFontFamily } from './constants/fonts';
 import { SplashLook } from './ui/access/splash_look';
+import { loadRetrying } from './utils/retrying_load';
 import { declareFaces, fetchFaces } from './web_font_faces';
 
 let app: Promise<ComponentType> | undefined;
@@ -35,26 +36,17 @@ export function startRoot(): ComponentType {
   return WebStart;
 }
 
-/** The loader forgets a chunk that failed to arrive, so asking again fetches it again. */
-const retryDelaysMs = [1000, 2000, 4000, 8000];
-
 /**
- * The app's chunk, asked for again and again while it fails to arrive (a dropped or slow link):
- * the splash stays up meanwhile, and the app takes over once the link is back.
+ * The app's chunk, asked for until it arrives: the splash stays up meanwhile, and the app takes
+ * over once the link is back.
  */
-function loadApp(attempt = 0): Promise<ComponentType> {
+function loadApp(): Promise<ComponentType> {
   // A development build carries the app in the bundle: a development export served without Expo's
   // dev server reloads the page after every chunk it loads.
-  const chunk = __DEV__
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      Promise.resolve(require('./app_root') as typeof import('./app_root'))
-    : import('./app_root');
-  return chunk.then(
-    ({ appRoot }) => appRoot(),
-    () =>
-      new Promise<ComponentType>((resolve) => {
-        const delay = retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)];
-        setTimeout(() => resolve(loadApp(attempt + 1)), delay);
-      }),
-  );
+  const chunk = () =>
+    __DEV__
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        Promise.resolve(require('./app_root') as typeof import('./app_root'))
+      : import('./app_root');
+  return loadRetrying(chunk).then(({ appRoot }) => appRoot());
 }
