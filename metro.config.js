@@ -44,14 +44,30 @@ const valibotSubset = require('./scripts/valibot_subset.cjs').writeValibotSubset
   path.join(__dirname, '.expo', 'valibot'),
 );
 
-// The QR code's SVG-asset logo, with the CSS parser it needs, is left out (see
-// scripts/svg_css_unsupported.js).
-const svgCssUnsupported = path.join(__dirname, 'scripts', 'svg_css_unsupported.js');
+// On phones, react-native-svg is the few elements the app draws with (see scripts/svg_elements.js),
+// and the QR code's SVG logo, with the parsers it needs, is left out (see
+// scripts/qr_logo_unsupported.js).
+const svgElements = path.join(__dirname, 'scripts', 'svg_elements.js');
+const qrLogoUnsupported = path.join(__dirname, 'scripts', 'qr_logo_unsupported.js');
+// The card stack's screens on phones: the two components it draws with (see scripts/stack_screens.js).
+const stackScreens = path.join(__dirname, 'scripts', 'stack_screens.js');
+const stackDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 // The icon sets' glyph maps, cut to the icons the app names (see scripts/icon_glyphs.cjs).
 const { writeUsedGlyphMaps } = require('./scripts/icon_glyphs.cjs');
 const usedGlyphMaps = writeUsedGlyphMaps(
   path.join(__dirname, 'src'),
   path.join(__dirname, '.expo', 'icon-glyphs'),
+);
+// Each country's currency codes written out, in place of the module that reads them from two
+// packages' whole data (see scripts/country_currencies.cjs).
+const countryCurrenciesModule = path.join(__dirname, 'src', 'constants', 'country_currencies.ts');
+const countryCurrenciesTable = require('./scripts/country_currencies.cjs').writeCountryCurrencies(
+  path.join(__dirname, '.expo', 'country-currencies'),
+);
+// The receipt encoder without the printer models and code page tables the app's printer settings
+// never reach (see scripts/receipt_encoder_cut.cjs).
+const receiptEncoder = require('./scripts/receipt_encoder_cut.cjs').writeReceiptEncoderCut(
+  path.join(__dirname, '.expo', 'receipt-encoder'),
 );
 const glyphMapRequest = /^\.\/vendor\/react-native-vector-icons\/glyphmaps\/[A-Za-z0-9]+\.json$/;
 // In the browser the icon sets' fonts are WOFF2 files cut to the same icons (written by
@@ -108,15 +124,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: animatedListUnsupported };
   if (moduleName === 'barcode-detector' && platform === 'web')
     return { type: 'sourceFile', filePath: barcodeDetectorEs };
-  if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrcodeSvgDir)) {
-    return { type: 'sourceFile', filePath: svgCssUnsupported };
+  if (platform !== 'web') {
+    if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: svgElements };
+    if (moduleName === './LogoSVG' && context.originModulePath.includes(qrcodeSvgDir))
+      return { type: 'sourceFile', filePath: qrLogoUnsupported };
+    if (moduleName === 'react-native-screens' && context.originModulePath.includes(stackDir))
+      return { type: 'sourceFile', filePath: stackScreens };
   }
   const iconFont = platform === 'web' ? iconFontRequest.exec(moduleName) : null;
   if (iconFont !== null && context.originModulePath.includes(vectorIconsDir)) {
     const cut = cutIconFont(iconFont[1]);
     if (existsSync(cut)) return (resolveRequest ?? context.resolveRequest)(context, cut, platform);
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === countryCurrenciesModule)
+    return { type: 'sourceFile', filePath: countryCurrenciesTable };
+  if (resolved.type === 'sourceFile' && resolved.filePath === receiptEncoder.full)
+    return { type: 'sourceFile', filePath: receiptEncoder.cut };
+  return resolved;
 };
 
 // The browser's QR decoder is a bundle asset, checked by its digest first (scripts/barcode_decoder.cjs).

@@ -209,7 +209,7 @@ async function main() {
       appSite.stop();
       minSite.stop();
     }
-    const history = await benchHistory({ browser, root, env, staticDir: appWeb, runs: Math.min(runs, 3) });
+    const history = await benchHistory({ browser, root, env, staticDir: appWeb, runs });
     goals.push(['history, 5,000 rows, first rows vs a plain DOM list', history.firstRows, 2.0, '×']);
     goals.push(['history, 5,000 rows, scroll to the end vs a plain DOM list', history.toEnd, 3.0, '×']);
     goals.push(['history, JS heap that 5,000 rows add', history.addedHeapMiB, 2.0, ' MiB']);

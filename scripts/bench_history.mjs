@@ -2,6 +2,11 @@
 // (every page loaded, "no more data" shown), and the page's JS heap afterwards. The baseline is the
 // same rows from the same sandbox drawn as a plain list with no virtualisation: every row a DOM
 // element, appended page by page, in a blank document of the same origin.
+//
+// The first rows are timed at the frame after they are in the page (its animation-frame callback,
+// before that frame lays them out and paints them), on both sides; the time until that frame has
+// been drawn is printed beside it, without a goal. Both sides run once unmeasured first, so that
+// neither meets a sandbox (or a browser) that has not yet served a page of rows.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -85,10 +90,19 @@ async function measureApp(browser, url, { empty = false } = {}) {
   // The first rows are timed in the page, at the frame after they appear, as the plain list times
   // its own: a wait from outside would add its polling and round trips to the app's figure alone.
   await page.evaluate(() => {
+    // Runs once the frame being drawn now has been drawn: a task queued from its animation frame.
+    const afterFrame = (then) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = then;
+      channel.port2.postMessage(undefined);
+    };
     const observer = new MutationObserver(() => {
       if (document.querySelector('[data-testid="history-row"]')) {
         observer.disconnect();
-        requestAnimationFrame(() => (window.__firstRows = performance.now()));
+        requestAnimationFrame(() => {
+          window.__firstRows = performance.now();
+          afterFrame(() => (window.__firstRowsDrawn = performance.now()));
+        });
       }
     });
     observer.observe(document, { childList: true, subtree: true });
@@ -101,8 +115,9 @@ async function measureApp(browser, url, { empty = false } = {}) {
     await context.close();
     return { heap };
   }
-  await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__firstRowsDrawn !== undefined, null, { timeout: 60_000 });
   const firstRows = (await page.evaluate(() => window.__firstRows)) - started;
+  const firstDrawn = (await page.evaluate(() => window.__firstRowsDrawn)) - started;
   const footer = page.getByTestId('history-footer');
   for (let shown = await footer.innerText(); shown !== 'no more data'; shown = await footer.innerText()) {
     // A failed page would otherwise be scrolled past again and again.
@@ -121,7 +136,7 @@ async function measureApp(browser, url, { empty = false } = {}) {
   const heap = await heapUsed(page);
   const drawn = await page.getByTestId('history-row').count();
   await context.close();
-  return { firstRows, toEnd, heap, drawn };
+  return { firstRows, firstDrawn, toEnd, heap, drawn };
 }
 
 async function measureBaseline(browser, url) {
@@ -140,8 +155,16 @@ async function measureBaseline(browser, url) {
       const now = new Date();
       const start = new Date(now.getTime() - 7 * 24 * 3600 * 1000);
       const frame = () => new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+      // As the app's side: a task queued from the frame's animation frame runs once it is drawn.
+      const drawnAfter = (frameStarted) =>
+        new Promise((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now());
+          frameStarted.then(() => channel.port2.postMessage(undefined));
+        });
       const t0 = performance.now();
       let firstRows = 0;
+      let firstDrawn;
       let count = 0;
       while (count < total) {
         const query = new URLSearchParams({
@@ -166,11 +189,16 @@ async function measureBaseline(browser, url) {
           list.appendChild(item);
         }
         count += reply.list.length;
-        if (firstRows === 0) firstRows = (await frame()) - t0;
+        if (firstRows === 0) {
+          // The next page is not held back until the frame has been drawn.
+          const started = frame();
+          firstDrawn = drawnAfter(started);
+          firstRows = (await started) - t0;
+        }
       }
       list.scrollTop = list.scrollHeight;
       const toEnd = (await frame()) - t0;
-      return { firstRows, toEnd, drawn: list.childElementCount };
+      return { firstRows, firstDrawn: (await firstDrawn) - t0, toEnd, drawn: list.childElementCount };
     },
     { msisdn: customer.msisdn, total: rows },
   );
@@ -193,6 +221,8 @@ export async function benchHistory({ browser, root, env, staticDir, runs }) {
     for (let i = 0; i < runs; i++)
       emptyHeaps.push((await measureApp(browser, sandbox.url, { empty: true })).heap);
     await fillHistory(sandbox.url);
+    await measureApp(browser, sandbox.url);
+    await measureBaseline(browser, sandbox.url);
     const app = [];
     const base = [];
     for (let i = 0; i < runs; i++) {
@@ -208,6 +238,7 @@ export async function benchHistory({ browser, root, env, staticDir, runs }) {
         `history ${label} (median of ${runs}, ${rows} rows): app ${unit(pick(app, key))}, plain list ${unit(pick(base, key))}, ratio ${ratio(pick(app, key), pick(base, key))}`,
       );
     line('first rows', 'firstRows', ms);
+    line('first rows drawn (no goal)', 'firstDrawn', ms);
     line('scroll to the end', 'toEnd', ms);
     line('JS heap', 'heap', mib);
     const added = pick(app, 'heap') - median(emptyHeaps);

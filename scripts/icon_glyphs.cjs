@@ -4,9 +4,10 @@
 // literal in src/ that is an icon's name is kept, and the other names are left out. metro.config.js
 // writes these maps under .expo/ as it loads (before Metro looks at the files) and hands them to
 // Metro in place of the full ones.
-const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } = require('node:fs');
+const { existsSync, readFileSync, readdirSync } = require('node:fs');
 const path = require('node:path');
+
+const { writeGeneratedFile } = require('./generated_file.cjs');
 
 /** Every string literal in the app's sources (tests left out). */
 function sourcesIn(srcDir) {
@@ -32,21 +33,11 @@ function usedGlyphs(glyphMap, srcDir) {
   return Object.fromEntries(Object.entries(glyphMap).filter(([name]) => literals.has(name)));
 }
 
-/**
- * Writes the cut map of the glyph map at `fullMapPath` into `outDir` and returns its path. The file
- * is replaced only when its content changes (Metro's cache keeps the rest), and by a rename, so that
- * a reader never sees half a file.
- */
+/** Writes the cut map of the glyph map at `fullMapPath` into `outDir` and returns its path. */
 function writeUsedGlyphs(fullMapPath, srcDir, outDir) {
   const full = JSON.parse(readFileSync(fullMapPath, 'utf8'));
   const text = `${JSON.stringify(usedGlyphs(full, srcDir))}\n`;
-  const out = path.join(outDir, path.basename(fullMapPath));
-  if (existsSync(out) && readFileSync(out, 'utf8') === text) return out;
-  mkdirSync(outDir, { recursive: true });
-  const temporary = `${out}.${createHash('sha256').update(text).digest('hex').slice(0, 8)}.${process.pid}`;
-  writeFileSync(temporary, text);
-  renameSync(temporary, out);
-  return out;
+  return writeGeneratedFile(path.join(outDir, path.basename(fullMapPath)), text);
 }
 
 /** The icon sets the app imports (`@expo/vector-icons/<set>`), by name. */

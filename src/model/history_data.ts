@@ -121,7 +121,15 @@ export class WalletHistory {
 
   /** Takes the reply's "list" array itself. Throws ReadError when it is not an array of rows. */
   static fromJson(list: unknown): WalletHistory {
-    const rows = readArray(list, 'WalletHistory');
-    return new WalletHistory(rows.map((row) => HistoryData.fromJson(row)));
+    return new WalletHistory(readHistoryRows(list).map((fields) => new HistoryData(fields)));
   }
+}
+
+/**
+ * The rows of a reply's "list" array as read, in reply order, each as the plain record of its
+ * members rather than a HistoryData: for a list that keeps hundreds of rows in a form of its own.
+ * Throws ReadError as WalletHistory.fromJson does.
+ */
+export function readHistoryRows(list: unknown): HistoryDataFields[] {
+  return readArray(list, 'WalletHistory').map((row) => readRow(row));
 }

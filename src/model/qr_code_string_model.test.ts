@@ -138,6 +138,9 @@ describe('the merchant parse', () => {
     ['the alphabetic NGN', { '53': 'NGN' }, undefined],
     ['566 padded to four digits', { '53': '0566' }, undefined],
     ['an empty element 53', { '53': '' }, undefined],
+    // A currency with no numeric code: only a code without element 53 can name it.
+    ['no element 53 for CW', { '53': undefined, '58': 'CW' }, 'XCG'],
+    ['an element 53 for CW', { '58': 'CW' }, undefined],
   ])('the currency of a code with %s', (_name, changes, currency) => {
     const read = parseMerchantQr(withElements(changes));
     if (currency === undefined) expect(read).toMatchObject({ ok: false, fault: 'currency' });

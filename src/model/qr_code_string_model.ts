@@ -6,9 +6,8 @@
 // (element 53, a numeric ISO 4217 code) names another one is refused.
 // It never throws: every text, however broken, yields either the merchant's details or a fault.
 import crc16ccitt from 'crc/calculators/crc16ccitt';
-import countryToCurrency from 'country-to-currency';
-import { code as currencyOfCode } from 'currency-codes';
 
+import { type CountryCurrency, countryCurrencies } from '../constants/country_currencies';
 import { moneyAmount } from '../utils/numbers';
 
 /** One element of a table: its id and name (the name is for diagnostics), and what a code held. */
@@ -169,17 +168,10 @@ export function qrChecksum(textUpToCrcValue: string): string {
   return crc16ccitt(utf8(textUpToCrcValue)).toString(16).toUpperCase().padStart(4, '0');
 }
 
-/** The currency of an ISO 3166 two-letter country code, in any case; undefined for no known country. */
-export function currencyOfCountry(countryCode: string): string | undefined {
+/** The currency codes of an ISO 3166 two-letter country code, in any case; undefined for no known country. */
+function currencyCodesOf(countryCode: string): CountryCurrency | undefined {
   const key = countryCode.toUpperCase();
-  if (!Object.prototype.hasOwnProperty.call(countryToCurrency, key)) return undefined;
-  const currency = (countryToCurrency as Readonly<Record<string, string>>)[key];
-  return typeof currency === 'string' ? currency : undefined;
-}
-
-/** The numeric ISO 4217 code of an alphabetic one ("NGN" → "566"); undefined for no known currency. */
-export function numericCurrencyCode(alphabetic: string): string | undefined {
-  return currencyOfCode(alphabetic)?.number;
+  return Object.prototype.hasOwnProperty.call(countryCurrencies, key) ? countryCurrencies[key] : undefined;
 }
 
 const fault = (kind: QrFault, problem: string): MerchantQrRead => ({ ok: false, fault: kind, problem });
@@ -211,11 +203,11 @@ export function parseMerchantQr(text: string): MerchantQrRead {
   if (account.length < 25) return fault('incomplete', 'the code has no merchant account');
   const countryCode = value('58');
   if (countryCode === '') return fault('incomplete', 'the code has no country');
-  const currency = currencyOfCountry(countryCode);
-  if (currency === undefined)
-    return fault('country', `no currency is known for the country "${countryCode}"`);
+  const codes = currencyCodesOf(countryCode);
+  if (codes === undefined) return fault('country', `no currency is known for the country "${countryCode}"`);
+  const [currency, numeric] = codes;
   const declared = top.elements.get('53');
-  if (declared !== undefined && declared.value !== numericCurrencyCode(currency)) {
+  if (declared !== undefined && declared.value !== numeric) {
     return fault('currency', `the code asks for the currency "${declared.value}", not ${currency}`);
   }
   const amount = value('54');

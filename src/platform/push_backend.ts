@@ -1,20 +1,26 @@
 // Push messages on phones, through expo-notifications.
-import * as Notifications from 'expo-notifications';
+import {
+  DEFAULT_ACTION_IDENTIFIER,
+  type NotificationResponse,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications';
 
 import type { OpenedMessage, PushService } from './push';
 
-function openedMessage(response: Notifications.NotificationResponse): OpenedMessage {
+function openedMessage(response: NotificationResponse): OpenedMessage {
   return { data: response.notification.request.content.data ?? {} };
 }
 
-function isTap(response: Notifications.NotificationResponse): boolean {
-  return response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
+function isTap(response: NotificationResponse): boolean {
+  return response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER;
 }
 
 // The response that started the app is also kept as the "last response"; each is passed on once.
 const seen = new Set<string>();
 
-function firstTime(response: Notifications.NotificationResponse): boolean {
+function firstTime(response: NotificationResponse): boolean {
   const id = `${response.notification.request.identifier}:${response.notification.date}`;
   if (seen.has(id)) return false;
   seen.add(id);
@@ -23,18 +29,18 @@ function firstTime(response: Notifications.NotificationResponse): boolean {
 
 const expoPush: PushService = {
   onForegroundMessage(listener) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+    const subscription = addNotificationReceivedListener((notification) => {
       const { title, body } = notification.request.content;
       listener({ title: title ?? null, body: body ?? null });
     });
     return () => subscription.remove();
   },
   onMessageOpenedApp(listener) {
-    const pass = (response: Notifications.NotificationResponse) => {
+    const pass = (response: NotificationResponse) => {
       if (isTap(response) && firstTime(response)) listener(openedMessage(response));
     };
-    const subscription = Notifications.addNotificationResponseReceivedListener(pass);
-    const launch = Notifications.getLastNotificationResponse();
+    const subscription = addNotificationResponseReceivedListener(pass);
+    const launch = getLastNotificationResponse();
     if (launch !== null) pass(launch);
     return () => subscription.remove();
   },

@@ -7,15 +7,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Switch,
   Text,
   TextInput,
   View,
+  type ViewStyle,
   VirtualizedList,
   useWindowDimensions,
 } from 'react-native';
@@ -45,6 +48,7 @@ import {
   missingFieldsTitle,
   nearListEnd,
   openingQuery,
+  rowsToFill,
   pickerRange,
   requestHistory,
   searchQuery,
@@ -58,7 +62,7 @@ import { showDatePicker } from '../widget/date_picker';
 import { useDialogContext } from '../widget/dialog_host';
 import { LoadingPopup } from '../widget/loading_popup';
 import { textFaceStyle } from '../widget/app_text';
-import { PlainButton, PlainInnerText, PlainText, PlainView } from '../widget/plain_elements';
+import { PlainButton, PlainCell, PlainInnerText, PlainText, PlainView } from '../widget/plain_elements';
 import { useRequestGuard } from '../widget/request_guard';
 import { formatDate } from '../../utils/date_text';
 
@@ -72,19 +76,22 @@ function alert(title: string, message: unknown): void {
 }
 
 /**
- * Runs one request behind the loading dialog, which closes before anything else is shown. The
- * request is sent once the dialog is up, unless it was sent ahead (`sent`).
+ * Runs one request behind the loading dialog and hands its outcome to `answer`. The dialog closes
+ * before anything else is shown: `answer` runs right after, within the same turn, so that the
+ * dialog going and the rows or the alert that answer it are drawn in one update rather than two.
+ * The request is sent once the dialog is up, unless it was sent ahead (`sent`).
  */
-async function withLoading(
+async function withLoading<T>(
   query: HistoryQuery,
   startNumber: number,
+  answer: (outcome: HistoryOutcome) => T,
   sent?: Promise<HistoryOutcome>,
-): Promise<HistoryOutcome> {
+): Promise<T> {
   const loading = new LoadingPopup(loadingText);
   loading.build();
   const outcome = await (sent ?? requestHistory(historyFields(_profile, query, startNumber)));
   loading.close();
-  return outcome;
+  return answer(outcome);
 }
 
 function adoptStoredProfile(stored: string): void {
@@ -156,7 +163,7 @@ const HistoryRow = memo(function HistoryRow({
   const debit = isDebit({ tnxName: page.text(at, 'tnxName') });
   const lines = page.lines(at);
   return (
-    <PlainButton style={[styles.row, { height }]} onPress={() => onPress(page, at)} testID="history-row">
+    <PlainButton style={rowStyle(height)} onPress={() => onPress(page, at)} testID="history-row">
       <PlainText style={rowText.title} numberOfLines={1}>
         {text('tranType')}
       </PlainText>
@@ -216,45 +223,76 @@ export function History() {
   // has closed: a held Enter or a second tap under it sends nothing.
   const guard = useRequestGuard();
   const dialogContext = useDialogContext();
+  // The list's height, known once it is laid out (before the first page has arrived), and taken
+  // with each page: the first draw of the rows draws those that show, not a screenful more.
+  const listHeight = useRef(0);
+  const [shownHeight, setShownHeight] = useState(0);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
+  }, []);
   // The rows as last set, read by the load-more for its start number without waiting for a redraw.
   const rowsRef = useRef(HistoryRows.empty);
   const showRows = useCallback((rows: HistoryRows) => {
     rowsRef.current = rows;
     setTransactions(rows);
+    setShownHeight(listHeight.current);
   }, []);
 
   const finished = listFinished(transactions.length, lastResponse, emptyPage);
   // A failed load says so and offers the retry; it never claims the list is complete.
   const footer: FooterState = loadState === 'failed' ? 'failed' : finished ? 'finished' : loadState;
 
+  // One request behind the loading dialog, holding `busy` until it is answered; the answer runs only
+  // while the page is still shown (`gone` stands for it otherwise).
+  const load = useCallback(
+    <T,>(
+      query: HistoryQuery,
+      startNumber: number,
+      gone: T,
+      answer: (outcome: HistoryOutcome) => T,
+      sent?: Promise<HistoryOutcome>,
+    ): Promise<T> => {
+      busy.current = true;
+      return withLoading(
+        query,
+        startNumber,
+        (outcome) => {
+          busy.current = false;
+          return mounted.current ? answer(outcome) : gone;
+        },
+        sent,
+      );
+    },
+    [],
+  );
+
   const fetchInitTransactions = useCallback(
     async (early: EarlyLoad | undefined) => {
       const query = early?.query ?? openingQuery(new Date());
-      busy.current = true;
-      const outcome = await withLoading(query, 0, early?.outcome);
-      busy.current = false;
-      if (!mounted.current) return;
-      switch (outcome.kind) {
-        case 'rows':
-          listQuery.current = query;
-          setLastResponse(outcome.envelope);
-          showRows(HistoryRows.of(outcome.rows));
-          setEmptyPage(false);
-          break;
-        case 'refused':
-          setLastResponse(outcome.envelope);
-          break;
-        case 'status':
-          setLoadState('failed');
-          alert(serviceErrorTitle, statusFailureText);
-          break;
-        case 'exception':
-          log('exception: ' + outcome.error);
-          setLoadState('failed');
-          alert(serviceErrorTitle, exceptionText);
-      }
+      const show = (outcome: HistoryOutcome): void => {
+        switch (outcome.kind) {
+          case 'rows':
+            listQuery.current = query;
+            setLastResponse(outcome.envelope);
+            showRows(HistoryRows.of(outcome.rows));
+            setEmptyPage(false);
+            break;
+          case 'refused':
+            setLastResponse(outcome.envelope);
+            break;
+          case 'status':
+            setLoadState('failed');
+            alert(serviceErrorTitle, statusFailureText);
+            break;
+          case 'exception':
+            log('exception: ' + outcome.error);
+            setLoadState('failed');
+            alert(serviceErrorTitle, exceptionText);
+        }
+      };
+      await load(query, 0, undefined, show, early?.outcome);
     },
-    [showRows],
+    [load, showRows],
   );
 
   const openList = useCallback(
@@ -275,75 +313,71 @@ export function History() {
     };
   }, [openList]);
 
-  const fetchTransactions = async () => {
+  const fetchTransactions = useCallback(async () => {
     const query = searchQuery({ pinText, fromText, toText, fromDate, toDate });
     if (query === undefined) {
       alert(missingFieldsTitle, missingFieldsText);
       return;
     }
     if (busy.current) return;
-    busy.current = true;
-    const outcome = await withLoading(query, 0);
-    busy.current = false;
-    if (!mounted.current) return;
-    switch (outcome.kind) {
-      case 'rows':
-        listQuery.current = query;
-        setLastResponse(outcome.envelope);
-        showRows(HistoryRows.of(outcome.rows));
-        setEmptyPage(outcome.rows.length === 0);
-        setLoadState('idle');
-        setDateRangeVisible(false);
-        break;
-      case 'refused':
-        setLastResponse(outcome.envelope);
-        alert(serviceErrorTitle, outcome.envelope.message);
-        setDateRangeVisible(true);
-        break;
-      case 'status':
-        alert(serviceErrorTitle, statusFailureText);
-        setDateRangeVisible(true);
-        break;
-      case 'exception':
-        log('exception: ' + outcome.error);
-        alert(serviceErrorTitle, exceptionText);
-    }
-  };
+    await load(query, 0, undefined, (outcome) => {
+      switch (outcome.kind) {
+        case 'rows':
+          listQuery.current = query;
+          setLastResponse(outcome.envelope);
+          showRows(HistoryRows.of(outcome.rows));
+          setEmptyPage(outcome.rows.length === 0);
+          setLoadState('idle');
+          setDateRangeVisible(false);
+          break;
+        case 'refused':
+          setLastResponse(outcome.envelope);
+          alert(serviceErrorTitle, outcome.envelope.message);
+          setDateRangeVisible(true);
+          break;
+        case 'status':
+          alert(serviceErrorTitle, statusFailureText);
+          setDateRangeVisible(true);
+          break;
+        case 'exception':
+          log('exception: ' + outcome.error);
+          alert(serviceErrorTitle, exceptionText);
+      }
+    });
+  }, [pinText, fromText, toText, fromDate, toDate, load, showRows]);
 
   /** The next page of the list's own query; true when a page was loaded. */
   const filterTransactions = async (): Promise<boolean> => {
     if (busy.current) return false;
     const query = listQuery.current;
     const startNumber = rowsRef.current.length + 1;
-    busy.current = true;
     setLoadState('loading');
-    const outcome = await withLoading(query, startNumber);
-    busy.current = false;
-    if (!mounted.current) return false;
-    const search = query.pin !== undefined;
-    switch (outcome.kind) {
-      case 'rows':
-        setLastResponse(outcome.envelope);
-        showRows(rowsRef.current.appended(outcome.rows));
-        setEmptyPage(outcome.rows.length === 0);
-        if (search) setDateRangeVisible(false);
-        setLoadState('idle');
-        return true;
-      case 'refused':
-        setLastResponse(outcome.envelope);
-        alert(serviceErrorTitle, outcome.envelope.message);
-        if (search) setDateRangeVisible(true);
-        break;
-      case 'status':
-        alert(serviceErrorTitle, statusFailureText);
-        if (search) setDateRangeVisible(true);
-        break;
-      case 'exception':
-        log('exception: ' + outcome.error);
-        alert(serviceErrorTitle, exceptionText);
-    }
-    setLoadState('failed');
-    return false;
+    return load(query, startNumber, false, (outcome) => {
+      const search = query.pin !== undefined;
+      switch (outcome.kind) {
+        case 'rows':
+          setLastResponse(outcome.envelope);
+          showRows(rowsRef.current.appended(outcome.rows));
+          setEmptyPage(outcome.rows.length === 0);
+          if (search) setDateRangeVisible(false);
+          setLoadState('idle');
+          return true;
+        case 'refused':
+          setLastResponse(outcome.envelope);
+          alert(serviceErrorTitle, outcome.envelope.message);
+          if (search) setDateRangeVisible(true);
+          break;
+        case 'status':
+          alert(serviceErrorTitle, statusFailureText);
+          if (search) setDateRangeVisible(true);
+          break;
+        case 'exception':
+          log('exception: ' + outcome.error);
+          alert(serviceErrorTitle, exceptionText);
+      }
+      setLoadState('failed');
+      return false;
+    });
   };
 
   const loadMoreIfIdle = () => {
@@ -359,7 +393,7 @@ export function History() {
     if (nearListEnd(event.nativeEvent, endThreshold)) loadMoreIfIdle();
   };
 
-  const pick = async (which: 'from' | 'to') => {
+  const pick = useCallback(async (which: 'from' | 'to') => {
     const date = await showDatePicker(pickerRange(new Date()));
     if (date === undefined) return;
     if (which === 'from') {
@@ -369,7 +403,7 @@ export function History() {
       setToDate(date);
       setToText(formatDate(date, fieldDateFormat));
     }
-  };
+  }, []);
 
   const openReceipt = useCallback(
     (page: HistoryPage, at: number) => {
@@ -411,11 +445,11 @@ export function History() {
     [openGuarded, offsets],
   );
 
-  // The page fills its tab without growing with the list: in the web build the stack lets a
-  // taller page scroll the whole document, and the list must be the one that scrolls.
-  return (
-    <View style={styles.page}>
-      <View style={StyleSheet.absoluteFill}>
+  // The switch and the search fields change only as they are used: a page of rows arriving draws
+  // the list alone.
+  const searchBar = useMemo(
+    () => (
+      <>
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>Date Range</Text>
           <Switch value={dateRangeVisible} onValueChange={setDateRangeVisible} testID="history-date-range" />
@@ -464,19 +498,32 @@ export function History() {
             </Pressable>
           </View>
         ) : null}
+      </>
+    ),
+    [dateRangeVisible, fromText, toText, pinText, guard, pick, fetchTransactions],
+  );
+
+  // The page fills its tab without growing with the list: in the web build the stack lets a
+  // taller page scroll the whole document, and the list must be the one that scrolls.
+  return (
+    <View style={styles.page}>
+      <View style={StyleSheet.absoluteFill}>
+        {searchBar}
         <View style={styles.divider} />
-        <VirtualizedList
+        <VirtualizedList<RowPlace>
           style={styles.list}
           data={transactions}
           getItemCount={rowCount}
           getItem={rowAt}
           keyExtractor={keyOfRow}
           renderItem={renderItem}
+          CellRendererComponent={PlainCell}
           getItemLayout={getItemLayout}
           onEndReached={loadMoreIfIdle}
           onEndReachedThreshold={endThreshold}
           onScroll={loadMoreAtEnd}
-          initialNumToRender={12}
+          onLayout={onListLayout}
+          initialNumToRender={rowsToFill(offsets, shownHeight)}
           windowSize={7}
           ListFooterComponent={
             <Pressable
@@ -553,6 +600,17 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', padding: 16 },
   footerText: { fontFamily: Fonts.poppins, fontSize: 13, color: '#666666' },
 });
+
+// A row's style for each height (the rows take a handful of heights), made once.
+const rowStyles = new Map<number, StyleProp<ViewStyle>>();
+function rowStyle(height: number): StyleProp<ViewStyle> {
+  let style = rowStyles.get(height);
+  if (style === undefined) {
+    style = [styles.row, { height }];
+    rowStyles.set(height, style);
+  }
+  return style;
+}
 
 // The rows draw React Native's own Text with their faces given once (app_text.tsx): a row is
 // drawn for every row scrolled past, and the app's Text would work its style out each time.

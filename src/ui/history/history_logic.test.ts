@@ -8,6 +8,7 @@ import {
   openingQuery,
   pickerRange,
   type RowLines,
+  rowsToFill,
   searchQuery,
 } from './history_logic';
 
@@ -109,5 +110,18 @@ describe('the history rows have known heights', () => {
   it('places each row after the ones above it', () => {
     const rows = [base, { ...base, depositId: 'D' }, base];
     expect(historyRowOffsets(rows)).toEqual([0, 74, 74 + 92, 74 + 92 + 74]);
+  });
+
+  // Rows at 0, 74, 166, 240, 314 (ending at 388).
+  const offsets = [0, 74, 166, 240, 314, 388];
+  it.each<[string, readonly number[], number, number]>([
+    ['no height yet: a dozen', offsets, 0, 12],
+    ['the rows that show and the next one', offsets, 200, 4],
+    ['a row that starts at the bottom edge does not show', offsets, 166, 3],
+    ['a list shorter than the screen: all of it', offsets, 1000, 5],
+    ['a screen lower than one row: that row and the next', offsets, 50, 2],
+    ['no rows', [0], 700, 1],
+  ])('the first draw: %s', (_name, rowOffsets, height, count) => {
+    expect(rowsToFill(rowOffsets, height)).toBe(count);
   });
 });

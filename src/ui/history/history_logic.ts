@@ -7,7 +7,7 @@
 // load-more asks for the row count plus 1 (the server numbers rows from 1). A page without rows
 // ends the list, so a server whose "totalTrans" overstates the rows is not asked again and again.
 
-import { HistoryData, WalletHistory } from '../../model/history_data';
+import { type HistoryData, type HistoryDataFields, readHistoryRows } from '../../model/history_data';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
 import { type Fields, getWithQuery, isStandardSuccess, readReply, restUrl } from '../../utils/request';
@@ -83,16 +83,17 @@ export function searchQuery(form: SearchForm): HistoryQuery | undefined {
 }
 
 export type HistoryOutcome =
-  | { kind: 'rows'; envelope: Response; rows: HistoryData[] }
+  | { kind: 'rows'; envelope: Response; rows: HistoryDataFields[] }
   | { kind: 'refused'; envelope: Response }
   | { kind: 'status'; status: number }
   | { kind: 'exception'; error: string };
 
-function readHistoryReply(json: unknown): { envelope: Response; rows: HistoryData[] | undefined } {
+// The rows are kept as read: the list stores them in its own compact form (history_rows.ts).
+function readHistoryReply(json: unknown): { envelope: Response; rows: HistoryDataFields[] | undefined } {
   const envelope = Response.fromServerResponse(json);
   if (!isStandardSuccess(envelope)) return { envelope, rows: undefined };
   const list = (json as Record<string, unknown>).list;
-  return { envelope, rows: WalletHistory.fromJson(list).items };
+  return { envelope, rows: readHistoryRows(list) };
 }
 
 /** Sends "getTransactions" and reads the reply (an unreadable reply counts as an exception). */
@@ -188,6 +189,19 @@ function heightWithLines(extra: number, fontScale: number): number {
 /** Each row's offset from the top of the list, and the offset after the last row. */
 export function historyRowOffsets(rows: Iterable<RowLines>, fontScale = 1): number[] {
   return historyLineOffsets(Array.from(rows, optionalLines), fontScale);
+}
+
+/**
+ * How many rows the list draws first: those that show in a list `height` high (a row that starts
+ * above its bottom edge shows), and the next one, which tells the list that the screen is full so
+ * that it draws the rest later instead of at once. Without a height yet, a dozen.
+ */
+export function rowsToFill(offsets: readonly number[], height: number): number {
+  if (!(height > 0)) return 12;
+  const rows = offsets.length - 1;
+  let shown = 0;
+  while (shown < rows && offsets[shown]! < height) shown++;
+  return Math.max(1, Math.min(rows, shown + 1));
 }
 
 /**

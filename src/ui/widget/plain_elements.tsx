@@ -1,12 +1,17 @@
 // The elements of a list that draws many rows: a text, a text inside it, a box and a button. On
 // phones they are React Native's own (the texts as in app_text.tsx, without the face lookup at each
 // draw); the browser build has lighter twins, plain_elements.web.tsx.
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { type CellRendererProps, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 export { PlainText, PlainText as PlainInnerText } from './app_text';
 
 export const PlainView = View;
+
+type PlainCellProps = Pick<CellRendererProps<unknown>, 'style' | 'onFocusCapture' | 'children'>;
+
+/** A cell of a virtualised list: on phones none of our own, the list draws its own cells. */
+export const PlainCell: ((props: PlainCellProps) => ReactElement) | undefined = undefined;
 
 /** A pressable box with the button role. */
 export function PlainButton({

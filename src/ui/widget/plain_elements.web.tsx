@@ -1,10 +1,18 @@
 // The browser's plain elements: the same elements, attributes and classes react-native-web draws
 // for a Text, a View and a Pressable button with the props given here, without their hooks (layout,
 // responder events, platform methods, merged refs, hover, focus and press state), which a long list
-// would otherwise pay for on every element it mounts. They take only what the history's rows give
-// them; anything that needs more (events, refs, press feedback) uses React Native's own.
-import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+// would otherwise pay for on every element it mounts. What react-native-web draws for a style is
+// found once and kept, so a style must be a constant (a StyleSheet entry, or an array kept as long
+// as the style is used), not an object made at each draw. They take only what the history's rows
+// give them; anything that needs more (events, refs, press feedback) uses React Native's own.
+import { type ReactElement, type ReactNode, createElement as h } from 'react';
+import {
+  type CellRendererProps,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 // @ts-expect-error react-native-web ships no type declarations.
 import { unstable_createElement as createElement } from 'react-native-web';
 
@@ -12,25 +20,60 @@ type PlainViewProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 type PlainButtonProps = PlainViewProps & { onPress: () => void; testID?: string };
 type PlainTextProps = { style?: StyleProp<TextStyle>; numberOfLines?: 1; children?: ReactNode };
 
+/** An element as react-native-web draws it: its tag and its DOM attributes, without children. */
+type Drawn = { readonly type: string; readonly props: Readonly<Record<string, unknown>> };
+
+// What react-native-web draws for each kind of plain element, per style: the style (a constant of
+// the screen's) is resolved to its classes once, not at every draw of every row.
+const drawnByStyle = new WeakMap<object, Map<string, Drawn>>();
+const drawnUnstyled = new Map<string, Drawn>();
+
+function drawn(
+  tag: 'div' | 'span',
+  kind: string,
+  style: unknown,
+  props: () => Record<string, unknown>,
+): Drawn {
+  let table = drawnUnstyled;
+  if (typeof style === 'object' && style !== null) {
+    const kept = drawnByStyle.get(style);
+    table = kept ?? new Map<string, Drawn>();
+    if (kept === undefined) drawnByStyle.set(style, table);
+  }
+  let found = table.get(kind);
+  if (found === undefined) {
+    let element = createElement(tag, props()) as ReactElement<Record<string, unknown>>;
+    // A text's writing direction comes with a context for the texts inside it, which plain
+    // elements do not read: the element itself is what is drawn.
+    if (typeof element.type !== 'string') element = element.props.children as typeof element;
+    found = { type: element.type as string, props: element.props };
+    table.set(kind, found);
+  }
+  return found;
+}
+
 /** A text that does not sit inside another one. */
 export function PlainText({ style, numberOfLines, children }: PlainTextProps) {
-  return createElement('div', {
+  const oneLine = numberOfLines === 1;
+  const { type, props } = drawn('div', oneLine ? 'text1' : 'text', style, () => ({
     dir: 'auto',
-    style: [styles.text$raw, numberOfLines === 1 && styles.textOneLine, style],
-    children,
-  });
+    style: [styles.text$raw, oneLine && styles.textOneLine, style],
+  }));
+  return h(type, props, children);
 }
 
 /** A text inside a PlainText, which takes its face and colour unless its style says otherwise. */
 export function PlainInnerText({ style, numberOfLines, children }: PlainTextProps) {
-  return createElement('span', {
-    style: [styles.textHasAncestor$raw, numberOfLines === 1 && styles.textOneLine, style],
-    children,
-  });
+  const oneLine = numberOfLines === 1;
+  const { type, props } = drawn('span', oneLine ? 'span1' : 'span', style, () => ({
+    style: [styles.textHasAncestor$raw, oneLine && styles.textOneLine, style],
+  }));
+  return h(type, props, children);
 }
 
 export function PlainView({ style, children }: PlainViewProps) {
-  return createElement('div', { style: [styles.view$raw, style], children });
+  const { type, props } = drawn('div', 'view', style, () => ({ style: [styles.view$raw, style] }));
+  return h(type, props, children);
 }
 
 /**
@@ -38,14 +81,26 @@ export function PlainView({ style, children }: PlainViewProps) {
  * it, and an inert page (a dialog above it) takes none of them.
  */
 export function PlainButton({ style, onPress, testID, children }: PlainButtonProps) {
-  return createElement('div', {
+  const { type, props } = drawn('div', `button ${testID ?? ''}`, style, () => ({
     role: 'button',
     tabIndex: 0,
-    onClick: onPress,
     style: [styles.view$raw, styles.pressable, style],
     testID,
-    children,
-  });
+  }));
+  return h(type, { ...props, onClick: onPress }, children);
+}
+
+/**
+ * A cell of a virtualised list whose rows have known heights: a box that tells the list when the
+ * focus moves into it. Such a list asks its cells for no layout, so none is measured.
+ */
+export function PlainCell({
+  style,
+  onFocusCapture,
+  children,
+}: Pick<CellRendererProps<unknown>, 'style' | 'onFocusCapture' | 'children'>) {
+  const { type, props } = drawn('div', 'cell', style, () => ({ style: [styles.view$raw, style] }));
+  return h(type, { ...props, onFocusCapture }, children);
 }
 
 // react-native-web's own text, view and pressable styles, under the same names, so they compile to the same classes.
