@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 test('a fresh start shows the splash for about two seconds, then the first introduction page', async ({
@@ -153,4 +155,77 @@ test('the splash fetches its one font face; the other faces follow the app, all 
   expect(await page.evaluate(() => document.fonts.check('14px Poppins'))).toBe(true);
   expect([...encodings.values()]).not.toContain(undefined);
   expect(encodings.size).toBeGreaterThanOrEqual(2);
+});
+
+/** The boxes of the splash's pictures and motto, rounded to the pixel, in the page's order. */
+function splashBoxes(page: Page, selector: string) {
+  return page.locator(selector).evaluate((splash) => {
+    const box = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return [x, y, width, height].map(Math.round);
+    };
+    const pictures = Array.from(splash.querySelectorAll('img'), box);
+    const motto = Array.from(splash.querySelectorAll('*')).find(
+      (element) => element.children.length === 0 && element.textContent === 'Think Payments Think tavu',
+    );
+    if (motto === undefined) return { pictures, motto: null };
+    const style = getComputedStyle(motto);
+    return { pictures, motto: [...box(motto), style.fontSize, style.fontWeight, style.color] };
+  });
+}
+
+test("the page draws the splash itself, before any script, as the app's own splash looks", async ({
+  browser,
+  baseURL,
+}) => {
+  // Without scripts the page shows the splash alone.
+  const bare = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+  const still = await bare.newPage();
+  await still.goto(`${baseURL}/`);
+  await expect(still.getByText('Think Payments Think tavu')).toBeVisible();
+  const drawnByPage = await splashBoxes(still, '#page-splash');
+  await bare.close();
+
+  // A page served without its own splash: the app's first root draws the look.
+  const plain = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await plain.newPage();
+  await page.route(/\/$/, async (route) => {
+    const reply = await route.fetch();
+    const html = (await reply.text())
+      .replace(/<style id="page-splash-style">.*?<\/style>/, '')
+      .replace(/<div id="page-splash".*?<div class="badges">.*?<\/div><\/div>/, '');
+    expect(html).not.toContain('page-splash');
+    const headers = { ...reply.headers() };
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    await route.fulfill({ status: reply.status(), headers, body: html });
+  });
+  await page.goto(`${baseURL}/`);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const drawnByApp = await splashBoxes(page, '[data-testid="splash"]');
+  await plain.close();
+
+  expect(drawnByPage.pictures).toHaveLength(6);
+  expect(drawnByPage).toEqual(drawnByApp);
+});
+
+test("the splash's two seconds count from the page's own splash, not from when the app's code arrived", async ({
+  page,
+}) => {
+  // The start script arrives three seconds late, as over a slow link: the page's splash has shown
+  // all that time, so the start-up router follows as soon as the app runs.
+  let arrived = 0;
+  await page.route(/\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    arrived = Date.now();
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('Think Payments Think tavu')).toBeVisible();
+  expect(arrived).toBe(0);
+  await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 20_000 });
+  expect(arrived).toBeGreaterThan(0);
+  // Counted from the app's code, the introduction would wait two more seconds.
+  expect(Date.now() - arrived).toBeLessThan(1900);
+  await expect(page.getByText('Think Payments Think tavu')).toHaveCount(0);
 });

@@ -4,13 +4,15 @@
 // `node scripts/build_web.mjs --force` always rebuilds. The export is Expo's own, as anyone would run
 // it (`npx expo export --platform web`): what the app needs in the browser, the QR decoder included,
 // comes with the bundle, so the tests' build is a plain export, finished as a host would serve it
-// (the app chunk named on the page's start script, compressed copies beside the files; `finishWebBuild`).
+// (the splash drawn in the page, the app chunk asked for by it, compressed copies beside the files;
+// `finishWebBuild`).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { drawPageSplash } from './page_splash.mjs';
 import digest from './settings_digest.cjs';
 
 const { settingsDigest } = digest;
@@ -93,22 +95,22 @@ export function precompress(outDir = out) {
 }
 
 /**
- * What an export of the web app gets beyond Expo's own output, in this order: the app chunk's name
- * on the page's start script, and the compressed copies. The benchmark finishes its exports with it
- * too, so that it measures the site as it is served.
+ * What an export of the web app gets beyond Expo's own output, in this order: the splash drawn in
+ * the page, the app chunk asked for by the page, and the compressed copies. The benchmark finishes
+ * its exports with it too, so that it measures the site as it is served.
  */
 export function finishWebBuild(outDir = out) {
-  nameAppChunk(outDir);
+  drawPageSplash(outDir);
+  preloadAppChunk(outDir);
   precompress(outDir);
 }
 
 /**
- * The page's start script names the app's chunk (src/app_root.ts) in a `data-app-chunk` attribute;
- * the start script asks for the chunk as soon as it runs (src/start.web.tsx). A preload beside the
- * start script would share the link with it and hold the splash back on a slow link; asked for by
- * the start script, the chunk's round trip overlaps the start script's run instead.
+ * The page asks for the app's chunk (src/app_root.ts) beside its start script: the splash is drawn
+ * by the page itself (scripts/page_splash.mjs), so nothing waits for the start script alone, and
+ * the login waits for both scripts. The start script's import then gets the preloaded copy.
  */
-export function nameAppChunk(outDir = out) {
+export function preloadAppChunk(outDir = out) {
   const scripts = join(outDir, '_expo', 'static', 'js', 'web');
   const chunks = readdirSync(scripts).filter((name) => /^app_root-[0-9a-f]+\.js$/.test(name));
   // A development export carries the app in its one bundle.
@@ -116,11 +118,10 @@ export function nameAppChunk(outDir = out) {
   if (chunks.length > 1) throw new Error(`expected one app chunk in ${scripts}, found ${chunks.length}`);
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (html.includes(' data-app-chunk=')) return;
-  const tags = [...html.matchAll(/<script src="[^"]+"/g)];
-  if (tags.length !== 1) throw new Error(`expected one start script in ${page}, found ${tags.length}`);
-  const named = `${tags[0][0]} data-app-chunk="/_expo/static/js/web/${chunks[0]}"`;
-  writeFileSync(page, html.replace(tags[0][0], named));
+  const href = `/_expo/static/js/web/${chunks[0]}`;
+  if (html.includes(`href="${href}"`)) return;
+  if (!html.includes('</head>')) throw new Error(`${page} has no head to ask for the app chunk in`);
+  writeFileSync(page, html.replace('</head>', `<link rel="preload" as="script" href="${href}"></head>`));
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

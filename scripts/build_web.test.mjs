@@ -18,7 +18,8 @@ import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { buildWeb, nameAppChunk, precompress } from './build_web.mjs';
+import { buildWeb, finishWebBuild, precompress } from './build_web.mjs';
+import { drawPageSplash } from './page_splash.mjs';
 
 function bundleText(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
@@ -77,26 +78,63 @@ test('the build keeps compressed copies of its scripts and fonts, not of its pic
   }
 });
 
-test("the page's start script names the app's chunk once, however often the build is finished", () => {
-  const work = mkdtempSync(join(tmpdir(), 'tavu-app-chunk-'));
+/** A finished-looking export: the page, its start script and app chunk, the splash's files. */
+function fakeExport(work, { withFace = true } = {}) {
+  const scripts = join(work, '_expo', 'static', 'js', 'web');
+  mkdirSync(scripts, { recursive: true });
+  writeFileSync(join(scripts, 'index-0123abcd.js'), 'start();');
+  writeFileSync(join(scripts, 'app_root-89abcdef.js'), 'app();');
+  const images = join(work, 'assets', 'assets', 'images');
+  const fonts = join(work, 'assets', 'assets', 'fonts', 'web');
+  mkdirSync(images, { recursive: true });
+  mkdirSync(fonts, { recursive: true });
+  for (const name of ['tavu', 'cbnlogo', 'isologo', 'ndiclogo', 'nitdalogo', 'pcidsslogo', 'tavu_dark'])
+    writeFileSync(join(images, `${name}.0a1b2c.png`), 'png');
+  if (withFace) writeFileSync(join(fonts, 'Poppins_400Regular.3d4e5f.woff2'), 'woff2');
+  writeFileSync(join(fonts, 'Poppins_700Bold.6a7b8c.woff2'), 'woff2');
+  writeFileSync(
+    join(work, 'index.html'),
+    '<html><head><title>t</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>',
+  );
+}
+
+test('the page draws the splash from the built files and asks for the app chunk, once however often the build is finished', () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavu-page-'));
   try {
-    const scripts = join(work, '_expo', 'static', 'js', 'web');
-    mkdirSync(scripts, { recursive: true });
-    writeFileSync(join(scripts, 'index-0123abcd.js'), 'start();');
-    writeFileSync(join(scripts, 'app_root-89abcdef.js'), 'app();');
-    writeFileSync(
-      join(work, 'index.html'),
-      '<html><head><title>t</title></head><body><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>',
-    );
-    nameAppChunk(work);
-    nameAppChunk(work);
+    fakeExport(work);
+    finishWebBuild(work);
+    finishWebBuild(work);
     const html = readFileSync(join(work, 'index.html'), 'utf8');
-    assert.equal(
-      [...html.matchAll(/<script [^>]*>/g)].map((tag) => tag[0]).join(),
-      '<script src="/_expo/static/js/web/index-0123abcd.js" data-app-chunk="/_expo/static/js/web/app_root-89abcdef.js" defer>',
+    assert.deepEqual(
+      [...html.matchAll(/<link [^>]*>/g)].map((tag) => tag[0]),
+      ['<link rel="preload" as="script" href="/_expo/static/js/web/app_root-89abcdef.js">'],
     );
-    // Nothing else asks for the chunk beside the start script.
-    assert.doesNotMatch(html, /<link/);
+    assert.deepEqual(
+      [...html.matchAll(/<img src="([^"]+)"/g)].map((match) => match[1]),
+      ['tavu', 'cbnlogo', 'isologo', 'ndiclogo', 'nitdalogo', 'pcidsslogo'].map(
+        (name) => `/assets/assets/images/${name}.0a1b2c.png`,
+      ),
+    );
+    assert.equal(
+      html.match(/url\("[^"]+"\)/g)?.join(),
+      'url("/assets/assets/fonts/web/Poppins_400Regular.3d4e5f.woff2")',
+    );
+    assert.equal(html.match(/id="page-splash"/g)?.length, 1);
+    // Over the app's root: the body's first child, its style in the head.
+    assert.match(html, /<body><div id="page-splash"/);
+    assert.match(html, /<head>.*<style id="page-splash-style">[^<]*<\/style>.*<\/head>/);
+    assert.equal(html.match(/<script /g)?.length, 1);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test('a build without one of the files the splash draws with stops, naming it', () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavu-page-'));
+  try {
+    fakeExport(work, { withFace: false });
+    assert.throws(() => drawPageSplash(work), /Poppins_400Regular\.woff2/);
+    assert.doesNotMatch(readFileSync(join(work, 'index.html'), 'utf8'), /page-splash/);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

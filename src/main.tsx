@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { installBrowserHistory, linking } from './browser_history';
 import { Palette } from './constants/app_colors';
@@ -29,6 +29,7 @@ import { IntroPage1, IntroPage2, IntroPage3, IntroPage4 } from './ui/access/intr
 import { IntersessionPage } from './ui/access/intersession_page';
 import { WalletLock } from './ui/access/lock_wallet';
 import { NotFoundScreen } from './ui/home/not_found_page';
+import { removePageSplash } from './ui/access/page_splash';
 import { SplashScreen } from './ui/access/splash_screen';
 import { SettingsProblemPage } from './ui/home/settings_problem_page';
 import { WalletLogin } from './ui/access/wallet_login';
@@ -108,7 +109,12 @@ function transitionOptions(
     case 'none':
       return { animation: 'none' };
     default:
-      return { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS };
+      // A plain page: the platform's own way. Phones slide it in; in the browser it shows at once,
+      // as a site's pages do (and as the navigator itself does there), which also spares a phone's
+      // browser the frames of an animation driven from script.
+      return Platform.OS === 'web'
+        ? { animation: 'none' }
+        : { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS };
   }
 }
 
@@ -172,6 +178,8 @@ export function TavuApp() {
 /** A build whose settings are refused says so on its only page. */
 function SettingsRefused() {
   useFonts(appFonts);
+  // No splash page comes to take the browser page's own splash away.
+  useEffect(removePageSplash, []);
   return <SettingsProblemPage problems={settingsProblems} />;
 }
 

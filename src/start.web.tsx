@@ -1,33 +1,20 @@
-// What index.ts registers in the browser. The page paints the splash with the little code the
-// splash needs (the views, its pictures, its one font face) while the rest of the app (every page,
-// the navigator, the readers, the platform layers) arrives as one chunk, asked for as this script
-// starts and run once the splash has painted. Then the app's own root takes over; its first page is
-// this same splash, which counts its two seconds from the moment this one appeared.
+// What index.ts registers in the browser. The page draws the splash itself, before any script
+// (scripts/page_splash.mjs), and asks for the rest of the app (every page, the navigator, the
+// readers, the platform layers) as one chunk beside this script; this script runs that chunk once
+// the splash has painted. Then the app's own root takes over beneath the page's splash; its first
+// page is the splash page, which counts its two seconds from the moment the page's splash appeared
+// and takes it away as it hands over. A page without its own splash gets the splash's look from
+// this script meanwhile.
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { appFonts, defaultFontFamily } from './constants/fonts';
 import { iconFontFiles } from './constants/icon_font_files';
+import { pageSplashShowing } from './ui/access/page_splash';
 import { SplashLook } from './ui/access/splash_look';
 import { loadRetrying } from './utils/retrying_load';
 import { declareFaces, fetchFaces } from './web_font_faces';
 
 let app: Promise<ComponentType> | undefined;
-
-/**
- * Asks for the app's chunk without running it. The page names the chunk on this script's tag
- * (scripts/build_web.mjs): asked for here rather than beside this script, it leaves the link to this
- * script until it has arrived, and its round trip overlaps this script's run. The import later gets
- * the preloaded copy.
- */
-function preloadApp(): void {
-  const href = document.querySelector<HTMLScriptElement>('script[data-app-chunk]')?.dataset.appChunk;
-  if (href === undefined) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = href;
-  document.head.appendChild(link);
-}
 
 /** Resolves after the next frame has painted, or after a moment where frames are held (a hidden tab). */
 function afterPaint(): Promise<void> {
@@ -41,8 +28,8 @@ function WebStart() {
   const [loaded, setLoaded] = useState<{ Root: ComponentType }>();
   useEffect(() => {
     let shown = true;
-    // The chunk runs once the splash has painted; its download began as this script started (see
-    // preloadApp). Run at once, it would hold back the splash's first frame where it is at hand.
+    // The chunk runs once the splash has painted; the page asked for it beside this script. Run at
+    // once, it would hold back the splash's first frame where it is at hand.
     app ??= afterPaint().then(() => loadApp());
     void app.then((Root) => shown && setLoaded({ Root }));
     return () => {
@@ -53,13 +40,13 @@ function WebStart() {
     // The other faces once the app has taken over: earlier they would share the link with its chunk.
     if (loaded !== undefined) void fetchFaces(Object.keys(appFonts));
   }, [loaded]);
-  return loaded === undefined ? <SplashLook /> : <loaded.Root />;
+  if (loaded !== undefined) return <loaded.Root />;
+  return pageSplashShowing() ? null : <SplashLook />;
 }
 
 export function startRoot(): ComponentType {
-  // The app's chunk first, before the modules the splash needs run. Every face declared at once (the
-  // root and the icons find them declared); the splash's own face fetched now.
-  preloadApp();
+  // Every face declared at once (the root and the icons find them declared); the splash's own face
+  // fetched now.
   declareFaces({ ...appFonts, ...iconFontFiles });
   void fetchFaces([defaultFontFamily]);
   return WebStart;

@@ -1,11 +1,14 @@
 // The splash as it looks: the logo, the motto and the badges, with no navigation. The splash page
-// draws it, and so does the web's first root while the app's code is still on its way
-// (src/start.web.tsx). It keeps the time it first appeared, so that the splash's two seconds count
-// from then, and not again from when the navigator brings up the splash page.
-import { useEffect } from 'react';
+// draws it. In the browser the page itself draws the same look before any script
+// (page_splash.web.ts), and the look draws nothing beneath it while it lies over the app; without
+// it, the web's first root draws the look while the app's code is on its way (src/start.web.tsx).
+// It keeps the time a splash first appeared, so that the splash's two seconds count from then, and
+// not again from when the navigator brings up the splash page.
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
+import { pageSplashShowing, pageSplashShownAt } from './page_splash';
 
 const badges = [
   require('../../../assets/images/cbnlogo.png'),
@@ -26,10 +29,12 @@ export function takeSplashShownMs(): number {
 }
 
 export function SplashLook() {
+  const [underPageSplash] = useState(pageSplashShowing);
   useEffect(() => {
-    shownSince ??= Date.now();
+    shownSince ??= pageSplashShownAt() ?? Date.now();
   }, []);
 
+  if (underPageSplash) return <View style={styles.page} />;
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.centre}>
