@@ -108,7 +108,8 @@ export function finishWebBuild(outDir = out) {
 /**
  * The page asks for the app's chunk (src/app_root.ts) beside its start script: the splash is drawn
  * by the page itself (scripts/page_splash.mjs), so nothing waits for the start script alone, and
- * the login waits for both scripts. The start script's import then gets the preloaded copy.
+ * the login waits for both scripts. The start script's import then gets the preloaded copy. The
+ * start script is asked for first (high priority): it runs while the chunk is still arriving.
  */
 export function preloadAppChunk(outDir = out) {
   const scripts = join(outDir, '_expo', 'static', 'js', 'web');
@@ -121,7 +122,15 @@ export function preloadAppChunk(outDir = out) {
   const href = `/_expo/static/js/web/${chunks[0]}`;
   if (html.includes(`href="${href}"`)) return;
   if (!html.includes('</head>')) throw new Error(`${page} has no head to ask for the app chunk in`);
-  writeFileSync(page, html.replace('</head>', `<link rel="preload" as="script" href="${href}"></head>`));
+  const tags = [...html.matchAll(/<script src="[^"]+"/g)];
+  if (tags.length !== 1) throw new Error(`expected one start script in ${page}, found ${tags.length}`);
+  const first = `${tags[0][0]} fetchpriority="high"`;
+  writeFileSync(
+    page,
+    html
+      .replace(tags[0][0], first)
+      .replace('</head>', `<link rel="preload" as="script" href="${href}"></head>`),
+  );
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -123,7 +123,10 @@ test('the page draws the splash from the built files and asks for the app chunk,
     // Over the app's root: the body's first child, its style in the head.
     assert.match(html, /<body><div id="page-splash"/);
     assert.match(html, /<head>.*<style id="page-splash-style">[^<]*<\/style>.*<\/head>/);
-    assert.equal(html.match(/<script /g)?.length, 1);
+    assert.deepEqual(
+      [...html.matchAll(/<script [^>]*>/g)].map((tag) => tag[0]),
+      ['<script src="/_expo/static/js/web/index-0123abcd.js" fetchpriority="high" defer>'],
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -6,13 +6,12 @@ import {
   type StackNavigationOptions,
   createStackNavigator,
 } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { installBrowserHistory, linking } from './browser_history';
 import { Palette } from './constants/app_colors';
-import { appFonts } from './constants/fonts';
+import { useAppFonts } from './constants/app_fonts_hook';
 import { settingsProblems, supportChatSettings } from './constants/settings';
 import {
   type PageParams,
@@ -123,7 +122,7 @@ const Stack = createStackNavigator<Record<string, PageParams>>();
 setRegisteredScreens(Object.keys(pages));
 
 export function TavuApp() {
-  useFonts(appFonts);
+  useAppFonts();
 
   useEffect(() => {
     // The chat start-up is not awaited: if it fails the app goes on as if nothing happened.
@@ -177,7 +176,7 @@ export function TavuApp() {
 
 /** A build whose settings are refused says so on its only page. */
 function SettingsRefused() {
-  useFonts(appFonts);
+  useAppFonts();
   // No splash page comes to take the browser page's own splash away.
   useEffect(removePageSplash, []);
   return <SettingsProblemPage problems={settingsProblems} />;

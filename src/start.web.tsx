@@ -37,16 +37,25 @@ function WebStart() {
     };
   }, []);
   useEffect(() => {
-    // The other faces once the app has taken over: earlier they would share the link with its chunk.
-    if (loaded !== undefined) void fetchFaces(Object.keys(appFonts));
+    // The other faces once the app has taken over and drawn its first pages: earlier they would
+    // share the link with its chunk and the page with its first draws. A text that draws with a
+    // face before then fetches it itself.
+    if (loaded === undefined) return;
+    const fetchAll = () => void fetchFaces(Object.keys(appFonts));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(fetchAll, { timeout: 3000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(fetchAll, 500);
+    return () => clearTimeout(timer);
   }, [loaded]);
   if (loaded !== undefined) return <loaded.Root />;
   return pageSplashShowing() ? null : <SplashLook />;
 }
 
 export function startRoot(): ComponentType {
-  // Every face declared at once (the root and the icons find them declared); the splash's own face
-  // fetched now.
+  // Every face declared at once (the icons find theirs declared); the regular face, which the
+  // first pages draw with, fetched now.
   declareFaces({ ...appFonts, ...iconFontFiles });
   void fetchFaces([defaultFontFamily]);
   return WebStart;

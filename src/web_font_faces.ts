@@ -1,6 +1,6 @@
 // The browser's font faces, declared all at once in the style element expo-font keeps its faces in,
-// so that the root's useFonts finds them declared and adds none. A declared face costs nothing until
-// it is fetched: the browser fetches a face when a text first draws with it, and `fetchFaces` asks
+// so that expo-font finds them declared and adds none (the icons ask it for theirs). A declared face
+// costs nothing until it is fetched: the browser fetches a face when a text first draws with it, and `fetchFaces` asks
 // for the others ahead. One sheet written once also keeps the faces already drawn from being read
 // again, as a sheet that grows face by face would (its text would blink meanwhile).
 import { Asset } from 'expo-asset';
