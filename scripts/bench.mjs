@@ -21,7 +21,14 @@ import { chromium } from 'playwright-core';
 import { benchHistory, startSandboxProcess } from './bench_history.mjs';
 import { benchPrint } from './bench_print.mjs';
 import { benchQr } from './bench_qr.mjs';
-import { medianOf, phoneNetwork, timeToBalance, timeToLoginInput, timeToText } from './bench_start.mjs';
+import {
+  interleavedMedians,
+  medianOf,
+  phoneNetwork,
+  timeToBalance,
+  timeToLoginInput,
+  timeToText,
+} from './bench_start.mjs';
 import { finishWebBuild, precompress } from './build_web.mjs';
 import { chromiumPath } from './chromium.mjs';
 
@@ -163,7 +170,7 @@ async function main() {
   });
   try {
     const runs = Number(process.env.BENCH_RUNS ?? 5);
-    const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+    const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 5);
     const motto = 'Think Payments Think tavu';
     const appSite = await startSandboxProcess(root, env, appWeb, ['--test-control']);
     const minSite = await startSandboxProcess(root, env, minWeb);
@@ -174,11 +181,13 @@ async function main() {
         [undefined, runs],
       ]) {
         const label = profile?.name ?? 'unthrottled';
-        const min = await medianOf(n, () => timeToText(browser, `${minSite.url}/`, motto, profile));
-        const splash = await medianOf(n, () => timeToText(browser, `${appSite.url}/`, motto, profile));
-        const login = await medianOf(n, () => timeToLoginInput(browser, `${appSite.url}/`, profile));
+        const [min, splash, login] = await interleavedMedians(n, [
+          () => timeToText(browser, `${minSite.url}/`, motto, profile),
+          () => timeToText(browser, `${appSite.url}/`, motto, profile),
+          () => timeToLoginInput(browser, `${appSite.url}/`, profile),
+        ]);
         console.log(
-          `${label} (median of ${n}): login takes input ${ms(login.ms)}, minimal app's first render ${ms(min.ms)}, ratio ${ratio(login.ms, min.ms)}; splash shows ${ms(splash.ms)}, ratio ${ratio(splash.ms, min.ms)}`,
+          `${label} (median of ${n}, taken in turn): login takes input ${ms(login.ms)} (runs ${ms(login.lowMs)}–${ms(login.highMs)}), minimal app's first render ${ms(min.ms)} (runs ${ms(min.lowMs)}–${ms(min.highMs)}), ratio ${ratio(login.ms, min.ms)}; splash shows ${ms(splash.ms)}, ratio ${ratio(splash.ms, min.ms)}`,
         );
         console.log(
           `${label}: transferred before the login takes input ${kb(login.all)} (scripts ${kb(login.js)}, fonts ${kb(login.fonts)}); minimal app before its first render ${kb(min.all)} (scripts ${kb(min.js)})`,

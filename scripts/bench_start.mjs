@@ -153,11 +153,27 @@ export async function timeToBalance(browser, origin) {
   }
 }
 
+const key = (r) => (typeof r === 'number' ? r : r.ms);
+
 /** The median run of `measure` by its `ms` (or its value), run `runs` times. */
 export async function medianOf(runs, measure) {
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await measure());
-  const key = (r) => (typeof r === 'number' ? r : r.ms);
   results.sort((a, b) => key(a) - key(b));
   return results[Math.floor(results.length / 2)];
+}
+
+/**
+ * The median run of each of `measures` (by its `ms`), run `runs` times in turn, one run of each a
+ * round: a machine that gets slower or faster meanwhile weighs on every side alike. Each median
+ * carries the spread of its runs (`lowMs`, `highMs`).
+ */
+export async function interleavedMedians(runs, measures) {
+  const results = measures.map(() => []);
+  for (let i = 0; i < runs; i++)
+    for (const [at, measure] of measures.entries()) results[at].push(await measure());
+  return results.map((list) => {
+    list.sort((a, b) => key(a) - key(b));
+    return { ...list[Math.floor(list.length / 2)], lowMs: key(list[0]), highMs: key(list[list.length - 1]) };
+  });
 }
