@@ -178,13 +178,25 @@ test("the page draws the splash itself, before any script, as the app's own spla
   browser,
   baseURL,
 }) => {
-  // Without scripts the page shows the splash alone.
-  const bare = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+  // Before any script has arrived the page shows the splash alone.
+  const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const still = await bare.newPage();
+  await still.route(/\.js$/, (route) => route.abort());
   await still.goto(`${baseURL}/`);
   await expect(still.getByText('Think Payments Think tavu')).toBeVisible();
   const drawnByPage = await splashBoxes(still, '#page-splash');
   await bare.close();
+
+  // With scripts turned off the page says they are needed, in place of a splash that would stay.
+  const off = await browser.newContext({ javaScriptEnabled: false });
+  const noScripts = await off.newPage();
+  await noScripts.goto(`${baseURL}/`);
+  // (Playwright's text locators pass over what a noscript element holds: the page's own text is read.)
+  expect(await noScripts.evaluate(() => document.body.innerText.trim())).toBe(
+    'You need to enable JavaScript to run this app.',
+  );
+  await expect(noScripts.locator('#page-splash')).toBeHidden();
+  await off.close();
 
   // A page served without its own splash: the app's first root draws the look.
   const plain = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -192,7 +204,7 @@ test("the page draws the splash itself, before any script, as the app's own spla
   await page.route(/\/$/, async (route) => {
     const reply = await route.fetch();
     const html = (await reply.text())
-      .replace(/<style id="page-splash-style">.*?<\/style>/, '')
+      .replace(/<style id="page-splash-style">.*?<\/style><noscript>.*?<\/noscript>/, '')
       .replace(/<div id="page-splash".*?<div class="badges">.*?<\/div><\/div>/, '');
     expect(html).not.toContain('page-splash');
     const headers = { ...reply.headers() };

@@ -38,7 +38,8 @@ export function pageSplashMarkup({ logo, badges, face }) {
   ].join('');
   const badgeTags = badges.map((src) => `<img src="${src}" width="48" height="36" alt="">`).join('');
   return {
-    style: `<style id="${pageSplashId}-style">${style}</style>`,
+    // Without scripts the page's own message shows instead: nothing would ever take the splash away.
+    style: `<style id="${pageSplashId}-style">${style}</style><noscript><style>#${pageSplashId}{display:none}</style></noscript>`,
     body:
       `<div id="${pageSplashId}" data-testid="splash">` +
       `<div class="centre"><img src="${logo}" width="200" height="100" alt=""><div class="motto">${motto}</div></div>` +
