@@ -7,7 +7,7 @@ import { getString, setString } from '../../platform/store';
 import { History, prepareHistory } from './history';
 import { type HistoryOutcome, requestHistory } from './history_logic';
 import { showDatePicker } from '../widget/date_picker';
-import { DialogHost, closeAllDialogs } from '../widget/dialog_host';
+import { DialogHost, closeAllDialogs, openDialogCount } from '../widget/dialog_host';
 
 jest.mock('./history_logic', () => ({ ...jest.requireActual('./history_logic'), requestHistory: jest.fn() }));
 jest.mock('../widget/date_picker', () => ({ showDatePicker: jest.fn() }));
@@ -39,14 +39,19 @@ function sent(n: number): Record<string, string> {
   return Object.fromEntries(request.mock.calls[n]?.[0] ?? []);
 }
 
-async function openTab(first: HistoryOutcome) {
-  request.mockResolvedValueOnce(first);
+/** The page with the host of the dialogs that belong to no page. */
+function renderHistory() {
   render(
     <>
       <History />
       <DialogHost />
     </>,
   );
+}
+
+async function openTab(first: HistoryOutcome) {
+  request.mockResolvedValueOnce(first);
+  renderHistory();
   await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
 }
 
@@ -85,22 +90,43 @@ describe('History tab', () => {
     expect(screen.getByText('no more data')).toBeTruthy();
   });
 
-  it('takes the opening request its tab sent ahead: one request, from the stored profile', async () => {
-    request.mockResolvedValueOnce(page(rows(1, 2), 2));
+  it('takes the opening request its tab sent ahead, with its loading dialog: one request, one dialog', async () => {
+    let answer: (outcome: HistoryOutcome) => void = () => undefined;
+    request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await getString('walletLogData');
-    // With the stored values loaded, the request leaves within the call (the tab's tap).
+    // With the stored values loaded, the request leaves within the call (the tab's tap), and the
+    // loading dialog is open before the page is built.
     prepareHistory();
     expect(request).toHaveBeenCalledTimes(1);
     expect(sent(0)).toMatchObject({ msisdn: '08031234567', startNumber: '0', orgSortCode: '100245' });
-    render(
-      <>
-        <History />
-        <DialogHost />
-      </>,
-    );
+    expect(openDialogCount()).toBe(1);
+    renderHistory();
+    expect(screen.getAllByTestId('loading-popup')).toHaveLength(1);
+    expect(screen.getByText('fetching transaction history...')).toBeTruthy();
+    await act(async () => answer(page(rows(1, 2), 2)));
     expect(await screen.findByText('Row 1')).toBeTruthy();
+    expect(screen.queryByTestId('loading-popup')).toBeNull();
+    expect(openDialogCount()).toBe(0);
     expect(screen.getByText('no more data')).toBeTruthy();
     expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the dialog of a request sent ahead that no page took', async () => {
+    let answer: (outcome: HistoryOutcome) => void = () => undefined;
+    request
+      .mockResolvedValueOnce(page(rows(100, 1), 1))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await getString('walletLogData');
+    prepareHistory();
+    prepareHistory();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(openDialogCount()).toBe(1);
+    renderHistory();
+    expect(screen.getAllByTestId('loading-popup')).toHaveLength(1);
+    await act(async () => answer(page(rows(1, 2), 2)));
+    expect(await screen.findByText('Row 1')).toBeTruthy();
+    expect(screen.queryByText('Row 100')).toBeNull();
+    expect(openDialogCount()).toBe(0);
   });
 
   it('sends its own opening request when the one sent ahead is too old, and shows only its rows', async () => {
@@ -111,18 +137,15 @@ describe('History tab', () => {
       prepareHistory();
       await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
       clock.mockReturnValue(now + 5000);
-      render(
-        <>
-          <History />
-          <DialogHost />
-        </>,
-      );
+      renderHistory();
     } finally {
       clock.mockRestore();
     }
     await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('Row 1')).toBeTruthy();
     expect(screen.queryByText('Row 100')).toBeNull();
+    // The dialog opened for the old request went with it.
+    expect(openDialogCount()).toBe(0);
   });
 
   it('loads more of the opening list with the opening query, then a search starts again at 0', async () => {

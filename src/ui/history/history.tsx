@@ -79,17 +79,17 @@ function alert(title: string, message: unknown): void {
  * Runs one request behind the loading dialog and hands its outcome to `answer`. The dialog closes
  * before anything else is shown: `answer` runs right after, within the same turn, so that the
  * dialog going and the rows or the alert that answer it are drawn in one update rather than two.
- * The request is sent once the dialog is up, unless it was sent ahead (`sent`).
+ * The request is sent once the dialog is up, unless it was sent ahead with its dialog (`sent`).
  */
 async function withLoading<T>(
   query: HistoryQuery,
   startNumber: number,
   answer: (outcome: HistoryOutcome) => T,
-  sent?: Promise<HistoryOutcome>,
+  sent?: SentLoad,
 ): Promise<T> {
-  const loading = new LoadingPopup(loadingText);
+  const loading = sent?.loading ?? new LoadingPopup(loadingText);
   loading.build();
-  const outcome = await (sent ?? requestHistory(historyFields(_profile, query, startNumber)));
+  const outcome = await (sent?.outcome ?? requestHistory(historyFields(_profile, query, startNumber)));
   loading.close();
   return answer(outcome);
 }
@@ -107,8 +107,11 @@ async function readStoredProfile(): Promise<void> {
   adoptStoredProfile(await getString('walletLogData'));
 }
 
+/** A request sent ahead of its page, with the loading dialog opened for it. */
+type SentLoad = { readonly outcome: Promise<HistoryOutcome>; readonly loading: LoadingPopup };
+
 /** The opening list's request, sent ahead of its page by `prepareHistory`. */
-type EarlyLoad = { query: HistoryQuery; outcome: Promise<HistoryOutcome>; sentAt: number };
+type EarlyLoad = SentLoad & { readonly query: HistoryQuery; readonly sentAt: number };
 let _early: EarlyLoad | undefined;
 
 // A page that mounts later than this after its request was sent ahead sends its own.
@@ -117,9 +120,15 @@ const earlyLoadMaxAgeMs = 2000;
 /**
  * Sends the opening list's request now, for a History page about to be built: the tab bar calls it
  * on the tap that selects the page, so the reply is on its way while the previous page comes down
- * and this one goes up. The page takes it when it mounts; only one request is sent.
+ * and this one goes up. The page takes it when it mounts; only one request is sent. The loading
+ * dialog opens on the same tap, so that it is drawn with the page, not in a draw of its own once the
+ * page is up (which the reply would then wait behind).
  */
 export function prepareHistory(): void {
+  // One sent ahead that no page took gives up its dialog.
+  _early?.loading.close();
+  const loading = new LoadingPopup(loadingText);
+  loading.build();
   const query = openingQuery(new Date());
   const send = () => requestHistory(historyFields(_profile, query, 0));
   // The stored values have loaded by the time anyone signed in can tap a tab; the request then
@@ -134,13 +143,16 @@ export function prepareHistory(): void {
       return { kind: 'exception', error: String(error) };
     });
   }
-  _early = { query, outcome, sentAt: Date.now() };
+  _early = { query, outcome, loading, sentAt: Date.now() };
 }
 
 function takeEarlyLoad(): EarlyLoad | undefined {
   const early = _early;
   _early = undefined;
-  return early !== undefined && Date.now() - early.sentAt <= earlyLoadMaxAgeMs ? early : undefined;
+  if (early === undefined) return undefined;
+  if (Date.now() - early.sentAt <= earlyLoadMaxAgeMs) return early;
+  early.loading.close();
+  return undefined;
 }
 
 function money(value: number | undefined): string {
@@ -250,7 +262,7 @@ export function History() {
       startNumber: number,
       gone: T,
       answer: (outcome: HistoryOutcome) => T,
-      sent?: Promise<HistoryOutcome>,
+      sent?: SentLoad,
     ): Promise<T> => {
       busy.current = true;
       return withLoading(
@@ -290,7 +302,7 @@ export function History() {
             alert(serviceErrorTitle, exceptionText);
         }
       };
-      await load(query, 0, undefined, show, early?.outcome);
+      await load(query, 0, undefined, show, early);
     },
     [load, showRows],
   );
