@@ -91,6 +91,34 @@ test('the icon fonts arrive as cut WOFF2 files, each with the first page that dr
   );
 });
 
+test("the login's fields stay where they are drawn while the heading's face is still on its way", async ({
+  page,
+}) => {
+  // The heading's face arrives well after the page shows, as it can on a slow link.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/Poppins_600SemiBold\.[0-9a-f]+\.woff2$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const headingFace = () =>
+    page.evaluate(() => {
+      let status = 'none';
+      document.fonts.forEach((face) => {
+        if (face.family === 'Poppins_600SemiBold') status = face.status;
+      });
+      return status;
+    });
+  await openLogin(page);
+  expect(await headingFace()).not.toBe('loaded');
+  const field = page.getByTestId('login-msisdn');
+  const before = await field.boundingBox();
+  release();
+  await expect.poll(headingFace).toBe('loaded');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await field.boundingBox()).toEqual(before);
+});
+
 test('an agent signs in and lands on the agent tabs', async ({ page }) => {
   await openLogin(page);
   await signIn(page, agent.msisdn, agent.pin);

@@ -1,7 +1,7 @@
 // The app's fonts. The text font is Poppins, one face per weight. Android does not pick a weight inside one
 // custom font family (it draws "fontWeight" with the regular face, or a faked bold), so each weight
 // the screens use is loaded as a family of its own and a text's weight chooses its family.
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { Fonts } from './app_colors';
 import * as faceFiles from './font_files';
@@ -31,6 +31,16 @@ export function poppinsFace(weight: TextStyle['fontWeight'] | undefined): Poppin
   if (value < 700) return poppinsFaces[600];
   if (value < 800) return poppinsFaces[700];
   return poppinsFaces[800];
+}
+
+/**
+ * A heading's line at the height Poppins gives it (its size × 1.5), for a heading with a field
+ * below it, in the browser only. There a face can arrive after its page has shown, and until it has,
+ * the line takes the height of the fallback font: the field would move down as the face arrived,
+ * under the user's finger. Phones load the faces before the first page.
+ */
+export function poppinsHeadingLine(fontSize: number): TextStyle {
+  return Platform.OS === 'web' ? { lineHeight: fontSize * 1.5 } : {};
 }
 
 /**

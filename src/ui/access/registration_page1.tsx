@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts, Palette } from '../../constants/app_colors';
+import { poppinsHeadingLine } from '../../constants/fonts';
 import { AppData } from '../../model/app_data';
 import { goBack, pushNamed } from '../../navigation';
 import { getString } from '../../platform/store';
@@ -168,7 +169,13 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   logo: { width: 131, height: 50 },
   content: { paddingHorizontal: 24, paddingTop: 16 },
-  title: { fontFamily: Fonts.poppins, fontSize: 20, fontWeight: '600', color: Palette.ink },
+  title: {
+    fontFamily: Fonts.poppins,
+    fontSize: 20,
+    fontWeight: '600',
+    color: Palette.ink,
+    ...poppinsHeadingLine(20),
+  },
   subtitle: { fontFamily: Fonts.poppins, fontSize: 13, color: '#666666', marginTop: 6 },
   picture: { width: '100%', height: 180, marginVertical: 24 },
   label: { fontFamily: Fonts.poppins, fontSize: 13, color: Palette.ink, marginBottom: 6 },

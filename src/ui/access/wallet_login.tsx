@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, Fonts, Palette } from '../../constants/app_colors';
+import { poppinsHeadingLine } from '../../constants/fonts';
 import { ResponseData } from '../../constants/response_data';
 import type { Profile } from '../../model/profile';
 import { openMainTabs, push, pushNamed } from '../../navigation';
@@ -287,7 +288,13 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 40 },
   logo: { width: 131, height: 50, alignSelf: 'center', marginBottom: 32 },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  welcome: { fontFamily: Fonts.poppins, fontSize: 22, fontWeight: '600', color: Palette.ink },
+  welcome: {
+    fontFamily: Fonts.poppins,
+    fontSize: 22,
+    fontWeight: '600',
+    color: Palette.ink,
+    ...poppinsHeadingLine(22),
+  },
   subtitle: { fontFamily: Fonts.poppins, fontSize: 13, color: '#666666', marginTop: 6, marginBottom: 24 },
   field: {
     flexDirection: 'row',
