@@ -125,6 +125,23 @@ test('a row is a button: Enter and Space on it open its receipt, once each', asy
   }
 });
 
+test('the tabs are reached with the keyboard: Enter and Space select one, and its page opens', async ({
+  page,
+}) => {
+  await openHistory(page);
+  const home = page.getByRole('tab', { name: 'Home' });
+  const history = page.getByRole('tab', { name: 'History' });
+  await home.focus();
+  await page.keyboard.press('Enter');
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await history.focus();
+  await page.keyboard.press(' ');
+  await expect(history).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('history-row').first()).toBeVisible();
+  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
+});
+
 test('a row opens its receipt, "Cool" closes it, and "Share" downloads a PNG', async ({ page }) => {
   await openHistory(page);
   const row = page.getByTestId('history-row').first();

@@ -8,7 +8,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts, Palette } from '../../constants/app_colors';
@@ -21,6 +21,7 @@ import { History, prepareHistory } from '../history/history';
 import { ScanPay } from '../qr/scan_pay';
 import { NotFoundScreen } from './not_found_page';
 import { OnboardingTourHost } from './onboarding_tour';
+import { PlainTab } from '../widget/plain_elements';
 
 export type TabItem = { readonly label: string; readonly icon: (colour: string) => ReactNode };
 
@@ -126,18 +127,17 @@ export function AppMainTabs() {
           const selected = index === tabIndex;
           const colour = selected ? Palette.tabSelected : Palette.tabIdle;
           return (
-            <Pressable
+            <PlainTab
               key={item.label}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              accessibilityLabel={item.label}
+              label={item.label}
+              selected={selected}
               onPress={() => onItemTapped(index)}
               style={styles.tab}
               testID={`tab-${index}`}
             >
               {item.icon(colour)}
               <Text style={[styles.label, { color: colour }]}>{item.label}</Text>
-            </Pressable>
+            </PlainTab>
           );
         })}
       </View>

@@ -1,4 +1,5 @@
-// The elements of a list that draws many rows: a text, a text inside it, a box and a button. On
+// The elements of a list that draws many rows: a text, a text inside it, a box and a button; and
+// the tab of a tab bar. On
 // phones they are React Native's own (the texts as in app_text.tsx, without the face lookup at each
 // draw); the browser build has lighter twins, plain_elements.web.tsx.
 import type { ReactElement, ReactNode } from 'react';
@@ -12,6 +13,36 @@ type PlainCellProps = Pick<CellRendererProps<unknown>, 'style' | 'onFocusCapture
 
 /** A cell of a virtualised list: on phones none of our own, the list draws its own cells. */
 export const PlainCell: ((props: PlainCellProps) => ReactElement) | undefined = undefined;
+
+/** A tab of a tab bar. */
+export function PlainTab({
+  style,
+  onPress,
+  testID,
+  label,
+  selected,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+  testID?: string;
+  label: string;
+  selected: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={selected}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /** A pressable box with the button role. */
 export function PlainButton({

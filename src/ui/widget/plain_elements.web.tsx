@@ -1,10 +1,12 @@
 // The browser's plain elements: the same elements, attributes and classes react-native-web draws
 // for a Text, a View and a Pressable button with the props given here, without their hooks (layout,
 // responder events, platform methods, merged refs, hover, focus and press state), which a long list
-// would otherwise pay for on every element it mounts. What react-native-web draws for a style is
+// would otherwise pay for on every element it mounts (and a tab bar on every tap: a Pressable draws
+// its focus and press state before its press runs). What react-native-web draws for a style is
 // found once and kept, so a style must be a constant (a StyleSheet entry, or an array kept as long
 // as the style is used), not an object made at each draw. They take only what the history's rows
-// give them; anything that needs more (events, refs, press feedback) uses React Native's own.
+// and the tab bar give them; anything that needs more (events, refs, press feedback) uses React
+// Native's own.
 import { type ReactElement, type ReactNode, createElement as h } from 'react';
 import {
   type CellRendererProps,
@@ -18,6 +20,7 @@ import { unstable_createElement as createElement } from 'react-native-web';
 
 type PlainViewProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 type PlainButtonProps = PlainViewProps & { onPress: () => void; testID?: string };
+type PlainTabProps = PlainButtonProps & { label: string; selected: boolean };
 type PlainTextProps = { style?: StyleProp<TextStyle>; numberOfLines?: 1; children?: ReactNode };
 
 /** An element as react-native-web draws it: its tag and its DOM attributes, without children. */
@@ -29,7 +32,7 @@ const drawnByStyle = new WeakMap<object, Map<string, Drawn>>();
 const drawnUnstyled = new Map<string, Drawn>();
 
 function drawn(
-  tag: 'div' | 'span',
+  tag: 'div' | 'span' | 'button',
   kind: string,
   style: unknown,
   props: () => Record<string, unknown>,
@@ -84,6 +87,21 @@ export function PlainButton({ style, onPress, testID, children }: PlainButtonPro
   const { type, props } = drawn('div', `button ${testID ?? ''}`, style, () => ({
     role: 'button',
     tabIndex: 0,
+    style: [styles.view$raw, styles.pressable, style],
+    testID,
+  }));
+  return h(type, { ...props, onClick: onPress }, children);
+}
+
+/**
+ * A tab of a tab bar: a <button> element with the tab role, so a click, Enter and Space all press
+ * it. Without a Pressable's focus and press state, a tap draws nothing before its press.
+ */
+export function PlainTab({ style, onPress, testID, label, selected, children }: PlainTabProps) {
+  const { type, props } = drawn('button', `tab ${testID ?? ''} ${label} ${String(selected)}`, style, () => ({
+    role: 'tab',
+    'aria-selected': selected,
+    'aria-label': label,
     style: [styles.view$raw, styles.pressable, style],
     testID,
   }));
