@@ -1,7 +1,6 @@
 // The elements of a list that draws many rows: a text, a text inside it, a box and a button; and
-// the tab of a tab bar. On
-// phones they are React Native's own (the texts as in app_text.tsx, without the face lookup at each
-// draw); the browser build has lighter twins, plain_elements.web.tsx.
+// the tab of a tab bar. On phones they are React Native's own (the texts as in app_text.tsx,
+// without the face lookup at each draw); the browser build has lighter twins, plain_elements.web.tsx.
 import type { ReactElement, ReactNode } from 'react';
 import { type CellRendererProps, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
@@ -14,6 +13,13 @@ type PlainCellProps = Pick<CellRendererProps<unknown>, 'style' | 'onFocusCapture
 /** A cell of a virtualised list: on phones none of our own, the list draws its own cells. */
 export const PlainCell: ((props: PlainCellProps) => ReactElement) | undefined = undefined;
 
+type PlainButtonProps = {
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+  testID?: string;
+  children?: ReactNode;
+};
+
 /** A tab of a tab bar. */
 export function PlainTab({
   style,
@@ -22,14 +28,7 @@ export function PlainTab({
   label,
   selected,
   children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  onPress: () => void;
-  testID?: string;
-  label: string;
-  selected: boolean;
-  children?: ReactNode;
-}) {
+}: PlainButtonProps & { label: string; selected: boolean }) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -45,17 +44,7 @@ export function PlainTab({
 }
 
 /** A pressable box with the button role. */
-export function PlainButton({
-  style,
-  onPress,
-  testID,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  onPress: () => void;
-  testID?: string;
-  children?: ReactNode;
-}) {
+export function PlainButton({ style, onPress, testID, children }: PlainButtonProps) {
   return (
     <Pressable style={style} onPress={onPress} accessibilityRole="button" testID={testID}>
       {children}
