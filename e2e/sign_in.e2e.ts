@@ -222,23 +222,32 @@ test('the pages past the login are fetched once it shows; a sign-in before they 
   await expect.poll(() => asked).toBe(1);
   await signIn(page, customer.msisdn, customer.pin);
   await expect(page.getByTestId('page-waiting')).toBeVisible();
+  // A chunk on its way is no failure.
+  await expect(page.getByText('Internet connection error, please check and try again')).toHaveCount(0);
   release();
   await expectTabs(page, customerTabs);
   await expect(page.getByTestId('page-waiting')).toHaveCount(0);
   expect(asked).toBe(1);
 });
 
-test('pages past the login whose script fails to arrive are asked for again, and open once it does', async ({
+test('pages past the login whose script fails to arrive are asked for again, say the link is down meanwhile, and open once it arrives', async ({
   page,
 }) => {
   let asked = 0;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(laterPages, async (route) => {
     asked++;
-    if (asked <= 2) await route.abort('connectionfailed');
-    else await route.continue();
+    if (asked <= 2) return route.abort('connectionfailed');
+    await held;
+    await route.continue();
   });
   await openLogin(page);
   await signIn(page, customer.msisdn, customer.pin);
+  const waiting = page.getByTestId('page-waiting');
+  await expect(waiting.getByText('Internet connection error, please check and try again')).toBeVisible();
+  release();
   await expectTabs(page, customerTabs);
+  await expect(waiting).toHaveCount(0);
   expect(asked).toBe(3);
 });

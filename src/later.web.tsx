@@ -2,19 +2,27 @@
 // scripts the login waits for leave them out. Its fetch starts once a page past the start-up and the
 // introduction has shown (before that the link carries the splash's and the introduction's own
 // files); a later page opened before the chunk is in shows a spinner until it is, and then the
-// page. A failed fetch is asked for again until it arrives.
+// page. A failed fetch is asked for again until it arrives; meanwhile the spinner says the link is
+// down.
 import { type ComponentType, createElement, useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from './constants/app_colors';
+import { Fonts, Palette } from './constants/app_colors';
 import { navigationRef } from './navigation';
 import type { LaterPageTable } from './later_pages';
 import type { LaterScreen } from './later_screens';
+import { noConnectionText } from './utils/request';
 import { loadRetrying } from './utils/retrying_load';
 
 let table: LaterPageTable | undefined;
 let loading: Promise<void> | undefined;
+// Whether a fetch of the chunk has failed; it is being asked for again.
+let failed = false;
 const waiting = new Set<() => void>();
+
+function showAll(): void {
+  for (const show of waiting) show();
+}
 
 function fetchTable(): Promise<{ laterPageTable: LaterPageTable }> {
   // A development build has every page in its one bundle (see start.web.tsx).
@@ -26,9 +34,12 @@ function fetchTable(): Promise<{ laterPageTable: LaterPageTable }> {
 
 /** Starts the chunk's fetch, once; the pages waiting for it show when it is in. */
 export function loadLaterPages(): Promise<void> {
-  loading ??= loadRetrying(fetchTable).then((chunk) => {
+  loading ??= loadRetrying(fetchTable, () => {
+    failed = true;
+    showAll();
+  }).then((chunk) => {
     table = chunk.laterPageTable;
-    for (const show of waiting) show();
+    showAll();
   });
   return loading;
 }
@@ -39,9 +50,11 @@ function subscribe(show: () => void): () => void {
 }
 
 function PageWaiting() {
+  const linkDown = useSyncExternalStore(subscribe, () => failed);
   return (
     <View style={styles.waiting} testID="page-waiting">
       <ActivityIndicator size="large" color={Palette.statusBar} />
+      {linkDown ? <Text style={styles.waitingText}>{noConnectionText}</Text> : null}
     </View>
   );
 }
@@ -89,5 +102,13 @@ export function fetchLaterPagesPastTheStart(): void {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    backgroundColor: '#ffffff',
+  },
+  waitingText: { fontFamily: Fonts.poppins, fontSize: 14, color: '#333333', textAlign: 'center' },
 });
