@@ -170,7 +170,7 @@ async function main() {
   });
   try {
     const runs = Number(process.env.BENCH_RUNS ?? 5);
-    const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 5);
+    const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 9);
     const motto = 'Think Payments Think tavu';
     const appSite = await startSandboxProcess(root, env, appWeb, ['--test-control']);
     const minSite = await startSandboxProcess(root, env, minWeb);

@@ -72,8 +72,61 @@ export async function timeToText(browser, url, text, profile) {
 }
 
 /**
- * Navigation → the login takes input: the intro's "Skip" tapped as soon as it can be, then a digit
- * typed into the wallet number field, timed at the frame after the field holds it.
+ * Resolves as soon as the page shows what `wanted` names (`{ testId }`: an element with that test
+ * id; `{ button }`: the last button with that text, resolved with its centre), watched in the page
+ * itself at every change of its document. Playwright's own wait for an element is no fit here: it
+ * runs its locator in the page (a role locator works out every button's accessible name), again
+ * and again and, once it has waited a while, only every half second. On the slowed CPU that is
+ * page time the app's start-up shares, and waiting the user does not have.
+ */
+async function whenShown(page, wanted, timeoutMs = 120_000) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`not shown within ${timeoutMs} ms: ${JSON.stringify(wanted)}`)),
+      timeoutMs,
+    );
+  });
+  const shown = page.evaluate(
+    (what) =>
+      new Promise((resolve) => {
+        const find = () => {
+          if (what.testId !== undefined)
+            return document.querySelector(`[data-testid="${what.testId}"]`) === null ? undefined : {};
+          const button = [...document.querySelectorAll('[role="button"]')].findLast(
+            (node) => node.textContent === what.button,
+          );
+          if (button === undefined) return undefined;
+          const box = button.getBoundingClientRect();
+          return box.width > 0 && box.height > 0
+            ? { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+            : undefined;
+        };
+        let observer;
+        const check = () => {
+          const found = find();
+          if (found === undefined) return false;
+          observer?.disconnect();
+          resolve(found);
+          return true;
+        };
+        if (check()) return;
+        observer = new MutationObserver(check);
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      }),
+    wanted,
+  );
+  try {
+    return await Promise.race([shown, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Navigation → the login takes input: the intro's "Skip" tapped as soon as it shows (a tap at its
+ * centre, as a finger would), then a digit typed into the wallet number field as soon as it shows,
+ * timed at the frame after the field holds it.
  */
 export async function timeToLoginInput(browser, url, profile) {
   const { context, page } = await openPage(browser, profile);
@@ -94,7 +147,9 @@ export async function timeToLoginInput(browser, url, profile) {
       );
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 120_000 });
+    const skip = await whenShown(page, { button: 'Skip' });
+    await page.mouse.click(skip.x, skip.y);
+    await whenShown(page, { testId: 'login-msisdn' });
     await page.getByTestId('login-msisdn').pressSequentially('0', { timeout: 120_000 });
     await page.waitForFunction(() => window.__typed !== undefined, null, { timeout: 120_000, polling: 100 });
     const ms = await page.evaluate(() => window.__typed);
@@ -145,6 +200,7 @@ export async function timeToBalance(browser, origin) {
     );
     await signIn.click();
     // The first-run tour lies over the home: the eye gets its click event itself, past the tour.
+    await whenShown(page, { testId: 'balance-toggle' });
     await page.getByTestId('balance-toggle').dispatchEvent('click', undefined, { timeout: 30_000 });
     await page.waitForFunction(() => window.__balancePainted !== undefined, null, { timeout: 30_000 });
     return await page.evaluate(() => window.__balancePainted - window.__submitted);
