@@ -95,6 +95,10 @@ const stackInteractionManager = path.join(
   'InteractionManager.js',
 );
 const interactionManagerOnly = path.join(__dirname, 'scripts', 'rn_interaction_manager.js');
+// The stack card's content box, in the browser: the same box, measuring the page once a stack size
+// rather than once a card (see scripts/stack_card_content.js).
+const stackCard = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js');
+const cardContent = path.join(__dirname, 'scripts', 'stack_card_content.js');
 // react-native-web's animated lists, which the app does not use (see scripts/animated_list_unsupported.js).
 const rnwAnimated = path.join(
   'react-native-web',
@@ -120,6 +124,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(stackInteractionManager)
   )
     return { type: 'sourceFile', filePath: interactionManagerOnly };
+  if (platform === 'web' && moduleName === './CardContent.js' && context.originModulePath.endsWith(stackCard))
+    return { type: 'sourceFile', filePath: cardContent };
   if (animatedLists.test(moduleName) && context.originModulePath.endsWith(rnwAnimated))
     return { type: 'sourceFile', filePath: animatedListUnsupported };
   if (moduleName === 'barcode-detector' && platform === 'web')

@@ -391,3 +391,38 @@ test('history: a refused connection says "Taking too long" and never "no more da
   await page.getByTestId('history-footer').click();
   await expect(page.getByTestId('history-row').first()).toBeVisible();
 });
+
+test("the stack reads the page's size once for a window size, not at every page it opens", async ({
+  page,
+}) => {
+  // Each read of the body's size lays the page out at once, in the middle of opening a page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { bodySizeReads: number };
+    w.bodySizeReads = 0;
+    for (const name of ['clientWidth', 'clientHeight'] as const) {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      Object.defineProperty(Element.prototype, name, {
+        ...own,
+        get(this: Element) {
+          if (this === document.body) w.bodySizeReads++;
+          return own.get!.call(this);
+        },
+      });
+    }
+  });
+  const reads = () => page.evaluate(() => (window as unknown as { bodySizeReads: number }).bodySizeReads);
+  // The splash, the introduction and the login, then the registration: one read of width and height.
+  await openLogin(page);
+  await page.getByText('Create account').click();
+  await expect(page.getByText('Create a new account')).toBeVisible();
+  expect(await reads()).toBe(2);
+  // A new window size is read again, once, and the page fits it.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect.poll(reads).toBe(4);
+  await page.goBack();
+  await expect(page.getByTestId('login-msisdn')).toBeVisible();
+  expect(inside(await box(page.getByTestId('login-msisdn')), { x: 0, y: 0, width: 360, height: 740 })).toBe(
+    true,
+  );
+  expect(await reads()).toBe(4);
+});

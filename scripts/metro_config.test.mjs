@@ -24,6 +24,7 @@ function resolve(moduleName, origin, platform = 'android') {
 test('each stand-in replaces its module for its importers only', () => {
   const qrCode = 'node_modules/react-native-qrcode-svg/src/index.js';
   const stackScreens = 'node_modules/@react-navigation/stack/lib/module/views/Screens.js';
+  const stackCard = 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js';
   const cases = [
     ['react-native-svg', qrCode, 'scripts/svg_elements.js'],
     ['react-native-svg', 'src/ui/access/waving_hand.tsx', 'scripts/svg_elements.js'],
@@ -35,6 +36,9 @@ test('each stand-in replaces its module for its importers only', () => {
     ['react-native-screens', stackScreens, 'scripts/stack_screens.js'],
     ['react-native-screens', stackScreens, undefined, 'web'],
     ['react-native-screens', 'node_modules/@react-navigation/native-stack/lib/module/index.js', undefined],
+    ['./CardContent.js', stackCard, 'scripts/stack_card_content.js', 'web'],
+    ['./CardContent.js', stackCard, undefined],
+    ['./CardContent.js', 'src/ui/home/app_home.tsx', undefined, 'web'],
   ];
   for (const [moduleName, origin, standIn, platform] of cases) {
     const result = resolve(moduleName, origin, platform);
