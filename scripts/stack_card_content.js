@@ -15,32 +15,35 @@ import { StyleSheet, View } from 'react-native';
 
 const viewportFixId = '__react-navigation-stack-mobile-chrome-viewport-fix';
 
-/** The body's size as last read, with the stack size it was read for. */
+/** The body's size as last read, the stack size it was read for, and whether the stack fills it. */
 let lastRead;
 
+/** The last read if it was for this stack size. */
+function readFor(layout) {
+  return lastRead?.width === layout.width && lastRead.height === layout.height ? lastRead : undefined;
+}
+
+/** The body's size for this stack size: the last read's, or read now. */
 function bodyFor(layout) {
-  if (lastRead === undefined || lastRead.width !== layout.width || lastRead.height !== layout.height)
-    lastRead = {
-      width: layout.width,
-      height: layout.height,
-      bodyWidth: document.body.clientWidth,
-      bodyHeight: document.body.clientHeight,
-    };
+  const known = readFor(layout);
+  if (known !== undefined) return known;
+  const bodyWidth = document.body.clientWidth;
+  const bodyHeight = document.body.clientHeight;
+  lastRead = {
+    width: layout.width,
+    height: layout.height,
+    bodyHeight,
+    fills: bodyWidth === layout.width && bodyHeight === layout.height,
+  };
   return lastRead;
 }
 
-function knownFill(layout) {
-  if (lastRead === undefined || lastRead.width !== layout.width || lastRead.height !== layout.height)
-    return false;
-  return lastRead.bodyWidth === layout.width && lastRead.bodyHeight === layout.height;
-}
-
 export function CardContent({ enabled, layout, style, ...rest }) {
-  const [fill, setFill] = useState(() => typeof document !== 'undefined' && knownFill(layout));
+  const [fill, setFill] = useState(() => typeof document !== 'undefined' && readFor(layout)?.fills === true);
   useEffect(() => {
     // Only where there is a page.
     if (typeof document === 'undefined' || !document.body) return undefined;
-    const { bodyWidth, bodyHeight } = bodyFor(layout);
+    const { bodyHeight, fills } = bodyFor(layout);
     // Mobile Chrome, after a navigation once its address bar has collapsed, leaves an empty band at
     // the bottom of the page unless the page's height follows the window's.
     const isFullHeight = bodyHeight === layout.height;
@@ -65,7 +68,7 @@ export function CardContent({ enabled, layout, style, ...rest }) {
     }
     // The page's size is known only once it is laid out; a card that started with the answer keeps it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setFill(bodyWidth === layout.width && bodyHeight === layout.height);
+    setFill(fills);
     return unsubscribe;
     // The stack's size is what the answer depends on, as in the package's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
