@@ -107,7 +107,11 @@ async function measureApp(browser, url, { empty = false } = {}) {
     });
     observer.observe(document, { childList: true, subtree: true });
   });
-  await tab.click();
+  // A plain mouse tap at the tab's centre: a locator's click first installs listeners of its own on
+  // the page's pointer and mouse events (to check what the tap hits), which run within the tap and
+  // would count as the app's time.
+  const box = await tab.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const started = await page.evaluate(() => window.__tapped);
   if (empty) {
     await page.getByText('no more data').waitFor({ timeout: 60_000 });
