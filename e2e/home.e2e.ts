@@ -54,6 +54,51 @@ test('after sign-in the home greets, toggles the balance and shows the tiles and
   expect(consoleLines.join('\n')).not.toContain(sandboxDocumentServiceKey);
 });
 
+test('the first-run tour fades in and pulses in the browser without the page redrawing it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
+  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await page.getByTestId('login-pin').fill(customer.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const motion = (stepKey: string) =>
+    page.getByTestId(`tour-step-${stepKey}`).evaluate((step) => {
+      const ring = Array.from(step.children).find(
+        (child) => getComputedStyle(child).pointerEvents === 'none',
+      );
+      const timing = (node: Element | undefined) =>
+        node?.getAnimations().map((animation) => {
+          const { duration, iterations } = animation.effect!.getTiming();
+          return { duration, iterations };
+        });
+      return { fade: timing(step), ring: timing(ring) };
+    });
+  await page.getByTestId('tour-step-feature1').waitFor();
+  expect(await motion('feature1')).toEqual({
+    fade: [{ duration: 1000, iterations: 1 }],
+    ring: [{ duration: 1000, iterations: Infinity }],
+  });
+  // Nothing in the page changes while the step shows: the browser runs both animations.
+  const changes = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        let count = 0;
+        const observer = new MutationObserver((records) => (count += records.length));
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        setTimeout(() => {
+          observer.disconnect();
+          done(count);
+        }, 600);
+      }),
+  );
+  expect(changes).toBe(0);
+  // The next step fades in afresh.
+  await page.getByTestId('tour-highlight').click();
+  await page.getByTestId('tour-step-feature2').waitFor();
+  expect((await motion('feature2')).fade).toEqual([{ duration: 1000, iterations: 1 }]);
+});
+
 test('pulling the page down refreshes the balance from the server', async ({ page, sandbox }) => {
   await signIn(page);
   await control(sandbox, 'account', { msisdn: customer.msisdn, patch: { balance: 50000.5 } });

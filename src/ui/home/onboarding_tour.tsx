@@ -31,6 +31,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useTourMotion } from './tour_motion';
+import type { TourMotion } from './tour_timings';
+
 export type TourStepInfo = {
   /** The picture drawn inside the highlight circle. */
   highlight: ReactNode;
@@ -79,8 +82,6 @@ export function useTour(): TourController {
   return useContext(TourContext);
 }
 
-export const tourTimings = { openMs: 1000, pulseMs: 1000, completeMs: 250 } as const;
-
 const tint = 'rgba(255, 205, 210, 0.96)';
 const highlightPadding = 8;
 
@@ -96,8 +97,6 @@ export function OnboardingTourHost({ children }: { children: ReactNode }) {
   const runningRef = useRef<Running | null>(null);
   const hostRef = useRef<View>(null);
   const [target, setTarget] = useState<Target | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [pulse] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
   const onEndedByUser = useRef<(() => void) | undefined>(undefined);
 
@@ -174,19 +173,7 @@ export function OnboardingTourHost({ children }: { children: ReactNode }) {
     });
   }, [currentKey]);
 
-  useEffect(() => {
-    if (currentKey === undefined) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: tourTimings.openMs, useNativeDriver: false }).start();
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: tourTimings.pulseMs / 2, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: tourTimings.pulseMs / 2, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [currentKey, opacity, pulse]);
+  const motion = useTourMotion(currentKey);
 
   return (
     <TourContext.Provider value={controller}>
@@ -194,11 +181,11 @@ export function OnboardingTourHost({ children }: { children: ReactNode }) {
         {children}
         {shown !== null ? (
           <TourOverlay
+            key={shown.key}
             stepKey={shown.key}
             info={shown.info}
             target={target}
-            opacity={opacity}
-            pulse={pulse}
+            motion={motion}
             onHighlight={() => controller.completeCurrent()}
             onElsewhere={() => {
               controller.dismiss();
@@ -215,8 +202,7 @@ function TourOverlay(props: {
   stepKey: string;
   info: TourStepInfo;
   target: Target | null;
-  opacity: Animated.Value;
-  pulse: Animated.Value;
+  motion: TourMotion;
   onHighlight: () => void;
   onElsewhere: () => void;
 }) {
@@ -232,14 +218,9 @@ function TourOverlay(props: {
   const textPosition = textBelow
     ? { top: centreY + radius + 16 }
     : { bottom: window.height - (centreY - radius) + 16 };
-  const scale = props.pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.25] });
-  const ringOpacity = props.pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 0] });
 
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity: props.opacity }]}
-      testID={`tour-step-${stepKey}`}
-    >
+    <Animated.View style={[StyleSheet.absoluteFill, props.motion.fade]} testID={`tour-step-${stepKey}`}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.tint]}
         accessibilityLabel="Tour background"
@@ -256,9 +237,8 @@ function TourOverlay(props: {
             width: radius * 2,
             height: radius * 2,
             borderRadius: radius,
-            opacity: ringOpacity,
-            transform: [{ scale }],
           },
+          props.motion.ring,
         ]}
       />
       <View
