@@ -165,3 +165,44 @@ export async function coverCameraForAWhile(page: Page): Promise<void> {
   await cameraReadsMore(page, 8);
   await coverCamera(page, false);
 }
+
+/** What a merchant code with a convenience fee shows, sends and debits. */
+export type FeeRoad = {
+  /** The amount typed on the amount screen; none when the code carries its own. */
+  readonly typed?: string;
+  /** The fee and the total as the details screen and the paid alert show them. */
+  readonly fee: string;
+  readonly total: string;
+  /** The amount and fee members "QR_upiPay" carries. */
+  readonly sent: { readonly amount: string; readonly trx_fee_amt: string };
+  /** What leaves the wallet. */
+  readonly debit: number;
+  /** The screenshots' name. */
+  readonly shots: string;
+};
+
+/**
+ * Pays the filmed code: the fee and the total before the PIN, the same two lines on the paid alert,
+ * one payment carrying them, and exactly the total debited.
+ */
+export async function payWithFee(page: Page, sandbox: Parameters<typeof control>[0], road: FeeRoad) {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/rest/QR_upiPay')) bodies.push(request.postDataJSON());
+  });
+  await openPayQr(page);
+  if (road.typed !== undefined) await page.getByTestId('qr-amount').fill(road.typed, { timeout: 30_000 });
+  await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
+  await expect(page.getByText('Payment Details')).toBeVisible();
+  await expect(page.getByTestId('qr-details-fee')).toHaveText(road.fee);
+  await expect(page.getByTestId('qr-details-total')).toHaveText(road.total);
+  await page.screenshot({ path: `test-results/qr-details-${road.shots}.png` });
+  await typePin(page, 'qr-details-pin', customer.pin);
+  const alert = page.getByTestId('dialog');
+  await expect(alert).toContainText('Your transaction has been processed successfully');
+  await expect(alert).toContainText(`Fee: ${road.fee}`);
+  await expect(alert).toContainText(`Total: ${road.total}`);
+  await page.screenshot({ path: `test-results/qr-paid-${road.shots}.png` });
+  expect(bodies).toMatchObject([road.sent]);
+  expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - road.debit, 2);
+}

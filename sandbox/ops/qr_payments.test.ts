@@ -3,7 +3,10 @@ import { toJsonText } from '../json_text';
 import { registry } from '../operations';
 import { defaultWallet, SandboxState } from '../state';
 import { historyOf } from './transactions';
-import { shopCode } from '../../test/merchant_qr_codes';
+import { shopCode, withElements } from '../../test/merchant_qr_codes';
+
+// The shop's code with a fixed convenience fee of 10.50.
+const feeCode = withElements({ '55': '02', '56': '10.5' });
 
 let state: SandboxState;
 
@@ -20,7 +23,7 @@ async function upiPay(changes: Record<string, unknown> = {}): Promise<Record<str
     imei: 'device-1',
     msisdn: '08031234567',
     pin: '1234',
-    qr_data: shopCode,
+    qr_data: feeCode,
     trx_fee_amt: '10.5',
     additional_data: {},
     merchant_info: { acquirer_iin: '12345678', fwd_iin: '87654321', mid: 'MID000123456789' },
@@ -56,6 +59,49 @@ describe('QR_upiPay', () => {
     expect(balance()).toBeCloseTo(45250.75 - 2510.5);
   });
 
+  // 1.5% of 1,000.00 is 15.00; 1% of 33.50 is 0.335, which rounds up to 0.34.
+  it.each([
+    ['a percentage fee', { '55': '03', '57': '1.5' }, '1000.00', '15.00', 1015],
+    ['the same fee written as a whole number', { '55': '03', '57': '1.5' }, '1000', '15', 1015],
+    ['a percentage fee of half a kobo', { '55': '03', '57': '1' }, '33.50', '0.34', 33.84],
+    ['no fee', {}, '2500.00', '0', 2500],
+  ])(
+    'takes %s as the code asks for it and debits the amount and the fee',
+    async (_n, code, amount, fee, total) => {
+      const reply = await upiPay({
+        qr_data: withElements({ '54': undefined, ...code }),
+        amount,
+        trx_fee_amt: fee,
+      });
+      expect(reply).toMatchObject({ success: true, responseCode: 0 });
+      expect(balance()).toBeCloseTo(45250.75 - total, 2);
+    },
+  );
+
+  it.each([
+    ['a fee the code does not ask for', { qr_data: shopCode }],
+    ['no fee on a code with one', { trx_fee_amt: '0' }],
+    [
+      'a percentage fee rounded down',
+      {
+        qr_data: withElements({ '54': undefined, '55': '03', '57': '1' }),
+        amount: '33.50',
+        trx_fee_amt: '0.33',
+      },
+    ],
+    [
+      'the fixed fee of a code whose fee is a percentage',
+      { qr_data: withElements({ '55': '03', '56': '10.5', '57': '2' }) },
+    ],
+  ])('refuses %s and moves no money', async (_name, changes) => {
+    expect(await upiPay(changes)).toMatchObject({
+      success: false,
+      responseCode: 54,
+      message: 'The convenience fee does not match the merchant code',
+    });
+    expect(balance()).toBe(45250.75);
+  });
+
   it.each([
     ['a wrong PIN', { pin: '9999' }, 'Invalid PIN, please try again'],
     ['an amount above the balance', { amount: '50000' }, 'Insufficient balance'],
@@ -63,6 +109,11 @@ describe('QR_upiPay', () => {
     ['an amount of three decimals', { amount: '2500.005' }, 'Invalid amount'],
     ['a fee that is not a number', { trx_fee_amt: 'ten' }, 'Invalid fee'],
     ['another currency', { currency: 'GHS' }, 'Currency not supported'],
+    [
+      'a code in another currency',
+      { qr_data: withElements({ '53': '840', '55': '02', '56': '10.5' }) },
+      'Currency not supported',
+    ],
     [
       'a merchant id the code lacks',
       { merchant_info: { mid: 'MID999999999999' } },

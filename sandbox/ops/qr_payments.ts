@@ -1,9 +1,10 @@
 // Scan to pay: the merchant QR payment "QR_upiPay" (a JSON POST on the REST base) and the merchant
 // API's "payment/virtual-account-lookup?qr=" that tells the virtual account a scanned code stands for.
 //
-// "QR_upiPay" checks what a real acquirer would: the wallet and its PIN, an amount above zero and a
-// fee that is a number, the naira as currency, a merchant id that the scanned code carries, and the
-// balance; then debits amount and fee, writing a "QR Payment" row into the history.
+// "QR_upiPay" checks what a real acquirer would: the wallet and its PIN, an amount above zero, the
+// naira as currency (the code's own element 53 too), a merchant id that the scanned code carries,
+// the convenience fee the code asks for on that amount, and the balance; then debits amount and fee,
+// writing a "QR Payment" row into the history.
 
 import { float } from '../json_text';
 import type { Operation, OperationRequest, Reply } from '../registry';
@@ -14,15 +15,43 @@ import { merchantReply } from './merchant_api';
 import { canDebit, postTransaction } from './transactions';
 
 /** Refusal codes of these operations (the app tells them apart only from 0). */
-export const QrResponseCode = { insufficientFunds: 51, invalidMerchant: 52, badCurrency: 53 } as const;
+export const QrResponseCode = {
+  insufficientFunds: 51,
+  invalidMerchant: 52,
+  badCurrency: 53,
+  wrongFee: 54,
+} as const;
 
 const feeText = /^\d+(\.\d{1,2})?$/;
-// A merchant code may end a whole amount with its decimal mark ("100.").
-const amountText = /^\d+(\.\d{0,2})?$/;
 
 function textMember(body: Record<string, unknown>, name: string): string | undefined {
   const value = body[name];
   return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Kobo of a money text (digits, at most two decimals; a merchant code may end a whole amount with
+ * its decimal mark, "100."); undefined for any other text.
+ */
+function kobo(text: string): bigint | undefined {
+  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text);
+  if (match === null) return undefined;
+  return BigInt(match[1] ?? '0') * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
+}
+
+/**
+ * The convenience fee a merchant code asks for on an amount, in kobo: with element 55 "03" the
+ * percentage of element 57 (at most two decimals), half a kobo rounded up; otherwise the fixed fee
+ * of element 56, or none. Undefined when the code's fee cannot be read.
+ */
+function codeFeeKobo(qrData: string, amountKobo: bigint): bigint | undefined {
+  if (elementOf(qrData, '55') === '03') {
+    const percentage = kobo(elementOf(qrData, '57') ?? '');
+    // amount × (percentage / 100), the percentage being counted in hundredths.
+    return percentage === undefined ? undefined : (amountKobo * percentage + 5000n) / 10000n;
+  }
+  const fixed = elementOf(qrData, '56');
+  return fixed === undefined ? 0n : kobo(fixed);
 }
 
 /** The value of one element of a merchant code (two-digit id and length), or undefined. */
@@ -57,19 +86,27 @@ function upiPay(request: OperationRequest, state: SandboxState): Reply {
   if (account === undefined) return refused(ResponseCode.unknownAccount, 'Customer account not found');
   if (account.pin !== text('pin'))
     return refused(ResponseCode.invalidCredentials, 'Invalid PIN, please try again');
-  if (!amountText.test(text('amount')) || Number(text('amount')) <= 0) {
+  const amountKobo = kobo(text('amount'));
+  if (amountKobo === undefined || amountKobo <= 0n) {
     return refused(ResponseCode.missingField, 'Invalid amount');
   }
   if (!feeText.test(text('trx_fee_amt'))) return refused(ResponseCode.missingField, 'Invalid fee');
-  if (text('currency') !== 'NGN') return refused(QrResponseCode.badCurrency, 'Currency not supported');
-  const mid = textMember(info as Record<string, unknown>, 'mid') ?? '';
   const qrData = text('qr_data');
+  const codeCurrency = elementOf(qrData, '53');
+  if (text('currency') !== 'NGN' || (codeCurrency !== undefined && codeCurrency !== '566')) {
+    return refused(QrResponseCode.badCurrency, 'Currency not supported');
+  }
+  const mid = textMember(info as Record<string, unknown>, 'mid') ?? '';
   if (mid.length < 9 || !(elementOf(qrData, '15') ?? '').endsWith(mid)) {
     return refused(QrResponseCode.invalidMerchant, 'Merchant not recognised');
   }
-  const amount = Number(text('amount'));
-  const fee = Number(text('trx_fee_amt'));
-  if (!canDebit(account, amount + fee)) {
+  const feeKobo = kobo(text('trx_fee_amt'));
+  if (feeKobo === undefined || feeKobo !== codeFeeKobo(qrData, amountKobo)) {
+    return refused(QrResponseCode.wrongFee, 'The convenience fee does not match the merchant code');
+  }
+  const amount = Number(amountKobo) / 100;
+  const fee = Number(feeKobo) / 100;
+  if (!canDebit(account, Number(amountKobo + feeKobo) / 100)) {
     return refused(QrResponseCode.insufficientFunds, 'Insufficient balance');
   }
   const merchantName = elementOf(qrData, '59') ?? '';

@@ -26,8 +26,9 @@ describe('the merchant parse', () => {
         merchantCode: '5812',
         amount: '2500.00',
         fee: '',
+        feePercentage: '',
         countryCode: 'NG',
-        // The country's currency, not element 53's numeric code.
+        // The alphabetic code of element 53's 566.
         currency: 'NGN',
         merchantName: 'BUKA EXPRESS',
         merchantAccount: merchantAccountInfo.slice(17, 25),
@@ -103,6 +104,12 @@ describe('the merchant parse', () => {
     ['an amount in exponent form', withElements({ '54': '1e3' }), 'amount'],
     ['an amount of 14 characters', withElements({ '54': '12345678901.50' }), 'amount'],
     ['a fee that is not a number', withElements({ '56': '1O' }), 'fee'],
+    ['a fixed fee without its value', withElements({ '55': '02' }), 'fee'],
+    ['a percentage fee without its percentage', withElements({ '55': '03', '56': '10' }), 'fee'],
+    ['a percentage of 0', withElements({ '55': '03', '57': '0.00' }), 'fee'],
+    ['a percentage of 100', withElements({ '55': '03', '57': '100' }), 'fee'],
+    ['a percentage of three decimals', withElements({ '55': '03', '57': '1.125' }), 'fee'],
+    ['a percentage with its sign', withElements({ '55': '03', '57': '1.5%' }), 'fee'],
   ])('refuses a code with %s', (_name, code, fault) => {
     const read = parseMerchantQr(code);
     expect(read).toMatchObject({ ok: false, fault });
@@ -111,11 +118,19 @@ describe('the merchant parse', () => {
 
   it.each([
     ['a lower-case country', { '58': 'ng' }, { currency: 'NGN', countryCode: 'ng' }],
-    ['another country', { '58': 'GH', '53': '936' }, { currency: 'GHS' }],
     ['no amount', { '54': undefined }, { amount: '' }],
     ['a whole amount ending in its decimal mark', { '54': '100.' }, { amount: '100.' }],
     ['an amount of 13 characters', { '54': '1234567890.50' }, { amount: '1234567890.50' }],
     ['a fee of four characters', { '56': '10.5' }, { fee: '10.5' }],
+    ['a fixed fee', { '55': '02', '56': '50' }, { fee: '50', feePercentage: '' }],
+    ['a percentage fee', { '55': '03', '57': '1.5' }, { fee: '', feePercentage: '1.5' }],
+    [
+      'a percentage fee beside a fixed one',
+      { '55': '03', '56': '50', '57': '02.25' },
+      { fee: '', feePercentage: '02.25' },
+    ],
+    ['a percentage without its indicator', { '57': '1.5' }, { fee: '', feePercentage: '' }],
+    ['a tip left to the payer', { '55': '01' }, { fee: '', feePercentage: '' }],
     ['a name of length 0', { '59': '' }, { merchantName: '' }],
     [
       'a merchant id holding the first element',
@@ -127,24 +142,28 @@ describe('the merchant parse', () => {
     expect(read.ok && read.qr).toMatchObject(expected);
   });
 
-  // Element 53 must agree with the currency of the country (58), which is what the payment uses.
-  it.each<[string, Record<string, string | undefined>, string | undefined]>([
+  // The wallet pays in naira only: element 53 must be 566, whatever the country (58) says; a code
+  // without element 53 pays in its country's currency, which must then be the naira.
+  it.each<[string, Record<string, string | undefined>, 'NGN' | 'currency' | 'country']>([
     ['566 for NG', {}, 'NGN'],
     ['566 for a lower-case ng', { '58': 'ng' }, 'NGN'],
-    ['no element 53', { '53': undefined }, 'NGN'],
-    ['no element 53 for GH', { '53': undefined, '58': 'GH' }, 'GHS'],
-    ['840 (US dollars) for NG', { '53': '840', '54': '10.00' }, undefined],
-    ['566 for GH', { '58': 'GH' }, undefined],
-    ['the alphabetic NGN', { '53': 'NGN' }, undefined],
-    ['566 padded to four digits', { '53': '0566' }, undefined],
-    ['an empty element 53', { '53': '' }, undefined],
-    // A currency with no numeric code: only a code without element 53 can name it.
-    ['no element 53 for CW', { '53': undefined, '58': 'CW' }, 'XCG'],
-    ['an element 53 for CW', { '58': 'CW' }, undefined],
-  ])('the currency of a code with %s', (_name, changes, currency) => {
+    ['566 for GH', { '58': 'GH' }, 'NGN'],
+    ['no element 53 for NG', { '53': undefined }, 'NGN'],
+    ['840 (US dollars) for NG', { '53': '840', '54': '10.00' }, 'currency'],
+    ['840 for US', { '53': '840', '54': '10.00', '58': 'US' }, 'currency'],
+    ['936 (cedis) for GH', { '53': '936', '58': 'GH' }, 'currency'],
+    ['840 for a country nobody knows', { '53': '840', '58': 'ZZ' }, 'currency'],
+    ['840 and no country', { '53': '840', '58': undefined }, 'currency'],
+    ['no element 53 for GH', { '53': undefined, '58': 'GH' }, 'currency'],
+    ['no element 53 for CW, whose currency has no numeric code', { '53': undefined, '58': 'CW' }, 'currency'],
+    ['566 for a country nobody knows', { '58': 'ZZ' }, 'country'],
+    ['the alphabetic NGN', { '53': 'NGN' }, 'currency'],
+    ['566 padded to four digits', { '53': '0566' }, 'currency'],
+    ['an empty element 53', { '53': '' }, 'currency'],
+  ])('the currency of a code with %s', (_name, changes, outcome) => {
     const read = parseMerchantQr(withElements(changes));
-    if (currency === undefined) expect(read).toMatchObject({ ok: false, fault: 'currency' });
-    else expect(read.ok && read.qr.currency).toBe(currency);
+    if (outcome === 'NGN') expect(read.ok && read.qr.currency).toBe('NGN');
+    else expect(read).toMatchObject({ ok: false, fault: outcome });
   });
 
   it('accepts a CRC written in lower case', () => {
@@ -199,7 +218,8 @@ describe('the parse never throws', () => {
       if (read?.ok) {
         // A code that is accepted carries its own CRC and a payable merchant.
         expect(qrChecksum(code.slice(0, -4))).toBe(code.slice(-4).toUpperCase());
-        expect(read.qr.currency).toMatch(/^[A-Z]{3}$/);
+        // The wallet pays in naira only.
+        expect(read.qr.currency).toBe('NGN');
         expect(read.qr.mid.length).toBeGreaterThanOrEqual(9);
       } else {
         expect(read?.problem).toEqual(expect.any(String));
@@ -238,16 +258,22 @@ describe('the QR payment request', () => {
     });
   });
 
-  it("takes each scan's values whole: no amount, PIN or name of the code before survives", () => {
+  it("takes each scan's values whole: no amount, fee, PIN or name of the code before survives", () => {
     const model = new QRPayRequestModel();
-    const first = parseMerchantQr(shopCode);
+    const first = parseMerchantQr(withElements({ '55': '03', '57': '1.5' }));
     const second = parseMerchantQr(withElements({ '54': undefined, '62': undefined, '59': 'MAMA PUT' }));
     if (!first.ok || !second.ok) throw new Error('fixtures must parse');
     model.fillFrom(first.qr);
     model.pin = '1234';
     expect(model.amountFromCode).toBe(true);
     model.fillFrom(second.qr);
-    expect(model).toMatchObject({ amount: '', amountFromCode: false, pin: '', merchantName: 'MAMA PUT' });
+    expect(model).toMatchObject({
+      amount: '',
+      amountFromCode: false,
+      feePercentage: '',
+      pin: '',
+      merchantName: 'MAMA PUT',
+    });
     const json = model.toJson() as { additional_data: Record<string, string> };
     expect(json.additional_data.bill_no).toBe('');
     expect(json.additional_data.consumer_email).toBe(twentyZeros);

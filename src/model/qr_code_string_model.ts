@@ -2,8 +2,10 @@
 // two-digit length and a value of that many characters; element 62 holds sub-elements of the same
 // form. The parse walks the elements in whatever order they come, skips ids it has no use for, checks
 // the code's CRC (element 63, CRC-16/CCITT-FALSE) and says what a payment needs that the code lacks.
-// The payment is in the currency of the code's country (element 58); a code whose own currency
-// (element 53, a numeric ISO 4217 code) names another one is refused.
+// The wallet pays in naira only: a code whose currency (element 53, a numeric ISO 4217 code) is not
+// the naira's 566 is refused whatever its country (element 58), and so is one without element 53
+// whose country's currency is another. A convenience fee is either fixed (element 56) or, when
+// element 55 is "03", a percentage of the amount (element 57).
 // It never throws: every text, however broken, yields either the merchant's details or a fault.
 import crc16ccitt from 'crc/calculators/crc16ccitt';
 
@@ -79,9 +81,11 @@ export type MerchantQr = {
   readonly merchantCode: string;
   /** Element 54; empty when the code leaves the amount to the payer. */
   readonly amount: string;
-  /** Element 56; empty when the code has none. */
+  /** Element 56; empty when the code has none, or when its fee is a percentage. */
   readonly fee: string;
-  /** Element 58 as written, and the currency of that country. */
+  /** Element 57 when element 55 is "03" (the fee is this percentage of the amount); else empty. */
+  readonly feePercentage: string;
+  /** Element 58 as written, and the currency paid in: always the naira's. */
   readonly countryCode: string;
   readonly currency: string;
   readonly merchantName: string;
@@ -176,11 +180,24 @@ function currencyCodesOf(countryCode: string): CountryCurrency | undefined {
 
 const fault = (kind: QrFault, problem: string): MerchantQrRead => ({ ok: false, fault: kind, problem });
 
+/** The one currency the wallet pays in. */
+const naira = { alphabetic: 'NGN', numeric: '566' } as const;
+
+/** Element 55's values for a fee the payer does not choose. */
+const fixedFee = '02';
+const percentageFee = '03';
+const feeText = /^\d+(\.\d{1,2})?$/;
+// The format's range: 00.01 to 99.99.
+const percentageText = /^\d{1,2}(\.\d{1,2})?$/;
+
 /**
  * Parses a scanned merchant code. It is refused when its elements cannot be read, when element 63
  * is missing, not last or not the code's CRC, when element 15 is shorter than 25 characters, when
- * element 58 names no known country, when element 53 is there and is not the numeric code of that
- * country's currency, or when its amount (54) or fee (56) is not a number.
+ * element 53 is there and is not 566 (the naira), when element 58 is missing or names no known
+ * country, when a code without element 53 is of a country whose currency is not the naira, when its
+ * amount (54) is not an amount, or when its fee is not a number: element 56, or element 57 when
+ * element 55 says the fee is a percentage ("03"), which must then lie between 0.01 and 99.99. A code
+ * whose element 55 says its fee is fixed ("02") must carry element 56.
  */
 export function parseMerchantQr(text: string): MerchantQrRead {
   const top = readElements(text, qrCodeElements);
@@ -201,22 +218,30 @@ export function parseMerchantQr(text: string): MerchantQrRead {
 
   const account = value('15');
   if (account.length < 25) return fault('incomplete', 'the code has no merchant account');
+  const declared = top.elements.get('53');
+  if (declared !== undefined && declared.value !== naira.numeric) {
+    return fault('currency', `the code asks for the currency "${declared.value}", not the naira`);
+  }
   const countryCode = value('58');
   if (countryCode === '') return fault('incomplete', 'the code has no country');
   const codes = currencyCodesOf(countryCode);
   if (codes === undefined) return fault('country', `no currency is known for the country "${countryCode}"`);
-  const [currency, numeric] = codes;
-  const declared = top.elements.get('53');
-  if (declared !== undefined && declared.value !== numeric) {
-    return fault('currency', `the code asks for the currency "${declared.value}", not ${currency}`);
+  if (declared === undefined && codes[0] !== naira.alphabetic) {
+    return fault('currency', `the code names no currency, and ${countryCode} pays in ${codes[0]}`);
   }
   const amount = value('54');
   if (amount !== '' && moneyAmount(amount) === undefined) {
     return fault('amount', 'the amount of the code is not an amount above zero of at most 13 characters');
   }
-  const fee = value('56');
-  if (fee !== '' && !/^\d+(\.\d{1,2})?$/.test(fee))
-    return fault('fee', 'the fee of the code is not a number');
+  const indicator = value('55');
+  const feePercentage = indicator === percentageFee ? value('57') : '';
+  if (indicator === percentageFee && (!percentageText.test(feePercentage) || Number(feePercentage) === 0)) {
+    return fault('fee', 'the fee percentage of the code is not a number from 0.01 to 99.99');
+  }
+  const fee = indicator === percentageFee ? '' : value('56');
+  if (fee !== '' && !feeText.test(fee)) return fault('fee', 'the fee of the code is not a number');
+  if (indicator === fixedFee && fee === '')
+    return fault('fee', 'the code names a fixed fee without its value');
 
   return {
     ok: true,
@@ -224,8 +249,9 @@ export function parseMerchantQr(text: string): MerchantQrRead {
       merchantCode: value('52'),
       amount,
       fee,
+      feePercentage,
       countryCode,
-      currency,
+      currency: naira.alphabetic,
       merchantName: value('59'),
       merchantAccount: account.slice(17, 25),
       acquirerIin: account.slice(0, 8),

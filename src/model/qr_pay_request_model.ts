@@ -59,6 +59,8 @@ export class QRPayRequestModel {
   pin = '';
   qrData = '';
   trxFeeAmt = '';
+  /** A fee that is a percentage of the amount (element 57 of a code whose element 55 is "03"). */
+  feePercentage = '';
   /** Whether the amount came with the code (element 54): the amount screen then shows it locked. */
   amountFromCode = false;
 
@@ -85,6 +87,7 @@ export class QRPayRequestModel {
     this.amount = qr.amount;
     this.amountFromCode = qr.amount !== '';
     this.trxFeeAmt = qr.fee;
+    this.feePercentage = qr.feePercentage;
     this.qrData = qr.qrData;
     this.currency = qr.currency;
     this.countryCode = qr.countryCode;

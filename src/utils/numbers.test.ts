@@ -1,4 +1,13 @@
-import { amountText, dartDouble, formatAmount, moneyAmount } from './numbers';
+import {
+  amountText,
+  dartDouble,
+  formatAmount,
+  formatKobo,
+  koboOf,
+  moneyAmount,
+  nairaText,
+  percentOfKobo,
+} from './numbers';
 
 describe('dartDouble', () => {
   it.each([
@@ -82,5 +91,60 @@ describe('moneyAmount', () => {
     ['1234567890.12', '1234567890.12'],
   ])('%j is sent as %j', (typed, sent) => {
     expect(amountText(moneyAmount(typed)!)).toBe(sent);
+  });
+});
+
+describe('kobo', () => {
+  it.each<[string, bigint | undefined]>([
+    ['1000.5', 100050n],
+    ['1000.50', 100050n],
+    ['100.', 10000n],
+    [' 15 ', 1500n],
+    ['0', 0n],
+    ['0.07', 7n],
+    ['9999999999999', 999999999999900n],
+    ['1.005', undefined],
+    ['-1', undefined],
+    ['1e3', undefined],
+    ['1,000', undefined],
+    ['.5', undefined],
+    ['', undefined],
+  ])('%j is %p kobo', (text, kobo) => {
+    expect(koboOf(text)).toBe(kobo);
+  });
+
+  it.each<[bigint, string, string]>([
+    [1500n, '15.00', '15.00'],
+    [5n, '0.05', '0.05'],
+    [0n, '0.00', '0.00'],
+    [123456789012n, '1234567890.12', '1,234,567,890.12'],
+  ])('%p kobo is sent as %j and shown as %j', (kobo, sent, shown) => {
+    expect(nairaText(kobo)).toBe(sent);
+    expect(formatKobo(kobo)).toBe(shown);
+  });
+});
+
+describe('a percentage of an amount', () => {
+  // amount, percentage, the fee in naira: rounded to the kobo, half a kobo up.
+  it.each([
+    ['1000.00', '1.5', '15.00'],
+    ['1000', '01.50', '15.00'],
+    ['33.50', '1', '0.34'],
+    ['33.49', '1', '0.33'],
+    ['0.50', '1', '0.01'],
+    ['0.49', '1', '0.00'],
+    // In binary floating point 2.01 × 50 is 100.49999999999999: rounded there, 1.00.
+    ['2.01', '50', '1.01'],
+    ['1.15', '10', '0.12'],
+    ['100', '0.01', '0.01'],
+    ['1', '99.99', '1.00'],
+    ['1234567890.12', '1.5', '18518518.35'],
+    ['9999999999.99', '99.99', '9998999999.99'],
+  ])('%s × %s%% is %s', (amount, percentage, fee) => {
+    expect(nairaText(percentOfKobo(koboOf(amount)!, percentage)!)).toBe(fee);
+  });
+
+  it.each(['1.125', '1.5%', '-1', ''])('reads no percentage from %j', (percentage) => {
+    expect(percentOfKobo(100000n, percentage)).toBeUndefined();
   });
 });

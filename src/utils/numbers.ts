@@ -1,7 +1,8 @@
 // Number texts. Both helpers are written by hand: amounts settled by a lookup go to the server
 // written as doubles, always with a decimal part ("1500.0"), which no formatting library produces;
 // and the "#,##0.00" amount pattern is a few lines that then give the same text on every platform
-// (Hermes' Intl support differs between Android and iOS).
+// (Hermes' Intl support differs between Android and iOS). Fees are reckoned in whole kobo with the
+// engine's own BigInt: a decimal library would add weight for one multiplication and one rounding.
 
 /**
  * The text of a number written as a double: always with a fraction part or exponent ("1500.0",
@@ -49,4 +50,43 @@ export function moneyAmount(text: string): number | undefined {
  */
 export function amountText(amount: number): string {
   return String(amount);
+}
+
+/** A text of digits with an optional decimal point and at most two decimals, as hundredths. */
+function hundredthsOf(text: string): bigint | undefined {
+  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (match === null) return undefined;
+  return BigInt(match[1] ?? '0') * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
+}
+
+/**
+ * The exact kobo of an amount or fee text of the form the amount reader takes ("1000.5" is
+ * 100050n, "100." 10000n, "0" 0n); undefined for any other text. Fees and totals are counted in
+ * whole kobo, so that they add and round as money does, with no binary fraction in between.
+ */
+export function koboOf(text: string): bigint | undefined {
+  return hundredthsOf(text);
+}
+
+/** Kobo written as naira with two decimals, the form a fee is sent in: 1500n is "15.00". */
+export function nairaText(kobo: bigint): string {
+  const whole = kobo < 0n ? -kobo : kobo;
+  return `${kobo < 0n ? '-' : ''}${whole / 100n}.${String(whole % 100n).padStart(2, '0')}`;
+}
+
+/** Kobo in the pattern "#,##0.00" (see `formatAmount`). */
+export function formatKobo(kobo: bigint): string {
+  return formatAmount(Number(kobo) / 100);
+}
+
+/**
+ * A percentage of an amount in kobo, rounded to the kobo with half a kobo going up: 1.5% of
+ * 1,000.00 is 15.00, 1% of 33.50 (0.335) is 0.34. The percentage is a text of digits with at most
+ * two decimals ("1.5", "02.25"); undefined for any other text.
+ */
+export function percentOfKobo(amountKobo: bigint, percentage: string): bigint | undefined {
+  const hundredths = hundredthsOf(percentage);
+  if (hundredths === undefined || amountKobo < 0n) return undefined;
+  // kobo × (hundredths / 100) / 100, with half of the divisor added so that the division rounds.
+  return (amountKobo * hundredths + 5000n) / 10000n;
 }

@@ -12,7 +12,7 @@ import {
   type ScriptedReply,
 } from '../../../test/scripted_fetch';
 import { shopCode, withElements } from '../../../test/merchant_qr_codes';
-import { processUPIPay, settleAmount, upiPayBody } from './qr_pay_logic';
+import { chargeLines, paidMessage, processUPIPay, settleAmount, upiPayBody } from './qr_pay_logic';
 import { lookupVirtualAccount, routeScannedText, takeMerchantCode } from './scan_pay_logic';
 import { ResponseData } from '../../constants/response_data';
 
@@ -156,6 +156,62 @@ describe('the "QR_upiPay" request', () => {
       notReachable,
     );
     expect(net.sent).toHaveLength(0);
+  });
+});
+
+describe("the merchant's convenience fee", () => {
+  // The code's elements, the amount typed where the code has none, then what is sent as the fee
+  // and the fee and total the details screen shows (none when the payment costs its amount alone).
+  it.each<
+    [string, Record<string, string | undefined>, string, string, string | undefined, string | undefined]
+  >([
+    ['no fee', {}, '', '0', undefined, undefined],
+    ['a fixed fee', { '54': '1500.00', '55': '02', '56': '50' }, '', '50', '₦50.00', '₦1,550.00'],
+    [
+      'a fixed fee without its indicator',
+      { '54': '1500.00', '56': '10.5' },
+      '',
+      '10.5',
+      '₦10.50',
+      '₦1,510.50',
+    ],
+    ['1.5% of 1,000.00', { '54': '1000.00', '55': '03', '57': '1.5' }, '', '15.00', '₦15.00', '₦1,015.00'],
+    ['1% of a typed 33.50', { '54': undefined, '55': '03', '57': '1' }, '33.5', '0.34', '₦0.34', '₦33.84'],
+    ['50% of 2.01', { '54': '2.01', '55': '03', '57': '50' }, '', '1.01', '₦1.01', '₦3.02'],
+    [
+      'a percentage below half a kobo',
+      { '54': '0.40', '55': '03', '57': '1' },
+      '',
+      '0.00',
+      undefined,
+      undefined,
+    ],
+    [
+      'a percentage, not the fixed fee beside it',
+      { '54': '2000', '55': '03', '56': '50', '57': '2.5' },
+      '',
+      '50.00',
+      '₦50.00',
+      '₦2,050.00',
+    ],
+  ])('%s: sent, shown before the PIN and on the paid alert', async (_name, code, typed, sent, fee, total) => {
+    const request = requestFor(withElements(code));
+    const settled = settleAmount(request, typed);
+    if (!settled.ok) throw new Error('the amount must settle');
+    request.amount = settled.amount;
+    const lines = chargeLines(request);
+    expect(lines).toEqual(fee === undefined ? undefined : { fee, total });
+    net.answer(json({ success: true, responseCode: 0, message: 'Paid' }));
+    expect(await processUPIPay(request, payer, '1234', 'device-1', 'key-1')).toMatchObject({ ok: true });
+    expect(JSON.parse(net.sent[0]?.body ?? '{}')).toMatchObject({
+      amount: settled.amount,
+      trx_fee_amt: sent,
+    });
+    // What was shown is what was sent: the lines read the same after the send.
+    expect(chargeLines(request)).toEqual(lines);
+    expect(paidMessage('Paid', lines)).toBe(
+      fee === undefined ? 'Paid' : `Paid\nFee: ${fee}\nTotal: ${total}`,
+    );
   });
 });
 

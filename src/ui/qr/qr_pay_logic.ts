@@ -4,7 +4,7 @@ import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
 import { idempotencyHeaders } from '../../utils/idempotency';
-import { amountText, formatAmount, moneyAmount } from '../../utils/numbers';
+import { amountText, formatKobo, koboOf, moneyAmount, nairaText, percentOfKobo } from '../../utils/numbers';
 import {
   checkStatementText,
   isCodeSuccess,
@@ -43,26 +43,33 @@ export function settleAmount(request: QRPayRequestModel, typed: string): AmountC
   return { ok: true, amount: request.amountFromCode ? request.amount : amountText(value) };
 }
 
-/** The fee "QR_upiPay" sends: the code's own (element 56), "0" when the code had none. */
-export function feeToSend(request: Pick<QRPayRequestModel, 'trxFeeAmt'>): string {
+type FeeOf = Pick<QRPayRequestModel, 'amount' | 'trxFeeAmt' | 'feePercentage'>;
+
+/**
+ * The fee "QR_upiPay" sends. A percentage fee is that share of the settled amount, rounded to the
+ * kobo (half a kobo up) and written with two decimals ("15.00" for 1.5% of 1000.00); a fixed fee is
+ * the code's own text (element 56); "0" when the code has none.
+ */
+export function feeToSend(request: FeeOf): string {
+  if (request.feePercentage !== '') {
+    const amount = koboOf(request.amount);
+    const fee = amount === undefined ? undefined : percentOfKobo(amount, request.feePercentage);
+    return fee === undefined ? '0' : nairaText(fee);
+  }
   return request.trxFeeAmt === '' ? '0' : request.trxFeeAmt;
 }
 
 export type ChargeLines = { readonly fee: string; readonly total: string };
 
 /**
- * The merchant's fee and the total the wallet is debited (amount and fee), "₦1,550.00", for a fee
- * above 0; undefined when the payment costs its amount alone.
+ * The merchant's fee and the total the wallet is debited (amount and fee, added in kobo),
+ * "₦1,550.00", for a fee above 0; undefined when the payment costs its amount alone.
  */
-export function chargeLines(
-  request: Pick<QRPayRequestModel, 'amount' | 'trxFeeAmt'>,
-): ChargeLines | undefined {
-  const fee = Number(feeToSend(request));
-  const amount = Number(request.amount);
-  if (!(fee > 0) || !Number.isFinite(fee) || !Number.isFinite(amount)) return undefined;
-  // In kobo, so that 0.1 + 0.2 adds up as money does.
-  const total = (Math.round(amount * 100) + Math.round(fee * 100)) / 100;
-  return { fee: `₦${formatAmount(fee)}`, total: `₦${formatAmount(total)}` };
+export function chargeLines(request: FeeOf): ChargeLines | undefined {
+  const fee = koboOf(feeToSend(request));
+  const amount = koboOf(request.amount);
+  if (fee === undefined || amount === undefined || fee <= 0n) return undefined;
+  return { fee: `₦${formatKobo(fee)}`, total: `₦${formatKobo(amount + fee)}` };
 }
 
 /** The paid alert's text: the server's message, then the fee and the total when there was a fee. */
@@ -113,8 +120,8 @@ export function isUpiPaySuccess(reply: Response): boolean {
 }
 
 /**
- * Pays the merchant: the payer's wallet, device and PIN go into the request, the fee is sent as read
- * ("0" when the code had none), and the PIN leaves the request again when the call is over, whatever
+ * Pays the merchant: the payer's wallet, device and PIN go into the request, the fee as `feeToSend`
+ * reckons it (the one the details screen shows), and the PIN leaves the request again when the call is over, whatever
  * its outcome. A payment whose outcome the app cannot know (no answer within 60 s, a lost
  * connection, a reply that cannot be read) says to check the statement. `idempotencyKey` is the
  * confirmation's: every send of it carries the same one.

@@ -68,18 +68,27 @@ describe('the Pay QR tab', () => {
   });
 
   it.each([
-    ['a wrong CRC', withWrongCrc(shopCode), /did not pass its check/],
+    ['a wrong CRC', withWrongCrc(shopCode), 'Invalid QR Code', /did not pass its check/],
+    // The wallet pays in naira only, whatever the merchant's country.
     [
       'a price in US dollars',
       withElements({ '53': '840', '54': '10.00' }),
+      'Unsupported Currency',
+      /asks for payment in another currency/,
+    ],
+    [
+      "a US merchant's code in US dollars",
+      withElements({ '53': '840', '54': '10.00', '58': 'US' }),
+      'Unsupported Currency',
       /asks for payment in another currency/,
     ],
   ])(
     'refuses %s with one alert, opens no amount screen, and reads again once it is closed',
-    async (_name, code, text) => {
+    async (_name, code, title, text) => {
       await openTab();
       await scan(code);
       expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(screen.getByText(title)).toBeTruthy();
       expect(push).not.toHaveBeenCalled();
       expect(showQrCode(shopCode)).toBe(false);
       fireEvent.press(screen.getByTestId('alert-ok'));
@@ -194,31 +203,35 @@ describe('the payment details', () => {
     expect(c).not.toBe(a);
   });
 
-  it.each([
-    ['a fee of 50', '50', '₦50.00', '₦2,550.00'],
-    ['a fee of 0.75', '0.75', '₦0.75', '₦2,500.75'],
-    ['a fee of 0', '0', undefined, undefined],
-    ['a fee of 0.00', '0.00', undefined, undefined],
-    ['no fee', undefined, undefined, undefined],
-  ])('shows the fee and the total before the PIN for a code with %s', async (_name, fee, feeText, total) => {
-    await openDetails(6, withElements({ '56': fee }));
-    if (feeText === undefined) {
-      expect(screen.queryByTestId('qr-details-fee')).toBeNull();
-      expect(screen.queryByTestId('qr-details-total')).toBeNull();
-      return;
-    }
-    expect(screen.getByTestId('qr-details-fee')).toHaveTextContent(feeText);
-    expect(screen.getByTestId('qr-details-total')).toHaveTextContent(total as string);
-    net.answer(json({ success: true, responseCode: 0, message: 'Payment was successful' }));
-    fireEvent.changeText(screen.getByTestId('qr-details-pin'), '123456');
-    fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
-    await settle();
-    expect(JSON.parse(net.sent[0]?.body ?? '{}')).toMatchObject({ amount: '2500.00', trx_fee_amt: fee });
-    // The paid alert says what left the wallet, under the server's own message.
-    expect(
-      screen.getByText(`Payment was successful\nFee: ${feeText}\nTotal: ${total as string}`),
-    ).toBeTruthy();
-  });
+  it.each<[string, Record<string, string>, string, string | undefined, string | undefined]>([
+    ['a fee of 50', { '56': '50' }, '50', '₦50.00', '₦2,550.00'],
+    ['a fee of 0.75', { '56': '0.75' }, '0.75', '₦0.75', '₦2,500.75'],
+    ['a fee of 0', { '56': '0' }, '0', undefined, undefined],
+    ['a fee of 0.00', { '56': '0.00' }, '0.00', undefined, undefined],
+    ['no fee', {}, '0', undefined, undefined],
+    ['a fee of 1.5 percent', { '55': '03', '57': '1.5' }, '37.50', '₦37.50', '₦2,537.50'],
+  ])(
+    'shows the fee and the total before the PIN for a code with %s',
+    async (_name, code, fee, feeText, total) => {
+      await openDetails(6, withElements(code));
+      if (feeText === undefined) {
+        expect(screen.queryByTestId('qr-details-fee')).toBeNull();
+        expect(screen.queryByTestId('qr-details-total')).toBeNull();
+        return;
+      }
+      expect(screen.getByTestId('qr-details-fee')).toHaveTextContent(feeText);
+      expect(screen.getByTestId('qr-details-total')).toHaveTextContent(total as string);
+      net.answer(json({ success: true, responseCode: 0, message: 'Payment was successful' }));
+      fireEvent.changeText(screen.getByTestId('qr-details-pin'), '123456');
+      fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
+      await settle();
+      expect(JSON.parse(net.sent[0]?.body ?? '{}')).toMatchObject({ amount: '2500.00', trx_fee_amt: fee });
+      // The paid alert says what left the wallet, under the server's own message.
+      expect(
+        screen.getByText(`Payment was successful\nFee: ${feeText}\nTotal: ${total as string}`),
+      ).toBeTruthy();
+    },
+  );
 
   it('shows the success alert for a reply with responseCode 0 and "success" false, and pays no more', async () => {
     await openDetails(6);
