@@ -1,5 +1,6 @@
 // Bill payments against the sandbox: electricity end to end with the token and the saved bill,
-// pay TV with a priced product, a wrong PIN, a payment that times out, and a double tap.
+// pay TV with a priced product, a lookup without a charge, a wrong PIN, a payment that times out,
+// and a double tap.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -99,6 +100,25 @@ test('a pay-TV bill with a priced product pays the price', async ({ page }) => {
   await page.getByTestId('bill-receipt').getByRole('button', { name: 'Cool' }).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
   expect(await homeBalance(page)).toBe('N39,250.75');
+});
+
+test('a lookup whose reply has no charge shows the charge undetermined before the PIN, never NGN0.00', async ({
+  page,
+  sandbox,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await control(sandbox, 'fault', {
+    operation: 'lookupBill',
+    kind: 'mistyped',
+    member: 'charge',
+    value: null,
+  });
+  await signIn(page);
+  await electricityConfirmation(page);
+  await expect(page.getByTestId('bill-amount-text')).toHaveText('NGN1,000.00');
+  await expect(page.getByTestId('bill-detail-Charge')).toHaveText('undetermined');
+  await expect(page.getByTestId('bill-confirmation')).not.toContainText('NGN0.00');
+  await page.screenshot({ path: 'test-results/bills-charge-undetermined.png' });
 });
 
 test('a wrong PIN shows "Payment Error" with the server message and keeps the confirmation', async ({

@@ -150,6 +150,32 @@ test('a voucher to a number without a wallet: the confirmation shows the charge 
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 510);
 });
 
+test('a voucher to a number that has a wallet is refused at "Process" with the reason; a lookup without an answer leaves the charge undetermined', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await openSendMoney(page, 'Send Voucher');
+  await page.getByTestId('voucher-phone').fill(friend);
+  await page.getByTestId('transfer-amount').fill('500');
+  await page.getByTestId('transfer-process').click();
+  const alert = page.getByTestId('dialog');
+  await expect(alert).toContainText('Wallet Lookup');
+  await expect(alert).toContainText(`${friend} already has a wallet, please use Wallet to Wallet`);
+  await shot(page, 'voucher-refused');
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('transfer-confirmation')).toHaveCount(0);
+  await expect(page.getByTestId('transfer-pin')).toHaveCount(0);
+
+  // The form is as it was: another number goes on, its lookup unanswered by the server.
+  await control(sandbox, 'fault', { operation: 'lookupAccountName', kind: 'status', status: 503 });
+  await page.getByTestId('voucher-phone').fill('08099990000');
+  await page.getByTestId('transfer-process').click();
+  await expect(page.getByTestId('transfer-amount-text')).toHaveText('NGN500.00');
+  await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('undetermined');
+  await shot(page, 'voucher-charge-undetermined');
+});
+
 test('the contact button on the web says contacts are unavailable', async ({ page }) => {
   await signIn(page);
   await openSendMoney(page, 'Send Voucher');

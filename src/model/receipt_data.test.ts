@@ -143,6 +143,11 @@ describe('payment writers', () => {
     expect(billReceipt({ kind: 'electricity', ...bill, reply: { tnxRefNo: 'R' } }).remarks).toBeUndefined();
   });
 
+  it('a bill whose lookup gave no charge has the charge undetermined on its receipt', () => {
+    expect(billReceipt({ kind: 'electricity', ...bill, charge: undefined }).charge).toBe('undetermined');
+    expect(savedBillReceipt({ ...bill, storedLogo: 'l', charge: undefined }).charge).toBe('undetermined');
+  });
+
   it('top-ups carry the fee NGN0.00 and no recipient', () => {
     const r = topupReceipt({
       profile: holder,

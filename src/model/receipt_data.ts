@@ -119,6 +119,14 @@ export type PaymentReply = {
   tranRefNum?: string;
 };
 
+/** What a charge that was not read (or cannot be known) shows: never a made-up 0.00. */
+export const undeterminedCharge = 'undetermined';
+
+/** A charge as the confirmations and receipts show it: "NGN10.00", or "undetermined". */
+export function chargeText(charge: number | undefined): string {
+  return charge === undefined ? undeterminedCharge : receiptMoney(charge);
+}
+
 export type BillReceiptInput = {
   kind: 'electricity' | 'tv' | 'betting';
   profile: Profile | undefined;
@@ -129,9 +137,9 @@ export type BillReceiptInput = {
   billerLogo: string | undefined;
   billerName: string | undefined;
   productName: string | undefined;
-  /** The amount settled by the lookup, and its fee. */
+  /** The amount settled by the lookup, and its fee (undefined when the lookup gave none). */
   amount: number;
-  charge: number;
+  charge: number | undefined;
   /** Electricity only. */
   phone?: string;
 };
@@ -147,7 +155,7 @@ export function billReceipt(input: BillReceiptInput): ReceiptData {
   r.institution = input.billerName;
   r.type = input.productName;
   r.amount = receiptMoney(input.amount);
-  r.charge = receiptMoney(input.charge);
+  r.charge = chargeText(input.charge);
   if (input.reply.creditToken !== undefined) r.token = input.reply.creditToken;
   if (input.reply.value !== undefined) {
     r.remarks = input.kind === 'electricity' ? `${input.reply.value}KWH` : input.reply.value;
@@ -191,9 +199,10 @@ export type SavedBillReceiptInput = {
   storedLogo: string | undefined;
   billerName: string | undefined;
   productName: string | undefined;
-  /** The amount and fee shown for confirmation (fee 0 when priced without a lookup). */
+  /** The amount and fee shown for confirmation (fee 0 when priced without a lookup, undefined when
+   * the lookup gave none). */
   amount: number;
-  charge: number;
+  charge: number | undefined;
 };
 
 /** Payment of a saved bill: the looked-up name only when longer than three characters. */
@@ -207,7 +216,7 @@ export function savedBillReceipt(input: SavedBillReceiptInput): ReceiptData {
   r.institution = input.billerName;
   r.type = input.productName;
   r.amount = receiptMoney(input.amount);
-  r.charge = receiptMoney(input.charge);
+  r.charge = chargeText(input.charge);
   if (input.reply.creditToken !== undefined) r.token = input.reply.creditToken;
   if (input.reply.value !== undefined) r.remarks = input.reply.value;
   return r;
@@ -252,9 +261,9 @@ export function transferReceipt(input: TransferReceiptInput): ReceiptData {
     r.session = input.reply.tranRefNum;
   }
   if (input.kind === 'voucher' || input.kind === 'wallet') {
-    r.charge = input.fee === undefined ? 'undetermined' : receiptMoney(input.fee);
+    r.charge = chargeText(input.fee);
   } else if (input.kind === 'qr') {
-    r.charge = 'undetermined';
+    r.charge = undeterminedCharge;
   }
   return r;
 }

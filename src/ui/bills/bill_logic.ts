@@ -90,7 +90,8 @@ export type BillForm = {
 export type Settled = {
   readonly lookupParam: string;
   readonly customerName: string;
-  readonly charge: number;
+  /** Undefined when the lookup's reply carried no charge: the confirmation says "undetermined". */
+  readonly charge: number | undefined;
   readonly amount: number;
   readonly outstanding: number;
 };
@@ -277,7 +278,7 @@ export function readLookup(outcome: Awaited<ReturnType<typeof postForm>>, form: 
     settled: {
       lookupParam: reply.tnxRefNo ?? '',
       customerName: reply.message ?? '',
-      charge: reply.charge ?? 0,
+      charge: reply.charge,
       amount,
       outstanding: reply.balance ?? 0,
     },

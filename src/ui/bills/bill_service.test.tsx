@@ -347,6 +347,19 @@ describe('the three bill screens', () => {
     expect(screen.getByTestId('bill-process')).toBeTruthy();
   });
 
+  it.each([
+    ['electricity, "charge": null', ElectricService, { number: '4503', amount: '1000', phone: '0803' }, null],
+    ['electricity, no charge', ElectricService, { number: '4503', amount: '1000', phone: '0803' }, undefined],
+    ['pay TV, "charge": null', TVService, { number: '70234567' }, null],
+    ['betting, "charge": null', BetService, { number: '1002003', amount: '500' }, null],
+  ])('%s: the confirmation shows the charge undetermined, never NGN0.00', async (_, Page, typed, charge) => {
+    await open(Page);
+    fill(typed);
+    await process(lookupOk({ charge }));
+    expect(screen.getByTestId('bill-detail-Charge')).toHaveTextContent('undetermined');
+    expect(screen.queryByText(/NGN0\.00/)).toBeNull();
+  });
+
   it('a wrong PIN shows the server message; the payment may be tried again with the same lookup', async () => {
     await open(ElectricService);
     fill({ number: '4503', amount: '1000', phone: '0803' });

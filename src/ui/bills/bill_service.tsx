@@ -12,7 +12,7 @@ import {
 
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, type Products } from '../../model/product';
-import { receiptMoney } from '../../model/receipt_data';
+import { chargeText, receiptMoney } from '../../model/receipt_data';
 import { log } from '../../utils/log';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantPopup } from '../widget/merchant_popup';
@@ -175,7 +175,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
         details={[
           ['Customer Number', number.trim()],
           ...(phoneShown ? ([['Phone Number', phone]] as const) : []),
-          ['Charge', receiptMoney(settled.charge)],
+          ['Charge', chargeText(settled.charge)],
         ]}
         account={['Account Name', settled.customerName]}
         logo={merchant?.logo}

@@ -233,6 +233,17 @@ describe('paying a saved bill', () => {
     expect(screen.queryByText(/transaction PIN/)).toBeNull();
   });
 
+  it('a lookup without a charge shows it undetermined, never NGN0.00', async () => {
+    await open(electricity);
+    net.answer(
+      json({ success: true, responseCode: 0, message: 'ADEYEMI', tnxRefNo: 'L', charge: null, balance: 0.0 }),
+    );
+    fireEvent.press(screen.getByTestId('bill-process'));
+    await settle();
+    expect(screen.getByTestId('bill-detail-Charge')).toHaveTextContent('undetermined');
+    expect(screen.queryByText(/NGN0\.00/)).toBeNull();
+  });
+
   it('a change of product after a lookup sends none of the earlier lookup', async () => {
     await open(electricity);
     net.answer(lookupOk);

@@ -6,7 +6,7 @@ import { Keyboard, ScrollView, TouchableWithoutFeedback, useWindowDimensions } f
 
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, isProviderPriced, type Products } from '../../model/product';
-import { receiptMoney } from '../../model/receipt_data';
+import { chargeText, receiptMoney } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
 import { moneyAmount } from '../../utils/numbers';
 import { SavedSuccessPopup } from '../receipts/saved_successful';
@@ -194,7 +194,7 @@ export function PaySavedBillService() {
           details={[
             ['Customer Number', number.trim()],
             ...(phoneShown ? ([['Phone Number', phone]] as const) : []),
-            ['Charge', receiptMoney(settled.charge)],
+            ['Charge', chargeText(settled.charge)],
           ]}
           account={settled.customerName.length >= 4 ? ['Account Name', settled.customerName] : undefined}
           logo={bill?.merchantLogo}

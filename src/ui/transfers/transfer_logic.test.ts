@@ -235,16 +235,56 @@ describe('reading the answers', () => {
     expect(read(bankTransferTable, outcome)).toEqual({ ok: false, alert: { title, message } });
   });
 
-  it('a voucher lookup that is refused or fails with a status goes on with an undetermined charge', () => {
-    for (const outcome of [
-      reply({ success: false, responseCode: 12 }),
-      { kind: 'status', status: 500 } as const,
-    ]) {
-      expect(read(voucherTable, outcome)).toMatchObject({
-        ok: true,
-        confirmed: { chargeText: 'undetermined' },
-      });
-    }
+  it.each<[string, RequestOutcome, object]>([
+    [
+      'its charge',
+      reply({ success: true, responseCode: 0, message: 'Voucher recipient', charge: 10.0 }),
+      { ok: true, confirmed: { chargeText: 'NGN10.00', recipientName: undefined } },
+    ],
+    [
+      'no charge',
+      reply({ success: true, responseCode: 0, message: 'Voucher recipient', charge: null }),
+      { ok: true, confirmed: { chargeText: 'undetermined' } },
+    ],
+    // A refusal that says why stops at "Process", as the transfer lookups' refusals do.
+    [
+      'a refusal that names its reason',
+      reply({
+        success: false,
+        responseCode: 26,
+        message: '07039876543 already has a wallet, please use Wallet to Wallet',
+      }),
+      {
+        ok: false,
+        alert: {
+          title: 'Wallet Lookup',
+          message: '07039876543 already has a wallet, please use Wallet to Wallet',
+        },
+      },
+    ],
+    [
+      'a refusal without a reason',
+      reply({ success: false, responseCode: 12, message: ' ' }),
+      { ok: true, confirmed: { chargeText: 'undetermined' } },
+    ],
+    [
+      'another status',
+      { kind: 'status', status: 500 },
+      { ok: true, confirmed: { chargeText: 'undetermined' } },
+    ],
+    [
+      'no connection',
+      { kind: 'exception', error: 'No address', noAddress: true, timedOut: false },
+      {
+        ok: false,
+        alert: {
+          title: 'Service Timeout!',
+          message: 'Internet connection error, please check and try again',
+        },
+      },
+    ],
+  ])('a voucher lookup answered with %s', (_, outcome, verdict) => {
+    expect(read(voucherTable, outcome)).toMatchObject(verdict);
   });
 
   it.each<[string, RequestOutcome, string, string]>([

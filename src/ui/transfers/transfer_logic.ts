@@ -6,7 +6,7 @@
 import { channelId } from '../../constants/settings';
 import type { Bank } from '../../model/bank';
 import type { Profile } from '../../model/profile';
-import { ReceiptData, receiptMoney, transferReceipt } from '../../model/receipt_data';
+import { ReceiptData, chargeText, receiptMoney, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
 import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
@@ -82,7 +82,6 @@ export const bankListMissingAlert: AlertText = {
     'The list of banks is not on this phone yet. It is being downloaded now; please try again in a moment.',
 };
 export const uncertainText = checkStatementText;
-export const undetermined = 'undetermined';
 
 /** A shown money value: "NGN1,500.00". */
 export const moneyFormat = (amount: number): string => receiptMoney(amount);
@@ -94,8 +93,12 @@ type LookupPlan = {
   operation: 'lookupBankAccountName' | 'lookupAccountName';
   loading: string;
   fields(draft: TransferDraft, profile: Profile, amountField: string): Fields;
-  /** A refused or unanswered lookup: an alert with this title, or on to the confirmation anyway. */
-  refusal: { kind: 'alert'; title(draft: TransferDraft): string } | { kind: 'proceed' };
+  /**
+   * A refused or unanswered lookup: an alert with this title; or (`reasoned`) an alert only for a
+   * refusal that names its reason, anything else going on to the confirmation with the charge
+   * undetermined.
+   */
+  refusal: { kind: 'alert' | 'reasoned'; title(draft: TransferDraft): string };
   /** The text of a lookup that got no reply (other than "no address"). */
   exceptionText: string;
 };
@@ -285,8 +288,10 @@ export const voucherTable: TransferTable = {
     operation: 'lookupAccountName',
     loading: 'performing wallet lookup...',
     fields: walletLookupFields(() => '14'),
-    // The number need not hold a wallet: the lookup only prices the voucher.
-    refusal: { kind: 'proceed' },
+    // The lookup prices the voucher. A refusal that says why (the number already has a wallet, it is
+    // no mobile number) stops here, as the voucher itself would be refused; a lookup that got no
+    // such answer goes on, its charge undetermined.
+    refusal: { kind: 'reasoned', title: () => 'Wallet Lookup' },
     exceptionText: 'Please try again',
   },
   sendOperation: () => 'p2UnregisteredTransfer',
@@ -336,7 +341,7 @@ function confirmedOf(
     amount,
     amountField,
     amountText: moneyFormat(amount),
-    chargeText: looked.fee === undefined ? undetermined : moneyFormat(looked.fee),
+    chargeText: chargeText(looked.fee),
     fee: looked.fee,
     recipientName: looked.recipientName,
     nipSession: looked.nipSession,
@@ -376,7 +381,8 @@ export function readLookup(
       }),
     };
   }
-  if (plan.refusal.kind === 'proceed') {
+  const reason = read.kind === 'reply' ? (read.value.message ?? '') : undefined;
+  if (plan.refusal.kind === 'reasoned' && (reason === undefined || reason.trim() === '')) {
     return { ok: true, confirmed: confirmedOf(table, draft, amount, amountField, {}) };
   }
   if (read.kind === 'reply') log('there is a problem');
@@ -384,8 +390,7 @@ export function readLookup(
     ok: false,
     alert: {
       title: plan.refusal.title(draft),
-      message:
-        read.kind === 'reply' ? (read.value.message ?? '') : 'Service not available, please try again later',
+      message: reason ?? 'Service not available, please try again later',
     },
   };
 }
