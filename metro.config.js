@@ -7,6 +7,12 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsDigest } = require('./scripts/settings_digest.cjs');
+const { checkStandInImports } = require('./scripts/stand_in_imports.cjs');
+const { checkUpstreamFiles, guardedPath } = require('./scripts/upstream_files.cjs');
+
+// The library files copied, cut or matched by path below must be the ones they were made for (see
+// scripts/upstream_files.cjs): otherwise nothing is bundled.
+checkUpstreamFiles();
 
 const config = getDefaultConfig(__dirname);
 // The project's own folder too: the Babel config writes absolute paths into the code (app_text), so
@@ -86,30 +92,22 @@ const barcodeDetectorEs = path.join(
   'index.js',
 );
 // @react-navigation/stack's one namespace import of react-native, on the web (see scripts/rn_interaction_manager.js).
-const stackInteractionManager = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'InteractionManager.js',
-);
+const stackInteractionManager = guardedPath('@react-navigation/stack/lib/module/views/InteractionManager.js');
 const interactionManagerOnly = path.join(__dirname, 'scripts', 'rn_interaction_manager.js');
 // The stack card's content box, in the browser: the same box, measuring the page once a stack size
 // rather than once a card (see scripts/stack_card_content.js).
-const stackCard = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js');
+const stackCard = guardedPath('@react-navigation/stack/lib/module/views/Stack/Card.js');
 const cardContent = path.join(__dirname, 'scripts', 'stack_card_content.js');
 // react-native-web's animated lists, which the app does not use (see scripts/animated_list_unsupported.js).
-const rnwAnimated = path.join(
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-  'Animated.js',
-);
+const rnwAnimated = guardedPath('react-native-web/dist/vendor/react-native/Animated/Animated.js');
 const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)$/;
 const animatedListUnsupported = path.join(__dirname, 'scripts', 'animated_list_unsupported.js');
+// A stand-in for a whole package, once every name the importer takes from it is one it gives (see
+// scripts/stand_in_imports.cjs): a module asking for another fails the build rather than the phone.
+const standIn = (context, moduleName, filePath) => {
+  checkStandInImports(context.originModulePath, moduleName, filePath);
+  return { type: 'sourceFile', filePath };
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot' && valibotSubset !== undefined)
@@ -131,11 +129,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'barcode-detector' && platform === 'web')
     return { type: 'sourceFile', filePath: barcodeDetectorEs };
   if (platform !== 'web') {
-    if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: svgElements };
+    if (moduleName === 'react-native-svg') return standIn(context, moduleName, svgElements);
     if (moduleName === './LogoSVG' && context.originModulePath.includes(qrcodeSvgDir))
       return { type: 'sourceFile', filePath: qrLogoUnsupported };
     if (moduleName === 'react-native-screens' && context.originModulePath.includes(stackDir))
-      return { type: 'sourceFile', filePath: stackScreens };
+      return standIn(context, moduleName, stackScreens);
   }
   const iconFont = platform === 'web' ? iconFontRequest.exec(moduleName) : null;
   if (iconFont !== null && context.originModulePath.includes(vectorIconsDir)) {

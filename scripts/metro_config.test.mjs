@@ -1,27 +1,39 @@
-// The module swaps metro.config.js makes: only the named importers get our stand-ins, everyone else
-// the package's own module.
+// The module swaps metro.config.js makes: the platforms and importers each stand-in is for get it
+// (on phones every importer of react-native-svg, the others only the importers named), everyone else
+// the package's own module; and a stand-in for a whole package must give every name its importers take.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 const config = require('../metro.config.js');
+const { exportedBy, takenFrom } = require('./stand_in_imports.cjs');
 
+const svgElements = join(root, 'scripts', 'svg_elements.js');
 const passedOn = { type: 'passedOn' };
 function resolve(moduleName, origin, platform = 'android') {
   const context = {
-    originModulePath: join(root, origin),
+    originModulePath: isAbsolute(origin) ? origin : join(root, origin),
     resolveRequest: (_, name) => (name === moduleName ? passedOn : { type: 'passedOn', name }),
   };
   return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
-test('each stand-in replaces its module for its importers only', () => {
+test('each stand-in replaces its module where it applies: react-native-svg for every importer on phones, the others for the importers named', () => {
   const qrCode = 'node_modules/react-native-qrcode-svg/src/index.js';
   const stackScreens = 'node_modules/@react-navigation/stack/lib/module/views/Screens.js';
   const stackCard = 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js';
@@ -85,62 +97,117 @@ test('the written-out tables stand in for the modules they are made from, wherev
   for (const [resolved, given] of cases) assert.equal(swapped(resolved), join(root, given), resolved);
 });
 
-/** The names a stand-in exports (`default` for its default export), read from its text. */
-function exportedBy(standIn) {
-  const text = readFileSync(join(root, 'scripts', standIn), 'utf8');
-  return new Set(
-    [...text.matchAll(/export \{ default(?: as (\w+))? \} from '([^']+)'/g)].map((m) => m[1] ?? 'default'),
-  );
-}
-
-/** The names `text` imports from `moduleName` (`default` for a default import), types left out. */
-function importedFrom(text, moduleName) {
-  const names = new Set();
-  for (const match of text.matchAll(
-    /import\s+(?!type\b)([\w$]+)?\s*,?\s*(?:\{([^}]*)\})?\s*from\s*'([^']+)'/g,
-  )) {
-    if (match[3] !== moduleName) continue;
-    if (match[1]) names.add('default');
-    for (const part of (match[2] ?? '').split(',')) {
-      const name = part.trim().split(/\s+as\s+/)[0];
-      if (name && !name.startsWith('type ')) names.add(name);
-    }
-  }
-  return names;
-}
-
-test("the stand-ins export every name their importers ask for, from the packages' own modules", () => {
-  const appSources = readdirSync(join(root, 'src'), { recursive: true })
+test("the stand-ins for whole packages export every name their importers ask for, from the packages' own modules", () => {
+  const svgImporters = readdirSync(join(root, 'src'), { recursive: true })
     .map(String)
     .filter((file) => /\.tsx?$/.test(file) && !/\.(test|web)\.tsx?$/.test(file))
-    .map((file) => readFileSync(join(root, 'src', file), 'utf8'));
-  const qrCode = readFileSync(join(root, 'node_modules/react-native-qrcode-svg/src/index.js'), 'utf8');
-  const svgWanted = new Set(
-    [...appSources, qrCode].flatMap((text) => [...importedFrom(text, 'react-native-svg')]),
-  );
-  assert.ok(svgWanted.has('default') && svgWanted.has('Path'), [...svgWanted].join(' '));
-  const svgGiven = exportedBy('svg_elements.js');
+    .map((file) => join('src', file))
+    .filter((file) => readFileSync(join(root, file), 'utf8').includes("from 'react-native-svg'"));
+  assert.ok(svgImporters.length > 0);
+  for (const origin of [...svgImporters, 'node_modules/react-native-qrcode-svg/src/index.js'])
+    assert.deepEqual(
+      resolve('react-native-svg', origin),
+      { type: 'sourceFile', filePath: svgElements },
+      origin,
+    );
+
+  // The stack asks for exactly the components its stand-in gives.
+  const stack = join(root, 'node_modules/@react-navigation/stack/lib/module/views/Screens.js');
+  const screensStandIn = join(root, 'scripts', 'stack_screens.js');
   assert.deepEqual(
-    [...svgWanted].filter((name) => !svgGiven.has(name)),
-    [],
+    [...takenFrom(stack, 'react-native-screens').names].sort(),
+    [...exportedBy(screensStandIn)].sort(),
   );
 
-  const stack = readFileSync(
-    join(root, 'node_modules/@react-navigation/stack/lib/module/views/Screens.js'),
-    'utf8',
-  );
-  const screensWanted = new Set([...stack.matchAll(/\bScreens\.([A-Z]\w*)/g)].map((m) => m[1]));
-  assert.deepEqual([...screensWanted].sort(), [...exportedBy('stack_screens.js')].sort());
-
-  for (const standIn of ['svg_elements.js', 'stack_screens.js']) {
+  for (const standIn of ['svg_elements.js', 'stack_screens.js', 'rn_interaction_manager.js']) {
     const text = readFileSync(join(root, 'scripts', standIn), 'utf8');
     for (const match of text.matchAll(/from '([^']+)'|^import '([^']+)'/gm)) {
       const request = match[1] ?? match[2];
-      const found = ['.tsx', '.ts', '.js'].some((ext) =>
+      const found = ['.tsx', '.ts', '.js', '/index.js'].some((ext) =>
         existsSync(join(root, 'node_modules', request + ext)),
       );
       assert.ok(found, `${standIn}: ${request}`);
     }
+  }
+});
+
+test('a module that takes from react-native-svg or react-native-screens what their stand-in lacks fails the phone build, named', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+  const stackDir = join(dir, 'node_modules', '@react-navigation', 'stack', 'lib');
+  mkdirSync(stackDir, { recursive: true });
+  // [file, its text, the request, what the failure names (none: it passes)]
+  const cases = [
+    [
+      'named.tsx',
+      "import Svg, { Path, Circle } from 'react-native-svg';",
+      'react-native-svg',
+      /asks for Circle,/,
+    ],
+    [
+      'types.tsx',
+      "import type { SvgProps } from 'react-native-svg';\nimport { type NumberProp, G } from 'react-native-svg';",
+      'react-native-svg',
+    ],
+    [
+      'namespace.js',
+      "import * as S from 'react-native-svg';\nexport const a = <S.Path />;\nexport const b = <S.Polygon />;",
+      'react-native-svg',
+      /asks for Polygon,/,
+    ],
+    [
+      'destructured.js',
+      "const { Rect, Line } = require('react-native-svg');",
+      'react-native-svg',
+      /asks for Line,/,
+    ],
+    [
+      'assigned.js',
+      "let Svg;\ntry { Svg = require('react-native-svg'); } catch {}\nexport const t = Svg != null && [Svg.Path, Svg.Text];",
+      'react-native-svg',
+      /asks for Text,/,
+    ],
+    [
+      'member.js',
+      "export const M = require('react-native-svg').Marker;",
+      'react-native-svg',
+      /asks for Marker,/,
+    ],
+    [
+      'all.js',
+      "export * from 'react-native-svg';",
+      'react-native-svg',
+      /takes the whole module \(export \*\)/,
+    ],
+    ['given.js', "export { default, Path as P } from 'react-native-svg';", 'react-native-svg'],
+    [
+      '@react-navigation/stack/lib/views.js',
+      "import { Screen, ScreenStack } from 'react-native-screens';",
+      'react-native-screens',
+      /asks for ScreenStack,/,
+    ],
+  ];
+  try {
+    for (const [file, text, request, fault] of cases) {
+      const origin = file.startsWith('@') ? join(dir, 'node_modules', file) : join(dir, file);
+      writeFileSync(origin, text);
+      const standIn = join(
+        root,
+        'scripts',
+        request === 'react-native-svg' ? 'svg_elements.js' : 'stack_screens.js',
+      );
+      if (fault === undefined)
+        assert.deepEqual(resolve(request, origin), { type: 'sourceFile', filePath: standIn });
+      else
+        assert.throws(
+          () => resolve(request, origin),
+          (error) => error.message.startsWith(`${origin} imports ${request}`) && fault.test(error.message),
+          file,
+        );
+      // The browser keeps the package, whatever the module takes.
+      assert.equal(resolve(request, origin, 'web'), passedOn, file);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });
 

@@ -10,6 +10,8 @@
 // Here the answer found for a stack size is kept, so a card mounted at the same size starts with
 // it and reads nothing; a new size is measured again, as before. On phones the box does nothing
 // beyond drawing its view (there is no document), and they keep the package's module.
+// The package's file this copies is kept by its digest in scripts/upstream_files.cjs: once the
+// package changes it, nothing builds until this copy has been compared with it again.
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -2,8 +2,9 @@
 // each from its own module. The package's entry gathers every element, filter and native component
 // it has, with an SVG parser, and Metro keeps them all; metro.config.js points the phones' imports
 // of the package here instead (the browser keeps the package's own web entry). An element that is
-// not listed here is undefined on phones: scripts/metro_config.test.mjs checks that every name the
-// app's sources and react-native-qrcode-svg import from the package is here.
+// not listed here would be undefined on phones: the build checks every module it bundles that
+// imports the package, the app's and its dependencies', and fails on a name missing here
+// (scripts/stand_in_imports.cjs).
 export { default } from 'react-native-svg/src/elements/Svg';
 export { default as ClipPath } from 'react-native-svg/src/elements/ClipPath';
 export { default as Defs } from 'react-native-svg/src/elements/Defs';

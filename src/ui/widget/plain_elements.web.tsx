@@ -124,6 +124,9 @@ export function PlainCell({
 // react-native-web's own text, view and pressable styles, under the same names, so they compile to the same classes.
 // They hold CSS values (display: inline, textAlign: start, border …) that React Native's style
 // types do not list.
+// The package's files they are copied from, and its createElement, are kept by their digests in
+// scripts/upstream_files.cjs: once the package changes them, nothing builds until these are
+// compared with them again.
 const textStyle = {
   backgroundColor: 'transparent',
   border: '0 solid black',
