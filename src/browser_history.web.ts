@@ -109,15 +109,20 @@ export function installBrowserHistory(): void {
   const nativePush = history.pushState.bind(history);
   const nativeReplace = history.replaceState.bind(history);
 
+  // A traversal that left the page (kept in the browser's back-forward cache) did arrive.
+  let hides = 0;
+  window.addEventListener('pagehide', () => hides++);
+
   function traverse(delta: number, own: boolean, missed?: () => void): void {
     if (delta === 0) return;
     const traversal: Traversal = { own, missed };
     traversals.push(traversal);
+    const hidesBefore = hides;
     setTimeout(() => {
       const index = traversals.indexOf(traversal);
       if (index < 0) return;
       traversals.splice(index, 1);
-      traversal.missed?.();
+      if (hides === hidesBefore) traversal.missed?.();
     }, traversalWaitMs);
     nativeGo(delta);
   }
