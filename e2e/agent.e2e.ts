@@ -244,3 +244,22 @@ for (const viewport of [
     expect(amount.x + amount.width).toBeLessThanOrEqual(name.x + name.width + 0.5);
   });
 }
+
+test('Back answers "Remove device" as its "Cancel": the device stays', async ({ page, sandbox }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('device-row')).toHaveCount(3);
+  await page.getByRole('button', { name: 'Remove itel A70' }).click();
+  const question = page.getByText('Remove itel A70 from the devices allowed to use this wallet?');
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('device-row')).toHaveCount(3);
+  await expect(page.getByTestId('agent-wallet')).toBeVisible();
+  const account = (await control(sandbox, `account?msisdn=${agent.msisdn}`)) as { devices: unknown[] };
+  expect(account.devices).toHaveLength(3);
+  // Asked again, it still removes.
+  await page.getByRole('button', { name: 'Remove itel A70' }).click();
+  await page.getByTestId('remove-device-confirm').click();
+  await expect(page.getByTestId('device-row')).toHaveCount(2);
+});

@@ -3,7 +3,7 @@
 // any page's address starts the app afresh.
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, seedStore, signIn, test } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -111,4 +111,265 @@ test('a reload on a page deep in the app starts it afresh: the splash, then the 
   // A page's address typed in starts the app the same way.
   await page.goto('/bank%20and%20others');
   await expect(page.getByTestId('lock-greeting')).toBeVisible({ timeout: 20_000 });
+});
+
+/** Picks an entry of the biller or product sheet. */
+async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
+  await page.getByTestId(field).click();
+  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
+  await sheet.getByRole('button', { name, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Pay TV from its tile, up to the receipt. */
+async function payTv(page: Page): Promise<void> {
+  await page.getByTestId('tile-Pay TV').click();
+  await pick(page, 'bill-merchant', 'DStv');
+  await pick(page, 'bill-product', 'DStv Yanga');
+  await page.getByTestId('bill-number').fill('7023456789');
+  await page.getByTestId('bill-process').click();
+  await page.getByTestId('bill-pin').fill(customer.pin);
+  await expect(page.getByTestId('bill-receipt')).toBeVisible();
+}
+
+/** Electricity from its tile, up to the receipt. */
+async function payElectricity(page: Page): Promise<void> {
+  await openElectricity(page);
+  await pick(page, 'bill-merchant', 'Ikeja Electric');
+  await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
+  await page.getByTestId('bill-number').fill('45031234567');
+  await page.getByTestId('bill-amount').fill('1000');
+  await page.getByTestId('bill-phone').fill('08031234567');
+  await page.getByTestId('bill-process').click();
+  await page.getByTestId('bill-pin').fill(customer.pin);
+  await expect(page.getByTestId('bill-receipt')).toBeVisible();
+}
+
+/** Airtime from its tile, up to the receipt. */
+async function payAirtime(page: Page): Promise<void> {
+  await page.getByTestId('tile-Airtime').click();
+  await page.getByTestId('topup-phone').fill('08021234567');
+  await page.getByTestId('topup-amount').fill('250');
+  await page.getByTestId('topup-process').click();
+  await page.getByTestId('bill-pin').fill(customer.pin);
+  await expect(page.getByTestId('bill-receipt')).toBeVisible();
+}
+
+const savedAirtime = JSON.stringify([
+  {
+    merchant_id: 300,
+    product_id: 3001,
+    amount: 150,
+    customerNumber: '08031112222',
+    remarks: 'MTN Nigeria payment on 08031112222',
+    phoneNumber: null,
+    customerName: null,
+    merchantLogo: null,
+    merchantName: 'MTN Nigeria',
+    productName: 'MTN VTU Airtime',
+  },
+]);
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('avatar').click();
+  await page.getByTestId('nav-drawer').getByText(entry).click();
+}
+
+/** Opens Airtime from the home: a page of its own, with its own address. */
+async function openAirtime(page: Page): Promise<void> {
+  await page.getByTestId('tile-Airtime').click();
+  await expect(page.getByTestId('topup-phone')).toBeVisible();
+  await expect(page).toHaveURL(/\/airtime$/);
+}
+
+type Road = {
+  name: string;
+  /** Seeded before sign-in. */
+  store?: Record<string, string>;
+  /** From the home to where the road ends, by the app's own buttons. */
+  run: (page: Page) => Promise<void>;
+  /** What shows where it ends. */
+  ends: string;
+  /** Another page opened from there. */
+  open: (page: Page) => Promise<void>;
+};
+
+const roads: Road[] = [
+  {
+    name: 'a Pay TV receipt\'s "Cool"',
+    run: async (page) => {
+      await payTv(page);
+      await page.getByTestId('bill-receipt').getByRole('button', { name: 'Cool' }).click();
+    },
+    ends: 'app-home',
+    open: openAirtime,
+  },
+  {
+    name: 'a wallet transfer receipt\'s "Cool"',
+    run: async (page) => {
+      await page.getByTestId('tile-Send Money').click();
+      await page.getByTestId('menu-sheet').getByRole('button', { name: 'Wallet to Wallet' }).click();
+      await page.getByTestId('wallet-number').fill('07039876543');
+      await page.getByTestId('transfer-amount').fill('1500');
+      await page.getByTestId('transfer-reason').fill('lunch money');
+      await page.getByTestId('transfer-process').click();
+      await page.getByTestId('transfer-pin').fill(customer.pin);
+      await page.getByTestId('transfer-receipt').getByRole('button', { name: 'Cool' }).click();
+    },
+    ends: 'app-home',
+    open: openAirtime,
+  },
+  {
+    name: 'an electricity receipt\'s "Save bill?" and its OK',
+    run: async (page) => {
+      await payElectricity(page);
+      await page.getByTestId('bill-receipt').getByRole('button', { name: 'Save bill?' }).click();
+      await page.getByTestId('alert-ok').click();
+    },
+    ends: 'app-home',
+    open: openAirtime,
+  },
+  {
+    name: '"Change PIN", which closes itself',
+    run: async (page) => {
+      await openDrawerEntry(page, 'Change PIN');
+      await page.getByTestId('change-pin-old').fill(customer.pin);
+      await page.getByTestId('change-pin-new').fill('5937');
+      await page.getByTestId('change-pin-confirm').fill('5937');
+      await page.getByRole('button', { name: 'Change PIN' }).click();
+      await expect(page.getByText('PIN changed successfully')).toBeVisible();
+      await page.getByTestId('alert-ok').click();
+    },
+    ends: 'app-home',
+    open: openAirtime,
+  },
+  {
+    name: 'the fund-wallet page, closed by "Funding Completed?"',
+    run: async (page) => {
+      await page.getByTestId('fund-wallet-button').click();
+      await page.getByTestId('fund-amount').fill('5000');
+      await page.getByTestId('fund-process').click();
+      await page.getByTestId('fund-confirm').click();
+      await page.getByTestId('card-sheet-close').click();
+      await page.getByTestId('alert-ok').click();
+    },
+    ends: 'app-home',
+    open: openAirtime,
+  },
+  {
+    name: 'a saved bill paid from the Saved Bills tab',
+    store: { savedBillData: savedAirtime },
+    run: async (page) => {
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('frequent-bill').click();
+      await page.getByTestId('bill-process').click();
+      await page.getByTestId('bill-pin').fill(customer.pin);
+      await page.getByTestId('bill-pay').click();
+      await page.getByTestId('saved-bill-receipt').getByRole('button', { name: 'Cool' }).click();
+    },
+    ends: 'frequent-bills',
+    open: async (page) => {
+      await page.getByTestId('frequent-bill').click();
+      await expect(page.getByTestId('bill-process')).toBeVisible();
+    },
+  },
+];
+
+for (const road of roads) {
+  test(`after ${road.name}, the address is the page shown and every Back does something`, async ({
+    page,
+  }) => {
+    if (road.store !== undefined) await seedStore(page, road.store);
+    await signIn(page, customer.msisdn, customer.pin);
+    await road.run(page);
+    await expect(page.getByTestId(road.ends)).toBeVisible();
+    await expect(page).toHaveURL(/\/app%20home$/);
+
+    // A page opened from there is left by Back, to where the road ended.
+    await road.open(page);
+    await page.goBack();
+    await expect(page.getByTestId(road.ends)).toBeVisible();
+    await expect(page).toHaveURL(/\/app%20home$/);
+    await expect(page.getByTestId('bill-process')).toHaveCount(0);
+    await expect(page.getByTestId('topup-phone')).toHaveCount(0);
+
+    // The home is the root: the next Back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+}
+
+test('Back on a paid receipt goes on as its "Cool": no confirmation with a PIN shows again', async ({
+  page,
+}) => {
+  await signIn(page, customer.msisdn, customer.pin);
+  for (const pay of [payAirtime, payElectricity]) {
+    await pay(page);
+    await page.goBack();
+    await expect(page.getByTestId('bill-receipt')).toHaveCount(0);
+    await expect(page.getByTestId('app-home')).toBeVisible();
+    await expect(page.getByTestId('bill-confirmation')).toHaveCount(0);
+    await expect(page.getByTestId('bill-pin')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/app%20home$/);
+  }
+  // Forward opens neither confirmation again.
+  await page.goForward();
+  await expect(page.getByTestId('bill-confirmation')).toHaveCount(0);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+});
+
+test('Back closes the side drawer, and "Confirm Logout" as its cross does', async ({ page }) => {
+  await signIn(page, customer.msisdn, customer.pin);
+  const drawer = page.getByTestId('nav-drawer');
+  await page.getByTestId('avatar').click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page).toHaveURL(/\/app%20home$/);
+  await page.goForward();
+  await expect(drawer).toHaveCount(0);
+
+  await page.getByTestId('avatar').click();
+  await page.getByTestId('drawer-logout').click();
+  const question = page.getByText('Confirm Logout');
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page.getByTestId('login-msisdn')).toHaveCount(0);
+
+  // Closed by its own cross, it takes its entry along: the next Back leaves the app.
+  await page.getByTestId('avatar').click();
+  await page.getByTestId('drawer-logout').click();
+  await page.getByTestId('logout-cancel').click();
+  await expect(question).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test("with the app as the tab's first entry, a page opened after the Back that does nothing is left by the next Back", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
+  await expect(page.getByTestId('login-msisdn')).toBeVisible();
+  // Nothing before the app in this tab.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.resetNavigationHistory');
+  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await page.getByTestId('login-pin').fill(customer.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await page.getByTestId('tour-step-feature1').waitFor();
+  await page.getByTestId('tour-text').click();
+
+  await page.goBack();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page).toHaveURL(/\/app%20home$/);
+  await openAirtime(page);
+  await page.goBack();
+  await expect(page.getByTestId('topup-phone')).toHaveCount(0);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page).toHaveURL(/\/app%20home$/);
 });

@@ -1,5 +1,6 @@
 // Dialogs and pages in one order in the browser: an agent's receipt asks to connect a printer, the
-// printer screen opens above the receipt and its alert, and back returns to the open receipt.
+// printer screen opens above the receipt and its alert, and back returns to the open receipt; Back on
+// the alert only closes it.
 import { control, expect, signIn, test } from './fixtures';
 
 const agent = { msisdn: '08059876543', pin: '2580' };
@@ -30,6 +31,14 @@ test('the printer screen opens above the receipt, and back returns to the receip
     .catch(() => {});
   await expect(receipt).toBeVisible();
   await page.screenshot({ path: 'test-results/dialog-order-printer-alert.png' });
+
+  // Back closes the alert as a cancel would: the receipt stays, no printer screen opens.
+  await page.goBack();
+  await expect(page.getByText('Please Connect to Printer')).toHaveCount(0);
+  await expect(receipt).toBeVisible();
+  await expect(page.getByText('Connect Bluetooth Printer')).toHaveCount(0);
+  await receipt.getByRole('button', { name: 'Print' }).click();
+  await expect(page.getByText('Please Connect to Printer')).toBeVisible();
 
   await page.getByTestId('alert-ok').click();
   await expect(page.getByText('Connect Bluetooth Printer')).toBeVisible();

@@ -1,6 +1,6 @@
 // Funding a wallet by card against the sandbox: the own wallet end to end up to the risen balance
 // on the home; another wallet after its lookup; and a page of the app's own origin, reached from the
-// card page, that asks for the card details and gets none.
+// card page, that asks for the card details, gets none, and is replaced by the card page at once.
 import type { Page } from '@playwright/test';
 
 import { cardPage, control, expect, payByCard, test } from './fixtures';
@@ -110,7 +110,7 @@ test('funding another wallet looks it up first and credits that wallet', async (
   expect(await balanceOf(sandbox, customer.msisdn)).toBe(own);
 });
 
-test("the card page is a site of its own, and a page of the app's origin in its frame gets no card details", async ({
+test("the card page is a site of its own; a page of the app's origin in its frame gets no card details and is left at once", async ({
   page,
   sandbox,
 }) => {
@@ -140,22 +140,20 @@ test("the card page is a site of its own, and a page of the app's origin in its 
     });
   });
   // The card page's help link leads to a page of the app's own origin under another path, which
-  // asks for the details twice: once claiming the card page's address, once its own origin's.
+  // asks for the details twice as it loads: once claiming the card page's address, once its own
+  // origin's. The app answers neither; at its load it can read the frame's address (a page of its own
+  // origin) and opens the card page again at once.
   await frame.click('#elsewhere');
-  await frame.waitForURL(/\/mobile\/other_site\.html$/);
-  expect(new URL(frame.url()).origin).toBe(sandbox.url);
-  // The app has handled both.
-  await page.waitForFunction(() => (window as unknown as { askedFrom: string[] }).askedFrom.length >= 2);
-  // A message sent after those answers would arrive after any answer the app had sent.
-  await page.evaluate(() =>
-    document
-      .querySelector<HTMLIFrameElement>('iframe[title="Card payment"]')
-      ?.contentWindow?.postMessage({ type: 'probe' }, '*'),
+  await page.waitForFunction(
+    (appOrigin) => (window as unknown as { askedFrom: string[] }).askedFrom.includes(appOrigin),
+    sandbox.url,
   );
-  await expect(frame.locator('#received')).toHaveText('{"type":"probe"}');
-
-  // Back on the card page itself, the details arrive again.
-  await frame.click('#back');
-  await frame.waitForSelector('#pay');
-  await expect(frame.locator('#Cname')).toHaveText('Okafor Chiamaka Ngozi');
+  const again = page.frameLocator('iframe[title="Card payment"]');
+  await expect(again.locator('#pay')).toBeVisible();
+  await expect(again.locator('#Cname')).toHaveText('Okafor Chiamaka Ngozi');
+  await expect(again.getByRole('heading', { name: 'Card help' })).toHaveCount(0);
+  const shown = await cardPage(page);
+  expect(new URL(shown.url()).origin).not.toBe(sandbox.url);
+  expect(new URL(shown.url()).pathname).toBe('/mobile/tavupay.html');
+  await page.screenshot({ path: 'test-results/fund-card-page-again.png' });
 });

@@ -77,3 +77,18 @@ test.describe('on a phone-sized screen', () => {
     await expect(page.getByTestId('balance')).toHaveText('N42,750.75');
   });
 });
+
+test('Back on the QR receipt goes on as its "Cool": the home, never the paid confirmation', async ({
+  page,
+}) => {
+  await openPayQr(page);
+  await page.getByTestId('va-process').click({ timeout: 30_000 });
+  await typePin(page, 'va-pin', customer.pin);
+  await expect(page.getByTestId('qr-receipt')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('qr-receipt')).toHaveCount(0);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page.getByTestId(/^va-pin/)).toHaveCount(0);
+  await expect(page.getByTestId('va-confirm-amount')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/app%20home$/);
+});

@@ -261,3 +261,45 @@ test('a transfer answered responseCode 0 with "success" false says to check the 
   expect(sends).toBe(1);
   expect(await balanceOf(sandbox, friend)).toBeCloseTo(friendBefore + 300);
 });
+
+test.describe('on a 360-wide phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a long recipient name shows whole on the confirmation, before the PIN', async ({ page }) => {
+    const longName = 'Adebayo-Ogunlesi Chukwuemeka Oluwaseun';
+    // The bank's lookup answers with a long name.
+    await page.route('**/lookupBankAccountName**', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({
+        response: reply,
+        body: (await reply.text()).replace('ADEBAYO TOLULOPE', longName),
+      });
+    });
+    await signIn(page);
+    await openSendMoney(page, 'Bank Transfer');
+    await page.getByTestId('bank-field').click();
+    await page.getByTestId('bank-search').fill('access');
+    await page.getByTestId('bank-popup').getByText('Access Bank').click();
+    await page.getByTestId('account-number').fill('0123456789');
+    await page.getByTestId('transfer-amount').fill('1000');
+    await page.getByTestId('transfer-reason').fill('house rent');
+    await page.getByTestId('transfer-process').click();
+    const name = page.getByTestId('transfer-detail-Account Name');
+    await expect(name).toHaveText(longName);
+    await expect(page.getByTestId('transfer-pin')).toBeVisible();
+    // Wrapped over the lines it needs, none of them cut off.
+    const box = await name.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      return {
+        lines: element.clientHeight / line,
+        hidden: element.scrollHeight - element.clientHeight,
+        clamp: style.webkitLineClamp,
+      };
+    });
+    expect(box.lines).toBeGreaterThan(2);
+    expect(box.hidden).toBeLessThanOrEqual(1);
+    expect(box.clamp).toBe('none');
+    await page.screenshot({ path: 'test-results/transfer-long-name-360.png' });
+  });
+});

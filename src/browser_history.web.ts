@@ -8,20 +8,35 @@
 // - Back goes to the top dialog first, as the phone's back does. While the top page has a dialog, a
 //   dialog entry (same page, same address) lies above the page's entry; Back from it closes the top
 //   dialog, or is refused by the loading dialog (the entry is then put back).
+// - A close the app makes itself takes its entry with it, so the address follows the page shown and
+//   every Back does something visible: a dialog closed by its own button goes back off its entry; a
+//   page closed while its dialog entry is current goes back past both (React Navigation counts only
+//   the page's entry); a page opened over a dialog entry whose dialogs have all closed takes that
+//   entry's place.
 // - Forward never re-opens a page that was closed (a payment confirmation least of all): it is undone.
 // - An entry from before the stack was replaced (sign-in, logout, the end of a QR payment) or from
 //   before a reload holds pages that are gone: Back onto it leaves the app, as Back at the root does.
+//   Where there is nothing before the app to leave to (the app is the tab's first entry), the Back
+//   is undone: the browser returns to the entry of the page shown, so the next page opened is left
+//   by the next Back.
 // - A reload, on any address, starts the app as a fresh start does: the splash, then the router.
 //
 // Each entry the app writes carries its place in the history (`tavuAt`, counted from the app's first
-// entry), the stack it belongs to (`tavuEra`) and whether it is a dialog entry (`tavuDialog`), beside
-// the id React Navigation keeps there.
+// entry), the stack it belongs to (`tavuEra`) and whether it is a dialog entry (`tavuDialog`, with
+// the key of the page whose dialogs it stands for in `tavuOwner`), beside the id React Navigation
+// keeps there.
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { type PageParams, navigationRef } from './navigation';
-import { handleDialogBack, hasDialogForBack, subscribeDialogs } from './ui/widget/dialog_host';
+import {
+  handleDialogBack,
+  hasDialogForBack,
+  hasDialogForBackOn,
+  subscribeDialogs,
+  topStackPageKey,
+} from './ui/widget/dialog_host';
 
-type Mark = { at: number; era: string; dialog: boolean };
+type Mark = { at: number; era: string; dialog: boolean; owner?: string };
 
 /** Pages that callers open by a screen name of their own, and the named route that shows them. */
 const namedRouteOf: Readonly<Record<string, string>> = {
@@ -50,18 +65,25 @@ export const linking: LinkingOptions<Record<string, PageParams>> = {
 
 function markOf(state: unknown): Mark | undefined {
   if (state === null || typeof state !== 'object') return undefined;
-  const { tavuAt, tavuEra, tavuDialog } = state as Record<string, unknown>;
+  const { tavuAt, tavuEra, tavuDialog, tavuOwner } = state as Record<string, unknown>;
   if (typeof tavuAt !== 'number' || typeof tavuEra !== 'string') return undefined;
-  return { at: tavuAt, era: tavuEra, dialog: tavuDialog === true };
+  const mark: Mark = { at: tavuAt, era: tavuEra, dialog: tavuDialog === true };
+  if (typeof tavuOwner === 'string') mark.owner = tavuOwner;
+  return mark;
 }
 
 function stamped(state: unknown, mark: Mark): Record<string, unknown> {
   const base = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
-  return { ...base, tavuAt: mark.at, tavuEra: mark.era, tavuDialog: mark.dialog };
+  const { tavuOwner: _stale, ...rest } = base;
+  const stamp = { ...rest, tavuAt: mark.at, tavuEra: mark.era, tavuDialog: mark.dialog };
+  return mark.owner === undefined ? stamp : { ...stamp, tavuOwner: mark.owner };
 }
 
-/** A traversal asked for by code; `own` ones are this module's, which nobody else is to see. */
-type Traversal = { own: boolean };
+/**
+ * A traversal asked for by code; `own` ones are this module's, which nobody else is to see.
+ * `missed` runs when it never arrives (one past either end of the history).
+ */
+type Traversal = { own: boolean; missed?: () => void };
 
 /** How long a traversal is waited for; one past either end of the history never arrives. */
 const traversalWaitMs = 1000;
@@ -75,7 +97,11 @@ export function installBrowserHistory(): void {
   const load = Math.random().toString(36).slice(2);
   let eras = 0;
   let era = `${load}.${eras}`;
-  let current: Mark = markOf(history.state) ?? { at: 0, era, dialog: false };
+  const reloaded = markOf(history.state);
+  let current: Mark = reloaded ?? { at: 0, era, dialog: false };
+  // A fresh start is the last entry of the tab: whatever lies before it is the way out of the app.
+  // (After a reload that is unknown until a Back out of the app fails to arrive.)
+  const nothingBefore = reloaded === undefined && history.length <= 1;
   let pushingDialogEntry = false;
   const traversals: Traversal[] = [];
 
@@ -83,44 +109,88 @@ export function installBrowserHistory(): void {
   const nativePush = history.pushState.bind(history);
   const nativeReplace = history.replaceState.bind(history);
 
-  function traverse(delta: number, own: boolean): void {
+  // A traversal that left the page (kept in the browser's back-forward cache) did arrive.
+  let hides = 0;
+  window.addEventListener('pagehide', () => hides++);
+
+  function traverse(delta: number, own: boolean, missed?: () => void): void {
     if (delta === 0) return;
-    const traversal = { own };
+    const traversal: Traversal = { own, missed };
     traversals.push(traversal);
+    const hidesBefore = hides;
     setTimeout(() => {
       const index = traversals.indexOf(traversal);
-      if (index >= 0) traversals.splice(index, 1);
+      if (index < 0) return;
+      traversals.splice(index, 1);
+      if (hides === hidesBefore) traversal.missed?.();
     }, traversalWaitMs);
     nativeGo(delta);
   }
 
-  history.go = (delta = 0) => traverse(delta, false);
-  history.back = () => traverse(-1, false);
-  history.forward = () => traverse(1, false);
+  /** A dialog entry of this stack whose page has no dialog left for Back: closed by its own button. */
+  function staleDialogEntry(mark: Mark): boolean {
+    return mark.dialog && mark.era === era && !hasDialogForBackOn(mark.owner);
+  }
+
+  /** React Navigation's moves (it counts only page entries): a page closed goes past its dialog entry. */
+  function go(delta: number): void {
+    traverse(delta < 0 && current.dialog && current.era === era ? delta - 1 : delta, false);
+  }
+
+  history.go = (delta = 0) => go(delta);
+  history.back = () => go(-1);
+  history.forward = () => go(1);
   history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
-    const mark = { at: current.at + 1, era, dialog: pushingDialogEntry };
+    if (!pushingDialogEntry && staleDialogEntry(current)) {
+      // The page opened takes the place of a dialog entry whose dialogs have closed.
+      const mark = { at: current.at, era, dialog: false };
+      nativeReplace(stamped(state, mark), unused, url);
+      current = mark;
+      return;
+    }
+    const mark: Mark = { at: current.at + 1, era, dialog: pushingDialogEntry };
+    if (pushingDialogEntry) mark.owner = topStackPageKey();
     nativePush(stamped(state, mark), unused, url);
     current = mark;
   };
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
     // A dialog entry stays one when its page changes its parameters, not when the stack is replaced.
-    const mark = { at: current.at, era, dialog: current.dialog && current.era === era };
+    const dialog = current.dialog && current.era === era;
+    const mark: Mark = { at: current.at, era, dialog };
+    if (dialog && current.owner !== undefined) mark.owner = current.owner;
     nativeReplace(stamped(state, mark), unused, url);
     current = mark;
   };
 
-  /** Back onto `target` leaves the app: to the entry before the app's first one. */
-  function leave(target: Mark): void {
-    traverse(-(target.at + 1), true);
+  /**
+   * Back from `from` onto `target` leaves the app: to the entry before the app's first one. With
+   * nothing there, the browser returns to `from`, where the page shown is.
+   */
+  function leave(target: Mark, from: Mark): void {
+    const stay = () => traverse(from.at - target.at, true);
+    if (nothingBefore) stay();
+    else traverse(-(target.at + 1), true, stay);
   }
 
   let syncTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Puts a dialog entry on top while the top page has a dialog and the current entry is not one. */
+  /**
+   * Puts a dialog entry on top while the top page has a dialog and the current entry is not one;
+   * goes back off a dialog entry whose dialogs have closed.
+   */
   function sync(): void {
     if (syncTimer !== undefined) return;
     syncTimer = setTimeout(() => {
       syncTimer = undefined;
-      if (traversals.length > 0 || current.dialog || !navigationRef.isReady() || !hasDialogForBack()) return;
+      if (traversals.length > 0 || !navigationRef.isReady()) return;
+      if (current.dialog) {
+        if (staleDialogEntry(current) && current.owner === topStackPageKey()) {
+          // Known at once: a page closed before the traversal arrives goes back from the page's entry.
+          current = { at: current.at - 1, era, dialog: false };
+          traverse(-1, true);
+        }
+        return;
+      }
+      if (!hasDialogForBack()) return;
       pushingDialogEntry = true;
       try {
         history.pushState(history.state, '', window.location.href);
@@ -156,12 +226,12 @@ export function installBrowserHistory(): void {
       if (!from.dialog) traverse(from.at - target.at, true);
       sync();
     } else if (target.era !== era) {
-      leave(target);
+      leave(target, from);
     } else if (navigationRef.isReady() && navigationRef.canGoBack()) {
       // The dialog of this entry has closed already: the Back is the page's.
       navigationRef.goBack();
     } else {
-      leave(target);
+      leave(target, from);
     }
   });
 

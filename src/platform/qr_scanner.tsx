@@ -3,9 +3,16 @@
 // through props: paused (the picture freezes and no code is delivered), torch and camera side.
 //
 // In the browser, where the device may lack what scanning needs, the camera's place says so in
-// words, with "Try again": no camera, camera access refused, or a decoder that could not be loaded
-// (it is loaded again at the next try, never from anywhere but the app's own build).
-import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
+// words, with "Try again": no camera, camera access refused, a camera that is allowed but does not
+// start (in use by another app, gone, refused by the system, or silent for `cameraStartMs`), or a
+// decoder that could not be loaded (it is loaded again at the next try, never from anywhere but the
+// app's own build).
+import {
+  type BarcodeScanningResult,
+  CameraView,
+  type CameraMountError,
+  useCameraPermissions,
+} from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -32,10 +39,23 @@ export type QrScannerProps = {
 export const scannerProblems = {
   noCamera: 'No camera was found',
   refused: "Camera access was refused: allow it in your browser's settings",
+  notStarted: 'The camera could not be started: it may be in use by another app',
   decoder: 'The QR code reader could not be loaded: check your connection',
 } as const;
 
 type Problem = keyof typeof scannerProblems;
+
+/** How long an allowed camera may take to show its picture before its place says it did not start. */
+export const cameraStartMs = 10_000;
+
+/** What a camera that failed to start tells, by the browser's name for the failure. */
+export function startProblemOf(error: unknown): Problem {
+  const name =
+    error !== null && typeof error === 'object' && 'name' in error ? String(error.name) : undefined;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'noCamera';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'refused';
+  return 'notStarted';
+}
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
@@ -58,6 +78,8 @@ export function QrScanner({
   // Each "Try again" asks for the camera and loads the decoder once more.
   const [attempt, setAttempt] = useState(0);
   const camera = useRef<CameraView>(null);
+  // Whether this attempt's camera showed its picture, or failed to start.
+  const start = useRef<'waiting' | 'started' | 'failed'>('waiting');
   const told = useRef(false);
   const latest = useRef({ onCode, onPermission });
   useEffect(() => {
@@ -114,16 +136,44 @@ export function QrScanner({
   }, [paused]);
 
   const granted = permission?.granted === true;
+  const cameraShown = granted && decoderReady && (problem === undefined || !showsProblems);
+
+  useEffect(() => {
+    if (!cameraShown || !showsProblems) return;
+    start.current = 'waiting';
+    const timer = setTimeout(() => {
+      if (start.current !== 'waiting') return;
+      log('the camera did not start');
+      setProblem('notStarted');
+    }, cameraStartMs);
+    return () => clearTimeout(timer);
+  }, [cameraShown, attempt]);
+
+  // In the browser the error is getUserMedia's own, with the failure's name.
+  const onMountError = (error: CameraMountError) => {
+    start.current = 'failed';
+    log('the camera could not be started', String(error.message));
+    if (showsProblems) setProblem(startProblemOf(error));
+  };
+  const onCameraReady = () => {
+    // The browser's camera reports ready after a failed start too.
+    if (start.current === 'failed') return;
+    start.current = 'started';
+    onReady?.();
+  };
+
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      {granted && decoderReady ? (
+      {cameraShown ? (
         <CameraView
+          key={attempt}
           ref={camera}
           style={StyleSheet.absoluteFill}
           facing={facing}
           enableTorch={torch}
           barcodeScannerSettings={qrOnly}
-          onCameraReady={onReady}
+          onCameraReady={onCameraReady}
+          onMountError={onMountError}
           onBarcodeScanned={
             paused
               ? undefined
@@ -131,7 +181,7 @@ export function QrScanner({
           }
         />
       ) : null}
-      {showsProblems && problem !== undefined && !(granted && decoderReady) ? (
+      {showsProblems && problem !== undefined ? (
         <View style={styles.problem} testID="qr-scanner-problem">
           <Text style={styles.problemText} accessibilityRole="alert">
             {scannerProblems[problem]}

@@ -1,23 +1,24 @@
 // The question before a device is removed from the agent's wallet: "Cancel" keeps it, "Remove"
-// goes on. Neither a tap outside nor the back action answers it.
+// goes on. A tap outside does nothing; the back action answers it as "Cancel" does.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import { dialogStyles } from '../widget/alert_message';
-import { openDialog } from '../widget/dialog_host';
+import { type DialogHandle, openDialog } from '../widget/dialog_host';
 
 export const removeDeviceTitle = 'Remove device';
 
 /** Resolves true for "Remove", false for "Cancel", once the dialog has closed. */
 export function confirmDeviceRemoval(question: string): Promise<boolean> {
   return new Promise((resolve) => {
-    openDialog(
-      (handle) => {
-        const answer = (remove: boolean) => {
-          if (!handle.isOpen) return;
-          handle.close();
-          resolve(remove);
-        };
+    let handle: DialogHandle | undefined;
+    const answer = (remove: boolean) => {
+      if (handle === undefined || !handle.isOpen) return;
+      handle.close();
+      resolve(remove);
+    };
+    handle = openDialog(
+      () => {
         return (
           <View style={dialogStyles.card} accessibilityRole="alert">
             <Text style={styles.title}>{removeDeviceTitle}</Text>
@@ -43,7 +44,7 @@ export function confirmDeviceRemoval(question: string): Promise<boolean> {
           </View>
         );
       },
-      { closableByBack: false },
+      { onBack: () => answer(false) },
     );
   });
 }

@@ -18,6 +18,7 @@ import { getString } from '../../platform/store';
 import { log } from '../../utils/log';
 import { tryRead } from '../../utils/request';
 import { type AppIcon, AppIconView, community, fontAwesome, material } from '../widget/app_icon';
+import { useBackClose } from '../widget/dialog_host';
 import { openLogoutDialog } from '../widget/logout_dialog';
 
 export type DrawerEntry = {
@@ -150,7 +151,10 @@ export function NavDrawer({ title, onClose }: { title: string; onClose: () => vo
 
 const drawerWidth = 304;
 
-/** The frame that slides a drawer in from the left over a scrim; a tap on the scrim closes it. */
+/**
+ * The frame that slides a drawer in from the left over a scrim; a tap on the scrim closes it, and so
+ * does the back action, as it closes a dialog.
+ */
 export function SideDrawer({
   open,
   onClose,
@@ -161,6 +165,7 @@ export function SideDrawer({
   children: ReactNode;
 }) {
   const [offset] = useState(() => new Animated.Value(open ? 0 : -drawerWidth));
+  useBackClose(open, onClose);
   useEffect(() => {
     Animated.timing(offset, {
       toValue: open ? 0 : -drawerWidth,

@@ -106,7 +106,8 @@ export const printerScreenFadeMs = 1000;
 
 /**
  * The printer alert over the screen of `context`; its OK opens the printer screen with a one-second
- * fade. Nothing is shown, and undefined returned, once that screen has closed (e.g. after "Cool").
+ * fade; the back action only closes it. Nothing is shown, and undefined returned, once that screen has
+ * closed (e.g. after "Cool").
  */
 export function showPrinterAlert(context: unknown = currentDialogContext()): PopupAlert | undefined {
   if (isDialogContext(context) && !context.isShown) {
@@ -117,6 +118,8 @@ export function showPrinterAlert(context: unknown = currentDialogContext()): Pop
     title: 'Alert',
     message: 'Please Connect to Printer',
     onOk: () => push('BluetoothScreen', { transition: 'fade', durationMs: printerScreenFadeMs }),
+    // Back leaves the receipt as it was: it does not open the printer screen.
+    backCancels: true,
   });
   alert.build(context);
   return alert;
@@ -208,13 +211,14 @@ export function ReceiptCard({
 
 /**
  * Opens a receipt dialog over the screen of `context` (by default the page on top): modal, and a
- * tap outside it does nothing.
+ * tap outside it does nothing. The back action runs `onBack` when given, else closes it.
  */
 export function openReceiptDialog(
   render: (handle: DialogHandle) => ReactNode,
   context?: unknown,
+  onBack?: () => void,
 ): DialogHandle {
-  return openDialog(render, { context });
+  return openDialog(render, { context, onBack });
 }
 
 const sideMargin = 20;
@@ -360,6 +364,15 @@ export abstract class PaymentReceiptPopup {
   /** The row under the capture area. */
   abstract button(): ReactNode;
 
+  /**
+   * What follows "Cool" once the receipt has closed (the paying screen closes, or the home opens).
+   * The back action does the same: the paid confirmation under the receipt never shows again.
+   */
+  protected abstract afterCool(): void;
+
+  /** "Cool": closes the receipt, then goes on as `afterCool`. */
+  protected readonly cool = (): void => this.closeThen(() => this.afterCool())();
+
   /** A button's handler that closes the receipt, then runs `next`. */
   protected closeThen(next: () => void): () => void {
     return () => {
@@ -402,6 +415,7 @@ export abstract class PaymentReceiptPopup {
         />
       ),
       this.page,
+      this.cool,
     );
   }
 }

@@ -42,12 +42,11 @@ export class SavedSuccessPopup extends PaymentReceiptPopup {
     );
   }
 
+  protected afterCool(): void {
+    goBack();
+  }
+
   button() {
-    return (
-      <ReceiptActions
-        onShare={onShareButton(() => this.save_pdf())}
-        onCool={this.closeThen(() => goBack())}
-      />
-    );
+    return <ReceiptActions onShare={onShareButton(() => this.save_pdf())} onCool={this.cool} />;
   }
 }

@@ -26,12 +26,11 @@ export class SuccessfulPayQR extends PaymentReceiptPopup {
     return <TransferReceiptPrint receipt={this.receipt} dateText={this.dateText} />;
   }
 
+  protected afterCool(): void {
+    replaceStackWith(mainTabsRouteBuilder());
+  }
+
   button() {
-    return (
-      <ReceiptActions
-        onShare={onShareButton(() => this.save_pdf())}
-        onCool={this.closeThen(() => replaceStackWith(mainTabsRouteBuilder()))}
-      />
-    );
+    return <ReceiptActions onShare={onShareButton(() => this.save_pdf())} onCool={this.cool} />;
   }
 }

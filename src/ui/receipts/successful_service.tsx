@@ -57,12 +57,16 @@ export class SuccessPopup extends PaymentReceiptPopup {
     );
   }
 
+  protected afterCool(): void {
+    goBack();
+  }
+
   button() {
     return (
       <ReceiptActions
         onSaveBill={this.closeThen(() => this.onSaveBill())}
         onShare={onShareButton(() => this.save_pdf())}
-        onCool={this.closeThen(() => goBack())}
+        onCool={this.cool}
       />
     );
   }

@@ -30,12 +30,16 @@ export class SuccessTransPopup extends PaymentReceiptPopup {
     return <TransferReceiptPrint receipt={this.receipt} dateText={this.dateText} />;
   }
 
+  protected afterCool(): void {
+    goBack();
+  }
+
   button() {
     return (
       <ReceiptActions
         onSaveBill={this.closeThen(() => this.onSave())}
         onShare={onShareButton(() => this.save_pdf())}
-        onCool={this.closeThen(() => goBack())}
+        onCool={this.cool}
       />
     );
   }

@@ -344,13 +344,14 @@ export function TransferConfirmation({
   );
 }
 
+/** The rows are shown whole, wrapping as they need: the name is what the customer checks before paying. */
 function DetailColumn({ rows }: { rows: readonly (readonly [string, string])[] }) {
   return (
     <View style={styles.detailColumn}>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.detail}>
           <Text style={styles.smallLabel}>{label}</Text>
-          <Text style={styles.detailValue} numberOfLines={2} testID={`transfer-detail-${label}`}>
+          <Text style={styles.detailValue} testID={`transfer-detail-${label}`}>
             {value}
           </Text>
         </View>

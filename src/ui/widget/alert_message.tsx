@@ -11,16 +11,20 @@ export class PopupAlert {
   /** The body, shown in its text form. */
   message: unknown;
   title: string;
+  /** The back action only closes the alert: its OK opens something new (the printer screen). */
+  readonly backCancels: boolean;
 
-  constructor(args: { title: string; message?: unknown; onOk?: () => void }) {
+  constructor(args: { title: string; message?: unknown; onOk?: () => void; backCancels?: boolean }) {
     this.onOk = args.onOk ?? (() => {});
     this.message = args.message;
     this.title = args.title;
+    this.backCancels = args.backCancels ?? false;
   }
 
   /**
    * Opens the alert over the calling screen (`useDialogContext()`; by default the page on top).
-   * The back action counts as its OK: a follow-up (closing a page, a loading dialog) is never skipped.
+   * The back action counts as its OK, unless `backCancels`: a follow-up (closing a page, a loading
+   * dialog) is never skipped.
    */
   build(context?: unknown): DialogHandle {
     return openOkDialog(
@@ -43,6 +47,7 @@ export class PopupAlert {
       ),
       () => this.onOk(),
       context,
+      { backCancels: this.backCancels },
     );
   }
 }

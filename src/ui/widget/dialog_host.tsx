@@ -11,7 +11,9 @@
 // While a page has a dialog open, nothing in the page receives a press, a key or focus (on the
 // web the page is inert); the dialog on top is the only thing the user can reach. The system back
 // action goes to the top dialog of the top page: a dialog may run its own back (an alert runs its
-// OK) or refuse it (the loading dialog), otherwise back closes it.
+// OK) or refuse it (the loading dialog), otherwise back closes it. A part of a page that Back closes
+// as it closes a dialog (the side drawer) takes the back action through `useBackClose`: it is in the
+// order of dialogs but draws nothing.
 //
 // Dialogs opened before the navigator is ready, or with no page laid out by `pageLayout` (tests that
 // render a page alone), are drawn by `DialogHost` above everything it wraps.
@@ -47,6 +49,8 @@ type Entry = {
   onBack: (() => void) | undefined;
   /** The key of the page it belongs to; undefined: drawn by `DialogHost` above everything. */
   page: string | undefined;
+  /** False for a back stop of `useBackClose`: the page draws it itself. */
+  drawn: boolean;
 };
 
 let entries: readonly Entry[] = [];
@@ -134,6 +138,8 @@ export type OpenDialogOptions = {
   onClosed?: () => void;
   /** The screen it belongs to (`useDialogContext`); by default the page on top of the stack. */
   context?: unknown;
+  /** False: the page draws it itself, and only the back action goes to it (`useBackClose`). */
+  drawn?: boolean;
 };
 
 const closedHandle: DialogHandle = { close() {}, isOpen: false };
@@ -172,6 +178,7 @@ export function openDialog(
       closableByBack: options.closableByBack ?? true,
       onBack: options.onBack,
       page,
+      drawn: options.drawn ?? true,
     },
   ];
   emit();
@@ -187,14 +194,37 @@ export function openOkDialog(
   render: (ok: () => void) => ReactNode,
   onOk: () => void,
   context?: unknown,
+  { backCancels = false }: { backCancels?: boolean } = {},
 ): DialogHandle {
   const ok = () => {
     if (!handle.isOpen) return;
     handle.close();
     onOk();
   };
-  const handle: DialogHandle = openDialog(() => render(ok), { context, onBack: ok });
+  // `backCancels`: an OK that opens something new (the printer screen) is not run by the back action.
+  const handle: DialogHandle = openDialog(() => render(ok), {
+    context,
+    onBack: backCancels ? undefined : ok,
+  });
   return handle;
+}
+
+/**
+ * While `active`, the back action of the calling screen's page goes to `onBack` (before the page's
+ * own back, after its dialogs opened since): for a part of the page that Back closes, as the side
+ * drawer. Nothing is drawn for it.
+ */
+export function useBackClose(active: boolean, onBack: () => void): void {
+  const context = useDialogContext();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const handle = openDialog(() => null, { context, drawn: false, onBack: () => latest.current() });
+    return () => handle.close();
+  }, [active, context]);
 }
 
 /** The number of open dialogs (tests and diagnostics). */
@@ -212,9 +242,9 @@ export function dialogMark(): number {
   return nextId;
 }
 
-/** Whether a dialog opened since `mark` is still open. */
+/** Whether a dialog opened since `mark` is still open (a back stop of `useBackClose` is none). */
 export function dialogsOpenSince(mark: number): boolean {
-  return entries.some((entry) => entry.id >= mark);
+  return entries.some((entry) => entry.id >= mark && entry.drawn);
 }
 
 /**
@@ -244,6 +274,20 @@ export function hasDialogForBack(): boolean {
   return dialogForBack() !== undefined;
 }
 
+/** The key of the page on top of the stack, whether or not it draws its own dialogs. */
+export function topStackPageKey(): string | undefined {
+  const state = stackState();
+  return state?.routes[state.index]?.key;
+}
+
+/**
+ * Whether the system back action would go to a dialog while the page of `pageKey` is on top: one of
+ * that page's, or one above everything.
+ */
+export function hasDialogForBackOn(pageKey: string | undefined): boolean {
+  return entries.some((e) => e.page === undefined || (pageKey !== undefined && e.page === pageKey));
+}
+
 /**
  * The system back action: the top dialog first (the host's, then the top page's), which runs its
  * own back, refuses it, or closes. True when a dialog took it.
@@ -269,7 +313,7 @@ function snapshot(): readonly Entry[] {
 /** The content under a set of dialogs, out of reach while one is open, and the dialogs above it. */
 function DialogLayer({ page, children }: { page: string | undefined; children?: ReactNode }) {
   const all = useSyncExternalStore(subscribeDialogs, snapshot, snapshot);
-  const mine = all.filter((entry) => entry.page === page);
+  const mine = all.filter((entry) => entry.page === page && entry.drawn);
   const covered = mine.length > 0;
   return (
     <>

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PopupAlert } from './alert_message';
-import { DialogHost, closeAllDialogs, openDialogCount } from './dialog_host';
+import { DialogHost, closeAllDialogs, handleDialogBack, openDialogCount } from './dialog_host';
 import { LoadingPopup } from './loading_popup';
+import { openLogoutDialog } from './logout_dialog';
+import { confirmDeviceRemoval } from '../agent/remove_device_dialog';
 import { NotificationPopup } from '../home/notification';
 
 const purple = '#7b2f7e';
@@ -129,5 +131,38 @@ describe('a second press on a closing dialog', () => {
     });
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(openDialogCount()).toBe(0);
+  });
+});
+
+describe('the back action', () => {
+  const pressBack = () => act(() => void handleDialogBack());
+
+  it("runs an alert's OK, or only closes it when its OK opens something new", () => {
+    const onOk = jest.fn();
+    act(() => void new PopupAlert({ title: 'Done', onOk }).build());
+    pressBack();
+    expect(onOk).toHaveBeenCalledTimes(1);
+    act(() => void new PopupAlert({ title: 'Alert', onOk, backCancels: true }).build());
+    pressBack();
+    expect(openDialogCount()).toBe(0);
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers "Remove device" as its "Cancel"', async () => {
+    let answer: Promise<boolean> | undefined;
+    act(() => void (answer = confirmDeviceRemoval('Remove itel A70?')));
+    expect(screen.getByText('Remove itel A70?')).toBeTruthy();
+    pressBack();
+    expect(openDialogCount()).toBe(0);
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('closes "Confirm Logout" as its cross does: nothing is forgotten', () => {
+    const forget = jest.fn();
+    act(() => openLogoutDialog({ cancelTestID: 'cancel', confirmTestID: 'confirm', forget }));
+    expect(screen.getByText('Confirm Logout')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByText('Confirm Logout')).toBeNull();
+    expect(forget).not.toHaveBeenCalled();
   });
 });

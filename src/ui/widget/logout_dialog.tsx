@@ -1,7 +1,7 @@
 // The "Confirm Logout" question of the side drawer and of the lock screen's "Switch Account": a
 // title, a centred message and two icon buttons at its ends. The grey cross only closes it; the
 // green tick forgets the account (each caller its own way), closes it and opens the login screen.
-// Neither a tap outside nor the back action closes it.
+// A tap outside does nothing; the back action closes it, as the cross does.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -28,39 +28,36 @@ export function openLogoutDialog({
   hitSlop,
 }: LogoutDialogOptions): void {
   const font = fontFamily === undefined ? null : { fontFamily };
-  openDialog(
-    (handle) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={[styles.title, font]}>Confirm Logout</Text>
-        <Text style={[styles.message, font]}>Are you sure, you want to logout of tavuwallet?</Text>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            testID={cancelTestID}
-            hitSlop={hitSlop}
-            onPress={() => handle.close()}
-          >
-            <MaterialIcons name="close" size={20} color="grey" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Logout"
-            testID={confirmTestID}
-            hitSlop={hitSlop}
-            onPress={() => {
-              forget();
-              handle.close();
-              openWalletLogin();
-            }}
-          >
-            <MaterialIcons name="check" size={20} color="green" />
-          </Pressable>
-        </View>
+  openDialog((handle) => (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <Text style={[styles.title, font]}>Confirm Logout</Text>
+      <Text style={[styles.message, font]}>Are you sure, you want to logout of tavuwallet?</Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          testID={cancelTestID}
+          hitSlop={hitSlop}
+          onPress={() => handle.close()}
+        >
+          <MaterialIcons name="close" size={20} color="grey" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          testID={confirmTestID}
+          hitSlop={hitSlop}
+          onPress={() => {
+            forget();
+            handle.close();
+            openWalletLogin();
+          }}
+        >
+          <MaterialIcons name="check" size={20} color="green" />
+        </Pressable>
       </View>
-    ),
-    { closableByBack: false },
-  );
+    </View>
+  ));
 }
 
 const styles = StyleSheet.create({
