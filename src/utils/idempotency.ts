@@ -10,6 +10,7 @@
 // unknown its key stays, so that sending the same request again (the agent's roll-over and device
 // removal) is harmless. The request's fields stay as they are.
 import { randomUuid } from '../platform/random_uuid';
+import { type RequestOutcome, wasSent } from './request';
 
 export const idempotencyKeyHeader = 'Idempotency-Key';
 
@@ -31,9 +32,13 @@ export function idempotencyKeyOf(confirmation: object): string {
   return key;
 }
 
-/** After a definite answer: the confirmation's next attempt gets a new key. */
-export function retireIdempotencyKey(confirmation: object): void {
-  keys.delete(confirmation);
+/**
+ * After an attempt of the confirmation: a definite answer (`unknown` false) to a request that was
+ * sent retires its key, and the next attempt gets a new one. A request the network state kept back
+ * and one of unknown outcome keep it.
+ */
+export function settleIdempotencyKey(confirmation: object, outcome: RequestOutcome, unknown: boolean): void {
+  if (!unknown && wasSent(outcome)) keys.delete(confirmation);
 }
 
 /** The header that carries a key, for the request module's extra headers. */

@@ -11,7 +11,7 @@ import { Response } from '../../model/response';
 import { Transaction } from '../../model/saved_transaction';
 import { mergeSavedBill, readStoredBills, Transactions, savedBillDataKey } from '../../model/transactions';
 import { getString } from '../../platform/store';
-import { idempotencyHeaders, idempotencyKeyOf, retireIdempotencyKey } from '../../utils/idempotency';
+import { idempotencyHeaders, idempotencyKeyOf, settleIdempotencyKey } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { dartDouble, moneyAmount } from '../../utils/numbers';
 import {
@@ -25,7 +25,6 @@ import {
   readMoneyReply,
   readReply,
   restUrl,
-  wasSent,
 } from '../../utils/request';
 import { sortByName } from '../widget/picker_sheet';
 import { type AlertText, deviceIdentity, walletLogDataKey } from '../access/wallet_login_logic';
@@ -336,7 +335,7 @@ export async function payBill(
     movesMoney: true,
   });
   const verdict = readPayment(table, outcome);
-  if (wasSent(outcome) && (verdict.ok || verdict.unknown !== true)) retireIdempotencyKey(confirmation);
+  settleIdempotencyKey(confirmation, outcome, !verdict.ok && verdict.unknown === true);
   return verdict;
 }
 

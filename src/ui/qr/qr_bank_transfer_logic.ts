@@ -5,7 +5,7 @@ import type { Profile } from '../../model/profile';
 import { type ReceiptData, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
 import type { VirtualAccountLookupData } from '../../model/virtual_account_lookup_response';
-import { idempotencyHeaders, idempotencyKeyOf, retireIdempotencyKey } from '../../utils/idempotency';
+import { idempotencyHeaders, idempotencyKeyOf, settleIdempotencyKey } from '../../utils/idempotency';
 import { amountText, formatAmount, moneyAmount } from '../../utils/numbers';
 import {
   type Fields,
@@ -17,7 +17,6 @@ import {
   postForm,
   readMoneyReply,
   restUrl,
-  wasSent,
 } from '../../utils/request';
 import type { AlertText } from '../access/wallet_login_logic';
 
@@ -116,7 +115,7 @@ export async function payVirtualAccount(input: {
     },
   );
   const verdict = readVirtualAccountPayment(input, outcome);
-  if (wasSent(outcome) && (verdict.ok || verdict.unknown !== true)) retireIdempotencyKey(input.confirmation);
+  settleIdempotencyKey(input.confirmation, outcome, !verdict.ok && verdict.unknown === true);
   return verdict;
 }
 

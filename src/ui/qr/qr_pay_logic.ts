@@ -3,7 +3,7 @@
 import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
-import { idempotencyHeaders, idempotencyKeyOf, retireIdempotencyKey } from '../../utils/idempotency';
+import { idempotencyHeaders, idempotencyKeyOf, settleIdempotencyKey } from '../../utils/idempotency';
 import { amountText, formatAmount, moneyAmount } from '../../utils/numbers';
 import {
   checkStatementText,
@@ -13,7 +13,6 @@ import {
   postJson,
   readMoneyOutcome,
   restUrl,
-  wasSent,
 } from '../../utils/request';
 import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
 
@@ -144,8 +143,7 @@ export async function processUPIPay(
     request.pin = '';
   }
   const verdict = readUpiPay(outcome);
-  if (wasSent(outcome) && (verdict.ok || verdict.alert !== unknownOutcome))
-    retireIdempotencyKey(confirmation);
+  settleIdempotencyKey(confirmation, outcome, !verdict.ok && verdict.alert === unknownOutcome);
   return verdict;
 }
 

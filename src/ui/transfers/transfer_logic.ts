@@ -8,7 +8,7 @@ import type { Bank } from '../../model/bank';
 import type { Profile } from '../../model/profile';
 import { ReceiptData, receiptMoney, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
-import { idempotencyHeaders, idempotencyKeyOf, retireIdempotencyKey } from '../../utils/idempotency';
+import { idempotencyHeaders, idempotencyKeyOf, settleIdempotencyKey } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { amountText, moneyAmount } from '../../utils/numbers';
 import {
@@ -24,7 +24,6 @@ import {
   readMoneyReply,
   readReply,
   restUrl,
-  wasSent,
 } from '../../utils/request';
 import { type AlertText, deviceIdentity } from '../access/wallet_login_logic';
 
@@ -458,7 +457,7 @@ export async function sendTransfer(
     },
   );
   const verdict = readSend(outcome);
-  if (wasSent(outcome) && verdict.kind !== 'unknown') retireIdempotencyKey(confirmed);
+  settleIdempotencyKey(confirmed, outcome, verdict.kind === 'unknown');
   return verdict;
 }
 
