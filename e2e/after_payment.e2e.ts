@@ -1,6 +1,8 @@
-// What the user sees after a payment: a confirmation whose reply was lost says so and offers only
-// Done, and the home then shows the balance the server holds, without a pull; a transfer opened
-// from the "Send Money" sheet leaves the home with the new balance too.
+// What the user sees after a payment: a confirmation whose reply was lost, or answered with a
+// gateway's 504 after the server applied it, says so and offers only Done, and the home then shows
+// the balance the server holds, without a pull; a transfer opened from the "Send Money" sheet leaves
+// the home with the new balance too. No network at the PIN sends nothing and leaves the
+// confirmation usable; the PIN typed again after a refusal is a new attempt under a new key.
 import type { Page } from '@playwright/test';
 
 import { control, expect, signIn as signInAs, test, walletBalance } from './fixtures';
@@ -58,20 +60,35 @@ async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: s
   await expect(sheet).toHaveCount(0);
 }
 
+/** Electricity for `amount` (the lookup's charge is 100), up to its confirmation. */
+async function openElectricityConfirmation(page: Page, amount = '1100'): Promise<void> {
+  await page.getByTestId('tile-Electricity').click();
+  await pick(page, 'bill-merchant', 'Ikeja Electric');
+  await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
+  await page.getByTestId('bill-number').fill('45031234567');
+  await page.getByTestId('bill-amount').fill(amount);
+  await page.getByTestId('bill-phone').fill('08031234567');
+  await page.getByTestId('bill-process').click();
+  await expect(page.getByTestId('bill-confirmation')).toBeVisible();
+}
+
+/** A wallet transfer of 1,500 (no charge), up to its confirmation. */
+async function openTransferConfirmation(page: Page): Promise<void> {
+  await page.getByTestId('tile-Send Money').click();
+  await page.getByTestId('menu-sheet').getByRole('button', { name: 'Wallet to Wallet' }).click();
+  await page.getByTestId('wallet-number').fill(friend);
+  await page.getByTestId('transfer-amount').fill('1500');
+  await page.getByTestId('transfer-process').click();
+  await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
+}
+
 test('an electricity payment whose reply is lost locks its confirmation; the home then shows the balance the server holds', async ({
   page,
   sandbox,
 }) => {
   await signIn(page);
   expect(await shownBalance(page)).toBe('N45,250.75');
-  await page.getByTestId('tile-Electricity').click();
-  await pick(page, 'bill-merchant', 'Ikeja Electric');
-  await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
-  await page.getByTestId('bill-number').fill('45031234567');
-  await page.getByTestId('bill-amount').fill('1000');
-  await page.getByTestId('bill-phone').fill('08031234567');
-  await page.getByTestId('bill-process').click();
-  await expect(page.getByTestId('bill-confirmation')).toBeVisible();
+  await openElectricityConfirmation(page, '1000');
 
   await control(sandbox, 'fault', { operation: 'payBill', kind: 'lostReply' });
   await page.getByTestId('bill-pin').fill(customer.pin);
@@ -104,12 +121,7 @@ test('a transfer opened from the "Send Money" sheet leaves the home with the new
 }) => {
   await signIn(page);
   expect(await shownBalance(page)).toBe('N45,250.75');
-  await page.getByTestId('tile-Send Money').click();
-  await page.getByTestId('menu-sheet').getByRole('button', { name: 'Wallet to Wallet' }).click();
-  await page.getByTestId('wallet-number').fill(friend);
-  await page.getByTestId('transfer-amount').fill('1500');
-  await page.getByTestId('transfer-process').click();
-  await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
+  await openTransferConfirmation(page);
   await page.getByTestId('transfer-pin').fill(customer.pin);
   await expect(page.getByTestId('transfer-receipt')).toBeVisible();
   // "Cool" closes the receipt and the transfer screen.
@@ -127,12 +139,7 @@ test('a wallet transfer whose reply is lost locks its confirmation with the tran
   sandbox,
 }) => {
   await signIn(page);
-  await page.getByTestId('tile-Send Money').click();
-  await page.getByTestId('menu-sheet').getByRole('button', { name: 'Wallet to Wallet' }).click();
-  await page.getByTestId('wallet-number').fill(friend);
-  await page.getByTestId('transfer-amount').fill('1500');
-  await page.getByTestId('transfer-process').click();
-  await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
+  await openTransferConfirmation(page);
   await control(sandbox, 'fault', { operation: 'p2pTransfer', kind: 'lostReply' });
   await page.getByTestId('transfer-pin').fill(customer.pin);
   await expect(page.getByTestId('dialog')).toContainText(
@@ -147,4 +154,106 @@ test('a wallet transfer whose reply is lost locks its confirmation with the tran
   const held = await walletBalance(sandbox, customer.msisdn);
   await page.getByTestId('payment-outcome-done').click();
   await expect(page.getByTestId('balance')).toHaveText(naira(held));
+});
+
+// Answers that do not say whether a payment went through, and the network state before it.
+
+/** The idempotency keys of the requests to an operation, in the order the page sent them. */
+function keysSentTo(page: Page, operation: string): string[] {
+  const keys: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/rest/${operation}`)) keys.push(request.headers()['idempotency-key'] ?? '');
+  });
+  return keys;
+}
+
+const flows = {
+  electricity: {
+    open: openElectricityConfirmation,
+    operation: 'payBill',
+    pin: 'bill-pin',
+    debit: 1200,
+    notice: /^No answer came for this payment\. Please check statement for transaction status/,
+  },
+  'a wallet transfer': {
+    open: openTransferConfirmation,
+    operation: 'p2pTransfer',
+    pin: 'transfer-pin',
+    debit: 1500,
+    notice: /^No answer came for this transfer\. Please check statement for transaction status/,
+  },
+} as const;
+
+for (const [name, flow] of Object.entries(flows)) {
+  test(`${name} answered 504 after the server applied it: locked, and debited once`, async ({
+    page,
+    sandbox,
+  }) => {
+    const keys = keysSentTo(page, flow.operation);
+    await signIn(page);
+    const before = await walletBalance(sandbox, customer.msisdn);
+    await flow.open(page);
+    await control(sandbox, 'fault', { operation: flow.operation, kind: 'applyThenStatus', status: 504 });
+    await page.getByTestId(flow.pin).fill(customer.pin);
+    await expect(page.getByTestId('dialog')).toContainText(
+      /Service Timeout!.*Please check statement for transaction status/,
+    );
+    await page.getByTestId('alert-ok').click();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await expectLocked(page, flow.notice, `after-payment-${flow.operation}-504`);
+    expect(keys).toHaveLength(1);
+    expect(before - (await walletBalance(sandbox, customer.msisdn))).toBeCloseTo(flow.debit);
+  });
+}
+
+test('offline at the PIN: nothing is sent, the connection alert shows, and back online the same confirmation pays once', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  const keys = keysSentTo(page, 'p2pTransfer');
+  await signIn(page);
+  const before = await walletBalance(sandbox, customer.msisdn);
+  await openTransferConfirmation(page);
+
+  await context.setOffline(true);
+  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await expect(page.getByTestId('dialog')).toContainText(
+    'Internet connection error, please check and try again',
+  );
+  await expect(page.getByTestId('dialog')).not.toContainText('check statement');
+  await page.screenshot({ path: `${shots}/after-payment-offline.png` });
+  await page.getByTestId('alert-ok').click();
+  expect(keys).toHaveLength(0);
+  // The confirmation is as it was: the PIN entry is there, nothing says the outcome is unknown.
+  await expect(page.getByTestId('payment-outcome')).toHaveCount(0);
+  await expect(page.getByTestId('transfer-pin')).toBeVisible();
+
+  await context.setOffline(false);
+  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await expect(page.getByTestId('transfer-receipt')).toBeVisible();
+  expect(keys).toHaveLength(1);
+  expect(before - (await walletBalance(sandbox, customer.msisdn))).toBeCloseTo(1500);
+});
+
+test('a wrong PIN, then the right one: two attempts under two keys, and one debit', async ({
+  page,
+  sandbox,
+}) => {
+  const keys = keysSentTo(page, 'payBill');
+  await signIn(page);
+  const before = await walletBalance(sandbox, customer.msisdn);
+  await openElectricityConfirmation(page);
+  await page.getByTestId('bill-pin').fill('9999');
+  await expect(page.getByTestId('dialog')).toContainText('Invalid PIN, please check and try again');
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  await page.getByTestId('bill-pin').fill(customer.pin);
+  await expect(page.getByTestId('bill-receipt')).toBeVisible();
+
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).not.toBe(keys[0]);
+  expect(before - (await walletBalance(sandbox, customer.msisdn))).toBeCloseTo(1200);
 });

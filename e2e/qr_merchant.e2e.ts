@@ -94,9 +94,40 @@ test('a payment whose reply is lost is taken once: the details then say so, and 
   await page.screenshot({ path: 'test-results/qr-details-locked.png' });
   expect(sent()).toBe(1);
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
-  // Done leaves as the back arrow does: to the amount screen.
+  // Done leaves the scan: the Pay QR tab, with the amount screen of that code closed.
   await page.getByTestId('payment-outcome-done').click();
-  await expect(page.getByTestId('qr-process-payment')).toBeVisible();
+  await expect(page.getByText('Scan Payment QR')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Pay QR' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('qr-process-payment')).toHaveCount(0);
+  await expect(page.getByText('Payment Details')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/qr-after-unknown-done.png' });
+  expect(sent()).toBe(1);
+});
+
+test('a payment answered 502 after the server applied it: locked, Back leads to the Pay QR tab, one debit', async ({
+  page,
+  sandbox,
+}) => {
+  const sent = countUpiPays(page);
+  await control(sandbox, 'fault', { operation: 'QR_upiPay', kind: 'applyThenStatus', status: 502 });
+  await openPayQr(page);
+  await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
+  await typePin(page, 'qr-details-pin', customer.pin);
+  await expect(page.getByTestId('dialog')).toContainText('Please check statement for transaction status');
+  await expect(page.getByTestId('dialog')).not.toContainText('not reachable');
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('payment-outcome-done')).toBeVisible();
+  await expect(page.getByTestId(/^qr-details-pin/)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Scan Payment QR')).toBeVisible();
+  await expect(page.getByTestId('qr-process-payment')).toHaveCount(0);
+  // Forward brings back neither the details nor the amount screen.
+  await page.goForward();
+  await expect(page.getByText('Scan Payment QR')).toBeVisible();
+  await expect(page.getByTestId('qr-process-payment')).toHaveCount(0);
+  expect(sent()).toBe(1);
+  expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
 });
 
 test('a reply with responseCode 0 and "success" false is a payment: the success alert, and no second send', async ({
@@ -122,6 +153,20 @@ test('a reply with responseCode 0 and "success" false is a payment: the success 
   await expect(page.getByTestId('app-home')).toBeVisible();
   expect(sent()).toBe(1);
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 2500);
+});
+
+test("after a lost reply the browser's Back leads to the Pay QR tab too", async ({ page, sandbox }) => {
+  const sent = countUpiPays(page);
+  await control(sandbox, 'fault', { operation: 'QR_upiPay', kind: 'lostReply' });
+  await openPayQr(page);
+  await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
+  await typePin(page, 'qr-details-pin', customer.pin);
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('payment-outcome-done')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Scan Payment QR')).toBeVisible();
+  await expect(page.getByTestId('qr-process-payment')).toHaveCount(0);
+  expect(sent()).toBe(1);
 });
 
 test("the browser's Back leaves the payment details for the amount, and Forward does not bring them back", async ({

@@ -15,12 +15,14 @@
 //   applyThenClose  the operation runs and its change is kept, then the connection closes before
 //              any byte of the reply. A browser (or OkHttp) that sent the request on a kept-alive
 //              connection quietly sends it again on a fresh one, with the same idempotency key.
+//   applyThenStatus  the operation runs and its change is kept, then an HTTP `status` (default 504)
+//              error page answers, as a gateway does whose payment server answered too late.
 //
 // A fault holds for the next `times` calls of its operation (default 1; -1 until cleared).
 //
 // Every kind works for every operation the registry holds, so a new operation gets them all without
 // a line here: `answer` below runs the operation under the call's fault, and the server only writes
-// (or drops) what it returns. "lostReply" and "applyThenClose" are meant for the operations that
+// (or drops) what it returns. "lostReply", "applyThenClose" and "applyThenStatus" are meant for the operations that
 // change state (a PIN change, a code check, a registration, a payment): they show whether the app
 // can tell "not done" from "done, but not confirmed", and whether a resend is applied once.
 
@@ -38,6 +40,7 @@ export const faultKinds = [
   'drop',
   'lostReply',
   'applyThenClose',
+  'applyThenStatus',
 ] as const;
 
 export const faultSchema = z
@@ -84,7 +87,7 @@ export class FaultBook {
       kind: request.kind,
       times: request.times,
       ms: request.ms ?? defaultDelayMs,
-      status: request.status ?? 500,
+      status: request.status ?? (request.kind === 'applyThenStatus' ? 504 : 500),
       member: request.member,
       value: request.value !== undefined ? fromParsed(request.value) : undefined,
     };
@@ -154,9 +157,10 @@ export type Answer =
 
 /**
  * Runs one call of an operation under its fault (none: the plain reply). `run` performs the
- * operation; `errorPage` writes the error page of a "status" fault. "drop" and "status" answer
- * without running the operation; every other kind runs it first, so its change is made
- * ("applyThenClose" then drops the connection all the same).
+ * operation; `errorPage` writes the error page of a "status" or "applyThenStatus" fault. "drop" and
+ * "status" answer without running the operation; every other kind runs it first, so its change is
+ * made ("applyThenClose" then drops the connection all the same, "applyThenStatus" answers with
+ * its error page).
  */
 export async function answer(
   fault: Fault | undefined,
@@ -168,6 +172,8 @@ export async function answer(
     return { kind: 'send', out: render(errorPage(fault.status), undefined), delayMs: 0 };
   const result = await run();
   if (fault?.kind === 'applyThenClose') return { kind: 'drop' };
+  if (fault?.kind === 'applyThenStatus')
+    return { kind: 'send', out: render(errorPage(fault.status), undefined), delayMs: 0 };
   if (fault?.kind === 'lostReply') return { kind: 'cut', out: render(result, undefined) };
   return { kind: 'send', out: render(result, fault), delayMs: fault?.kind === 'delay' ? fault.ms : 0 };
 }

@@ -24,7 +24,8 @@ describe('the idempotency book', () => {
     ['a success', 1, reply({ success: true, responseCode: 0, message: 'Paid' })],
     ['a success whose "success" is false', 1, reply({ success: false, responseCode: 0, message: 'Paid' })],
     ['a merchant-API success', 1, reply({ code: '00', message: 'ok' })],
-    ['a refusal (wrong PIN)', 2, reply({ success: false, responseCode: 13, message: 'Invalid PIN' })],
+    ['a refusal (wrong PIN)', 1, reply({ success: false, responseCode: 13, message: 'Invalid PIN' })],
+    ['a refusal by status', 1, reply({ status: 404, error: 'Not Found' }, 404)],
     ['an error status', 2, reply({ status: 500, error: 'Internal Server Error' }, 500)],
   ])('after %s, two sends under one key run the operation %i time(s)', async (_case, runs, first) => {
     const result = await twice(first);

@@ -1,18 +1,19 @@
-// Requests that carry an "Idempotency-Key" header are applied once per key. A key belongs to one
-// operation and one account (the request's "msisdn"; none for an operation that names no account):
+// Requests that carry an "Idempotency-Key" header are applied once per key, as the header's draft
+// standard asks. A key belongs to one operation and one account (the request's "msisdn"; none for an
+// operation that names no account):
 //
-//   first use         the operation runs; a reply that reports the change made (responseCode 0, or
-//                     the merchant API's code "00") is kept with the request's body
-//   repeat, same body the kept reply again, same status and body, and the operation does not run
+//   first use         the operation runs; its answer is kept with the request's body, a refusal
+//                     (wrong PIN, too little money, …) as well as a success
+//   repeat, same body the kept answer again, same status and body, and the operation does not run
 //   repeat, new body  422: the key was used for another request
 //   while it runs     409: the first request with this key has not been answered yet
 //
-// A refusal (wrong PIN, too little money, …) changed nothing and is not kept: the same confirmation
-// may be sent again with the PIN typed anew. This is what makes the browser's own resend harmless
-// (a connection closed before any byte of the reply is retried by Chromium, and by OkHttp on
-// Android, with the same request and so the same key).
+// Only an answer of the server's own failure (5xx) is not kept: nothing was done, and the same
+// request may run again. This is what makes the browser's own resend harmless (a connection closed
+// before any byte of the reply is retried by Chromium, and by OkHttp on Android, with the same
+// request and so the same key), and why the app sends another attempt (the PIN typed again after a
+// refusal) under a new key.
 
-import type { Json } from './json_text';
 import type { Reply } from './registry';
 import { errorPage } from './replies';
 
@@ -27,11 +28,9 @@ interface Kept {
   reply: Reply;
 }
 
-/** Whether a reply says that the operation made its change. */
-function applied(reply: Reply): boolean {
-  if (reply.status !== 200 || reply.body === null || typeof reply.body !== 'object') return false;
-  const body = reply.body as { [member: string]: Json };
-  return body.responseCode === 0 || body.code === '00';
+/** Whether an answer is kept for its key: every answer but a server failure's. */
+function keptFor(reply: Reply): boolean {
+  return reply.status < 500;
 }
 
 export class IdempotencyBook {
@@ -73,7 +72,7 @@ export class IdempotencyBook {
     try {
       const reply = await handle();
       // A reply is built for its call and never changed afterwards (faults bend copies of it).
-      if (applied(reply)) this.kept.set(id, { request, reply });
+      if (keptFor(reply)) this.kept.set(id, { request, reply });
       return reply;
     } finally {
       this.running.delete(id);

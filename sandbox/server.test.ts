@@ -599,12 +599,28 @@ describe('idempotency keys', () => {
     expect(await balance(customer.msisdn)).toBe(before - 1500.5);
   });
 
-  it('keeps no refusal: the same key with the PIN typed again pays', async () => {
+  it('keeps a refusal as a success is kept: the PIN typed again under the same key is refused (422), under a new key it pays', async () => {
     const before = await balance(customer.msisdn);
-    expect((await keyed('p2pTransfer', transfer('9999'), 'key-1')).json.success).toBe(false);
+    const refused = await keyed('p2pTransfer', transfer('9999'), 'key-1');
+    expect(refused.json.success).toBe(false);
+    expect((await keyed('p2pTransfer', transfer('9999'), 'key-1')).text).toBe(refused.text);
+    expect((await keyed('p2pTransfer', transfer(), 'key-1')).status).toBe(422);
     expect(await balance(customer.msisdn)).toBe(before);
-    expect((await keyed('p2pTransfer', transfer(), 'key-1')).json.responseCode).toBe(0);
+    expect((await keyed('p2pTransfer', transfer(), 'key-2')).json.responseCode).toBe(0);
     expect(await balance(customer.msisdn)).toBe(before - 1500.5);
+  });
+
+  it('applyThenStatus applies, answers the status, and a repeat of the key gets the first answer', async () => {
+    const before = await balance(customer.msisdn);
+    await control('fault', { operation: 'p2pTransfer', kind: 'applyThenStatus' });
+    expect((await keyed('p2pTransfer', transfer(), 'key-1')).status).toBe(504);
+    expect(await balance(customer.msisdn)).toBe(before - 1500.5);
+    const repeat = await keyed('p2pTransfer', transfer(), 'key-1');
+    expect(repeat.json).toMatchObject({ success: true, responseCode: 0 });
+    expect(await balance(customer.msisdn)).toBe(before - 1500.5);
+    await control('fault', { operation: 'p2pTransfer', kind: 'applyThenStatus', status: 502 });
+    expect((await keyed('p2pTransfer', transfer(), 'key-2')).status).toBe(502);
+    expect(await balance(customer.msisdn)).toBe(before - 3001);
   });
 
   it('scopes a key to its operation and account', async () => {

@@ -111,3 +111,28 @@ export function openMainTabs(): void {
 export function openWalletLogin(): void {
   replaceStackWith(walletLoginRouteBuilder());
 }
+
+// Pages that close as soon as they show again: the page below one that ended in a way that leaves
+// nothing to do on it (the amount page of a QR payment whose outcome is unknown). By route key, so a
+// later page of the same screen is not touched.
+const closingPages = new Set<string>();
+
+/** Marks the page below the top one to close when it shows again (whichever back leads there). */
+export function closePageBelowWhenShown(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const below = routes[routes.length - 2];
+  if (below !== undefined) closingPages.add(below.key);
+}
+
+/** Whether the page of this route key is marked to close. */
+export function isClosingPage(key: string): boolean {
+  return closingPages.has(key);
+}
+
+/** Closes the page of this route key now if it is marked (its mark goes); true when it was. */
+export function closeIfMarked(key: string): boolean {
+  if (!closingPages.delete(key)) return false;
+  goBack();
+  return true;
+}

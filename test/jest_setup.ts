@@ -76,3 +76,9 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual<object>('expo-crypto'),
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
+
+// The phone's network state: connected, unless a test says otherwise
+// (jest.mocked(getNetworkStateAsync).mockResolvedValueOnce({ isConnected: false })).
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: jest.fn(async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true })),
+}));

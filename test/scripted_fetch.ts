@@ -16,6 +16,8 @@ export type ScriptedReply =
   | { kind: 'reply'; status: number; body: string; contentType: string }
   /** The server cannot be reached (fetch itself fails, as with no network). */
   | { kind: 'unreachable' }
+  /** fetch fails with the TypeError a platform gives ("Failed to fetch" in Chromium). */
+  | { kind: 'fails'; message: string }
   /** No answer until the request is aborted (its timeout). */
   | { kind: 'silent' }
   /** An answer that waits for `release()`. */
@@ -38,6 +40,7 @@ export const text = (body: string, status = 200, contentType = 'application/json
 });
 
 export const unreachable: ScriptedReply = { kind: 'unreachable' };
+export const fails = (message: string): ScriptedReply => ({ kind: 'fails', message });
 export const silent: ScriptedReply = { kind: 'silent' };
 
 export function held(): ScriptedReply & { kind: 'held' } {
@@ -81,6 +84,8 @@ export function scriptedFetch() {
         return asFetchResponse(reply);
       case 'unreachable':
         throw new TypeError('Network request failed');
+      case 'fails':
+        throw new TypeError(reply.message);
       case 'silent':
         return new Promise<Response>((_, reject) => {
           signal?.addEventListener('abort', () => reject(new Error('The operation was aborted')));

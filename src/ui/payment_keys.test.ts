@@ -1,11 +1,17 @@
-// Every request that moves money carries an idempotency key: the same one on every send of one
-// confirmation (the PIN typed again after a refusal), another one for the next confirmation, and a
-// new one for each request that is its own confirmation (the roll-over, a device removal).
+// Every request that moves money carries an idempotency key of its attempt. A definite answer
+// retires it: the PIN typed again after a refusal is another request with a key of its own, as is
+// the next confirmation, for a standard server refuses a key sent again with another body. The
+// roll-over and a device removal, whose body never changes, send the key of an attempt whose
+// outcome is unknown again when tried again, and a new one once an answer was definite.
 import { Bank } from '../model/bank';
 import { Profile } from '../model/profile';
-import { type SentRequest, json, scriptedFetch } from '../../test/scripted_fetch';
+import { type SentRequest, json, scriptedFetch, unreachable } from '../../test/scripted_fetch';
 import { pushCommissionToBalance, deleteDevice } from './agent/agent_wallet_logic';
-import { sendPayment } from './bills/bill_logic';
+import { payBill } from './bills/bill_logic';
+import { electricityScreen } from './bills/bill_screens';
+import { payVirtualAccount } from './qr/qr_bank_transfer_logic';
+import { processUPIPay } from './qr/qr_pay_logic';
+import { QRPayRequestModel } from '../model/qr_pay_request_model';
 import {
   type Confirmed,
   type TransferTable,
@@ -61,14 +67,35 @@ describe.each<[string, RegExp, () => Confirmation]>([
     /\/payBill$/,
     () => {
       const settled = { amount: 1000 };
-      return { send: (pin) => sendPayment(() => [['password', pin]], settled) };
+      return { send: (pin) => payBill(electricityScreen, () => [['password', pin]], settled) };
     },
   ],
   ['a wallet transfer', /\/p2pTransfer$/, transfer(walletTransferTable, '07039876543')],
   ['a bank transfer', /\/p2BankTransfer$/, transfer(bankTransferTable, '0123456789')],
   ['a voucher', /\/p2UnregisteredTransfer$/, transfer(voucherTable, '08099990000')],
+  [
+    'a virtual-account payment',
+    /\/p2pTransfer$/,
+    () => {
+      const confirmation = {};
+      const form = { bank: 'Tavu MFB', accountNumber: '9900778899', amount: '5', accountName: 'KEKE' };
+      return {
+        send: (pin) => payVirtualAccount({ profile, pin, form, amount: 5, recipientName: '', confirmation }),
+      };
+    },
+  ],
+  [
+    'a merchant QR payment',
+    /\/QR_upiPay$/,
+    () => {
+      const confirmation = {};
+      return {
+        send: (pin) => processUPIPay(new QRPayRequestModel(), profile, pin, 'device-1', confirmation),
+      };
+    },
+  ],
 ])('%s', (_name, address, confirm) => {
-  it('sends one key with every send of a confirmation, and another with the next confirmation', async () => {
+  it('a refusal retires the key: the PIN typed again, and the next confirmation, send new ones', async () => {
     net.answer(
       ...Array.from({ length: 3 }, () => json({ success: false, responseCode: 13, message: 'Invalid PIN' })),
     );
@@ -82,24 +109,31 @@ describe.each<[string, RegExp, () => Confirmation]>([
       expect.anything(),
       expect.anything(),
     ]);
-    const [a, b, c] = net.sent.map(keyOf);
-    expect(a).toMatch(uuidV4);
-    expect(b).toBe(a);
-    expect(c).toMatch(uuidV4);
-    expect(c).not.toBe(a);
+    const keys = net.sent.map(keyOf);
+    for (const key of keys) expect(key).toMatch(uuidV4);
+    expect(new Set(keys).size).toBe(3);
   });
 });
 
 it.each([
   ['the roll-over', () => pushCommissionToBalance('08059876543'), /\/rollOverprofits$/],
   ['a device removal', () => deleteDevice(7), /\/deleteCustomerDevice$/],
-])('%s is a request of its own each time, with a key of its own', async (_name, send, address) => {
-  net.answer(json({ success: true, responseCode: 0 }), json({ success: true, responseCode: 0 }));
-  await send();
-  await send();
-  expect(net.sent[0]?.url).toMatch(address);
-  const [a, b] = net.sent.map(keyOf);
-  expect(a).toMatch(uuidV4);
-  expect(b).toMatch(uuidV4);
-  expect(b).not.toBe(a);
-});
+])(
+  '%s tried again after an unknown outcome sends the same key; after a definite answer a new one',
+  async (_name, send, address) => {
+    net.answer(
+      unreachable,
+      json({ success: true, responseCode: 0 }),
+      json({ success: false, responseCode: 5, message: 'Nothing to move' }),
+      json({ success: true, responseCode: 0 }),
+    );
+    for (let i = 0; i < 4; i++) await send();
+    expect(net.sent[0]?.url).toMatch(address);
+    const [lost, retried, next, last] = net.sent.map(keyOf);
+    expect(lost).toMatch(uuidV4);
+    expect(retried).toBe(lost);
+    expect(next).toMatch(uuidV4);
+    expect(next).not.toBe(lost);
+    expect(last).not.toBe(next);
+  },
+);

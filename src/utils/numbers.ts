@@ -45,8 +45,10 @@ export function moneyAmount(text: string): number | undefined {
 }
 
 /**
- * The one text an amount is sent in: the shortest decimal form of the number ("1500", "1500.5").
- * An amount that passed `moneyAmount` has at most 13 digits, so this is never an exponent form.
+ * An amount in its shortest decimal form ("1500", "1500.5"), as the transfers, the QR and
+ * virtual-account payments, the agent's amount and the card funding send it; bills and top-ups
+ * send the decimal form with a point instead ("1500.0", `dartDouble`). An amount that passed
+ * `moneyAmount` has at most 13 digits, so this is never an exponent form.
  */
 export function amountText(amount: number): string {
   return String(amount);

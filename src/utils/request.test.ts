@@ -13,6 +13,7 @@ import {
   noConnectionText,
   postForm,
   postJson,
+  readMoneyOutcome,
   readMoneyReply,
   readReply,
   tryRead,
@@ -256,6 +257,26 @@ describe('requests against a loopback server', () => {
     expect(exceptionMessage(outcome, 'other')).toBe(noConnectionText);
   });
 
+  it('sends no money request while the platform says it is offline; a refused connection after the send is not "No address"', async () => {
+    const { getNetworkStateAsync } = jest.requireMock<typeof import('expo-network')>('expo-network');
+    jest.mocked(getNetworkStateAsync).mockResolvedValueOnce({ isConnected: false });
+    received = [];
+    const offline = await postForm(`${base}payBill`, [['amount', '1000.0']], { movesMoney: true });
+    expect(received).toHaveLength(0);
+    expect(offline).toMatchObject({ kind: 'exception', noAddress: true, notSent: true });
+    const notSent = readMoneyReply(offline, () => ({ responseCode: 0, success: true }));
+    expect(notSent).toMatchObject({ kind: 'notSent' });
+    expect(exceptionMessage(notSent, 'check statement')).toBe(noConnectionText);
+
+    // Online, the same request goes; a server that is down reads as a payment that may have left.
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const refused = await postForm(`http://127.0.0.1:${port}/rest/payBill`, [], { movesMoney: true });
+    expect(readMoneyReply(refused, () => ({}))).toMatchObject({ kind: 'exception', noAddress: false });
+  });
+
   it('keeps a withheld address out of the error text of a failed call', async () => {
     const outcome = await getWithQuery('http://bad host/rest/getTransactions', [['password', '9513']], {
       timeoutMs: 5000,
@@ -345,16 +366,12 @@ describe('reading replies', () => {
     expect(readReply({ kind: 'status', status: 404 }, readN)).toEqual({ kind: 'status', status: 404 });
   });
 
-  it.each<[string, string, boolean, boolean]>([
-    ['a refused connection', 'fetch failed: ECONNREFUSED connect ECONNREFUSED 127.0.0.1:9', true, true],
-    ['an address that does not resolve', 'fetch failed: ENOTFOUND pay.example', true, true],
-    ['a dropped connection, online', 'Failed to fetch', true, false],
-    ['a dropped connection, offline', 'Failed to fetch', false, true],
+  it.each([
+    ['Chromium', 'TypeError: Failed to fetch'],
+    ['React Native', 'TypeError: Network request failed'],
   ])(
-    'a payment whose connection failed with %s is "No address" only when it never left',
-    (_, error, online, noAddress) => {
-      const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-      Object.defineProperty(globalThis, 'navigator', { value: { onLine: online }, configurable: true });
+    'a money request that failed without a reply in %s is of unknown outcome, not "No address"',
+    (_, error) => {
       const outcome = readMoneyReply(
         {
           kind: 'exception',
@@ -364,15 +381,19 @@ describe('reading replies', () => {
         },
         () => ({ responseCode: 0, success: true }),
       );
-      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
-      else delete (globalThis as { navigator?: unknown }).navigator;
-      expect(outcome).toMatchObject({ kind: 'exception', noAddress });
-      expect(exceptionMessage(outcome, 'check statement')).toBe(
-        noAddress ? noConnectionText : 'check statement',
-      );
+      expect(outcome).toMatchObject({ kind: 'exception', noAddress: false });
+      expect(exceptionMessage(outcome, 'check statement')).toBe('check statement');
     },
   );
 
+  it.each<[number, string]>([
+    [504, 'exception'],
+    [409, 'exception'],
+    [422, 'exception'],
+    [404, 'status'],
+  ])('a money request answered %i reads as %s', (status, kind) => {
+    expect(readMoneyOutcome({ kind: 'status', status }, () => ({}))).toMatchObject({ kind });
+  });
   it.each<[{ success?: boolean; responseCode?: number }, boolean, boolean]>([
     [{ success: true, responseCode: 0 }, true, true],
     [{ success: true, responseCode: 1 }, false, false],

@@ -4,11 +4,13 @@
 // the call is over and a late reply is ignored. The functions never throw: the result says whether
 // the server answered 200 with JSON, answered another status (body not read), or the call failed
 // ("exception": no connection, timeout, a body that is not valid text in its charset or not JSON).
+// A request that moves money first asks whether there is a network at all: with none it is not sent.
 //
 // The body is decoded here rather than with `Response.text()`/`json()`: fetch would always decode as
 // UTF-8 and replace bad bytes, while a reply must be decoded by the charset its Content-Type names
 // (strict UTF-8, and ISO-8859-1 when UTF-8 does not fit an unnamed charset), and bad bytes must fail.
 import { merchantApiBaseAddress, restBaseAddress } from '../constants/settings';
+import { surelyOffline } from '../platform/network_state';
 import { log, loggableAddress, logReply, logRequest } from './log';
 
 /** Request fields in their fixed order. */
@@ -17,7 +19,14 @@ export type Fields = readonly (readonly [string, string])[];
 export type RequestOutcome =
   | { kind: 'reply'; status: number; json: unknown }
   | { kind: 'status'; status: number }
-  | { kind: 'exception'; error: string; noAddress: boolean; timedOut: boolean };
+  | {
+      kind: 'exception';
+      error: string;
+      noAddress: boolean;
+      timedOut: boolean;
+      /** Known before sending: there was no network, so nothing left the phone. */
+      notSent?: true;
+    };
 
 export type ExceptionOutcome = Extract<RequestOutcome, { kind: 'exception' }>;
 
@@ -26,6 +35,11 @@ export type RequestOptions = {
   timeoutMs?: number;
   /** Extra headers ("x-token", "tavu-secret", "Idempotency-Key"); they never reach the log. */
   headers?: Readonly<Record<string, string>>;
+  /**
+   * The request moves money: it is sent only when the platform does not say it is offline, so that
+   * "not sent" is known for certain (`notSent`) and every other failure means it may have arrived.
+   */
+  movesMoney?: boolean;
 };
 
 export const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -35,6 +49,11 @@ export const jsonContentType = 'application/json; charset=utf-8';
 export const noConnectionText = 'Internet connection error, please check and try again';
 /** What a payment whose outcome is unknown tells the user to do. */
 export const checkStatementText = 'Please check statement for transaction status';
+/** The alert of a money request that was not sent, for there was no network: it may be sent again. */
+export const notSentAlert: { readonly title: string; readonly message: string } = {
+  title: 'Service Timeout!',
+  message: noConnectionText,
+};
 
 /** REST address of an operation ("authenticate", "lookupInner", ...). */
 export function restUrl(operation: string): string {
@@ -297,7 +316,20 @@ async function readOutcome(response: globalThis.Response, isOver: () => boolean)
   return { kind: 'reply', status: 200, json };
 }
 
-async function send(url: string, init: RequestInit, timeoutMs: number | undefined): Promise<RequestOutcome> {
+const offline: ExceptionOutcome = {
+  kind: 'exception',
+  error: 'No address: there is no network, the request was not sent',
+  noAddress: true,
+  timedOut: false,
+  notSent: true,
+};
+
+async function send(url: string, init: RequestInit, options: RequestOptions): Promise<RequestOutcome> {
+  if (options.movesMoney === true && (await surelyOffline())) {
+    log('request not sent:', offline.error);
+    return offline;
+  }
+  const timeoutMs = options.timeoutMs;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let over = false;
@@ -351,7 +383,7 @@ export function postForm(url: string, fields: Fields, options: RequestOptions = 
       headers: { ...options.headers, Accept: 'application/json', 'Content-Type': formContentType },
       body: encodeForm(fields),
     },
-    options.timeoutMs,
+    options,
   );
 }
 
@@ -367,7 +399,7 @@ export function getWithQuery(
     address = url + separator + encodeForm(fields);
   }
   logRequest(address);
-  return send(address, { method: 'GET', headers: { ...options.headers } }, options.timeoutMs);
+  return send(address, { method: 'GET', headers: { ...options.headers } }, options);
 }
 
 /** JSON POST: the body as UTF-8 JSON text, Accept "application/json", JSON Content-Type (UTF-8). */
@@ -380,7 +412,7 @@ export function postJson(url: string, body: unknown, options: RequestOptions = {
       headers: { ...options.headers, Accept: 'application/json', 'Content-Type': jsonContentType },
       body: JSON.stringify(body),
     },
-    options.timeoutMs,
+    options,
   );
 }
 
@@ -388,11 +420,12 @@ export function postJson(url: string, body: unknown, options: RequestOptions = {
 // Reading replies
 
 /**
- * The alert text for a failed call: the no-connection text when the server could not be reached,
- * otherwise the screen's own text. Anything that is not a "no address" failure gets `otherText`.
+ * The alert text for a failed call: the no-connection text when the server could not be reached
+ * (or a money request was not sent for want of a network), otherwise the screen's own text. Anything that is not a "no address" failure gets `otherText`.
  */
 export function exceptionMessage(outcome: { kind: string; noAddress?: boolean }, otherText: string): string {
-  return outcome.kind === 'exception' && outcome.noAddress === true ? noConnectionText : otherText;
+  const failed = outcome.kind === 'exception' || outcome.kind === 'notSent';
+  return failed && outcome.noAddress === true ? noConnectionText : otherText;
 }
 
 /**
@@ -434,8 +467,11 @@ export function readReply<T>(outcome: RequestOutcome, reader: (json: unknown) =>
 
 /**
  * Whether a request that asked for a change may have made it without the app hearing so: no reply
- * in time, a connection lost (in a browser or on a phone that can't be told apart from no
- * connection at all) or a reply that could not be read. Another HTTP status is a refusal.
+ * in time, a connection lost after the send began (in a browser or on a phone that can't be told
+ * apart from a server that is down) or a reply that could not be read. For a money request read
+ * with `readMoneyOutcome`, an answer that may hide an applied change (`unknownOutcomeStatus`) counts
+ * too, and a request known not to have left reads as "notSent" instead. Another HTTP status is a
+ * refusal.
  */
 export function outcomeUnknown<T extends { readonly kind: string }>(
   outcome: T,
@@ -443,32 +479,65 @@ export function outcomeUnknown<T extends { readonly kind: string }>(
   return outcome.kind === 'exception';
 }
 
-// Failures that prove the request never left: the address did not resolve, the server refused the
-// connection, or the platform says it is offline. A plain "Failed to fetch" or "Network request
-// failed" is also what a connection dropped after the request was sent gives.
-const neverSent = /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH/;
+/** False for a money request that the platform's network state kept from leaving. */
+export function wasSent(outcome: RequestOutcome): boolean {
+  return !(outcome.kind === 'exception' && outcome.notSent === true);
+}
 
-function surelyNotSent(outcome: ExceptionOutcome): boolean {
-  const offline = typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
-  return offline || neverSent.test(outcome.error);
+/** A money request that was not sent: the platform said there was no network before it left. */
+export type NotSent = { kind: 'notSent'; error: string; noAddress: true };
+
+/** A money request's outcome with its JSON read (`readMoneyOutcome`). */
+export type MoneyReadOutcome<T> = ReadOutcome<T> | NotSent;
+
+/**
+ * The statuses that answer a money request without saying whether it was applied: a server or
+ * gateway error (500–599: a load balancer's 502/504 may come after the payment server took it), a
+ * time-out (408), a request with this idempotency key still running (409), and 422, which a server
+ * keeping the idempotency-key standard answers when the key comes again with another body. Every
+ * money request carries a key, and the app cannot tell whether its network stack sent it again.
+ */
+export function unknownOutcomeStatus(status: number): boolean {
+  return (status >= 500 && status <= 599) || status === 408 || status === 409 || status === 422;
 }
 
 /**
- * `readReply` for a request that moves money and succeeds on "success" true with "responseCode" 0.
- * A reply whose responseCode is 0 while "success" is not true contradicts itself: the server may
- * have taken the payment, so it reads as an exception (not "No address"), like a reply that never
- * came, and the screen treats it as a payment of unknown outcome rather than a refusal that invites
- * another send. A reply with another responseCode stays a refusal, whatever "success" says. A failed
- * connection reads as "No address" only when the request surely never left; otherwise the payment may
- * have reached the server, and the screen says to check the statement rather than to try again.
+ * `readReply` for a request that moves money. A status of `unknownOutcomeStatus` reads as an
+ * exception (not "No address"), as a reply that never came does; other statuses stay refusals. A
+ * request known not to have left (no network) reads as "notSent", and its screen stays usable; any
+ * failure after the send began is an exception that is not "No address", for it may hide a payment
+ * the server took: the screen says to check the statement rather than to try again.
+ */
+export function readMoneyOutcome<T>(
+  outcome: RequestOutcome,
+  reader: (json: unknown) => T,
+): MoneyReadOutcome<T> {
+  if (outcome.kind === 'exception' && outcome.notSent === true)
+    return { kind: 'notSent', error: outcome.error, noAddress: true };
+  const read = readReply(outcome, reader);
+  if (read.kind === 'status') {
+    if (!unknownOutcomeStatus(read.status)) return read;
+    const text = `HTTP ${read.status}: the request may have been applied`;
+    log(text);
+    return failure(text);
+  }
+  if (read.kind === 'exception' && read.noAddress && read.notSent !== true)
+    return { ...read, noAddress: false };
+  return read;
+}
+
+/**
+ * `readMoneyOutcome` for a request that succeeds on "success" true with "responseCode" 0. A reply
+ * whose responseCode is 0 while "success" is not true contradicts itself: the server may have taken
+ * the payment, so it reads as an exception (not "No address"), like a reply that never came, and
+ * the screen treats it as a payment of unknown outcome rather than a refusal that invites another
+ * send. A reply with another responseCode stays a refusal, whatever "success" says.
  */
 export function readMoneyReply<T extends { readonly success?: boolean; readonly responseCode?: number }>(
   outcome: RequestOutcome,
   reader: (json: unknown) => T,
-): ReadOutcome<T> {
-  const read = readReply(outcome, reader);
-  if (read.kind === 'exception')
-    return read.noAddress && !surelyNotSent(read) ? { ...read, noAddress: false } : read;
+): MoneyReadOutcome<T> {
+  const read = readMoneyOutcome(outcome, reader);
   if (read.kind !== 'reply' || read.value.responseCode !== 0 || read.value.success === true) return read;
   const text = 'Reply contradicts itself: responseCode 0 without "success" true';
   log(text);

@@ -10,13 +10,17 @@ import { idempotencyHeaders, newIdempotencyKey } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { dartDouble } from '../../utils/numbers';
 import {
+  type Fields,
   type RequestOutcome,
   getWithQuery,
   isCodeSuccess,
+  notSentAlert,
   outcomeUnknown,
   postForm,
+  readMoneyOutcome,
   readReply,
   restUrl,
+  wasSent,
 } from '../../utils/request';
 import { type AlertText, authError, notReachable, storeProfile } from '../access/wallet_login_logic';
 import { lookupActiveAccount } from '../home/app_home_logic';
@@ -69,9 +73,9 @@ export type ActionVerdict =
   { readonly ok: true; readonly message: string } | { readonly ok: false; readonly alert: AlertText };
 
 /**
- * A roll-over or removal that got no answer in time, lost its connection or got a reply that could
- * not be read: the server may have made the change. What it now holds tells (`settleRollOver`,
- * `settleRemoval`).
+ * A roll-over or removal that got no answer in time, lost its connection, got a reply that could
+ * not be read or an answer that may come after the change was made (a 5xx, 408, 409 or 422): the
+ * server may have made the change. What it now holds tells (`settleRollOver`, `settleRemoval`).
  */
 export type UnknownOutcome = { readonly ok: false; readonly unknown: true };
 export type ActionResult = ActionVerdict | UnknownOutcome;
@@ -83,10 +87,12 @@ export function isUnknown(result: ActionResult): result is UnknownOutcome {
 /**
  * The roll-over's and the removal's reply: success is responseCode 0 (the "success" flag is not
  * consulted); a refusal shows the server's message; another HTTP status the "not reachable" alert;
- * no answer, or one that cannot be read, an unknown outcome (see `outcomeUnknown`).
+ * no network before the send the connection alert; no answer, or one that cannot be read or may
+ * hide the change, an unknown outcome (see `readMoneyOutcome`).
  */
 export function readActionReply(outcome: RequestOutcome): ActionResult {
-  const read = readReply(outcome, Response.fromServerResponse);
+  const read = readMoneyOutcome(outcome, Response.fromServerResponse);
+  if (read.kind === 'notSent') return { ok: false, alert: notSentAlert };
   if (outcomeUnknown(read)) return { ok: false, unknown: true };
   if (read.kind === 'status') return { ok: false, alert: notReachable };
   const reply = read.value;
@@ -94,26 +100,36 @@ export function readActionReply(outcome: RequestOutcome): ActionResult {
   return { ok: false, alert: { title: authError, message: reply.message ?? '' } };
 }
 
-/** "rollOverprofits": the whole commission into the main wallet; each tap is a request of its own. */
-export async function pushCommissionToBalance(wallet: string): Promise<ActionResult> {
-  const outcome = await postForm(
-    restUrl('rollOverprofits'),
-    [
-      ['msisdn', wallet],
-      ['channel', channelId],
-    ],
-    { timeoutMs: actionTimeoutMs, headers: idempotencyHeaders(newIdempotencyKey()) },
-  );
-  return readActionReply(outcome);
+// The keys of the roll-overs and removals whose outcome is unknown, by what they ask. Their body
+// never changes, so trying one again sends the same request under the same key: a server that
+// already made the change answers as it first did rather than making it twice. A definite answer
+// retires the key; the next try is an attempt of its own.
+const unknownKeys = new Map<string, string>();
+
+async function sendAction(action: string, operation: string, fields: Fields): Promise<ActionResult> {
+  const key = unknownKeys.get(action) ?? newIdempotencyKey();
+  const outcome = await postForm(restUrl(operation), fields, {
+    timeoutMs: actionTimeoutMs,
+    headers: idempotencyHeaders(key),
+    movesMoney: true,
+  });
+  const result = readActionReply(outcome);
+  if (isUnknown(result)) unknownKeys.set(action, key);
+  else if (wasSent(outcome)) unknownKeys.delete(action);
+  return result;
 }
 
-/** "deleteCustomerDevice" with the device's id; each confirmed removal is a request of its own. */
-export async function deleteDevice(id: number): Promise<ActionResult> {
-  const outcome = await postForm(restUrl('deleteCustomerDevice'), [['id', String(id)]], {
-    timeoutMs: actionTimeoutMs,
-    headers: idempotencyHeaders(newIdempotencyKey()),
-  });
-  return readActionReply(outcome);
+/** "rollOverprofits": the whole commission into the main wallet. */
+export function pushCommissionToBalance(wallet: string): Promise<ActionResult> {
+  return sendAction(`rollOver ${wallet}`, 'rollOverprofits', [
+    ['msisdn', wallet],
+    ['channel', channelId],
+  ]);
+}
+
+/** "deleteCustomerDevice" with the device's id. */
+export function deleteDevice(id: number): Promise<ActionResult> {
+  return sendAction(`removal ${id}`, 'deleteCustomerDevice', [['id', String(id)]]);
 }
 
 /** Whether a listed device is the phone in hand: its number is this device's identity. */

@@ -144,6 +144,8 @@ describe('commission roll-over', () => {
 
   it.each<[string, ScriptedReply, ScriptedReply, { title: string; message: string }, string, string]>([
     ['a lost reply, the server moved it', unreachable, lookup, rollOverMoved, 'N2537.5', 'N0.0'],
+    ['a 504 from the gateway, the server moved it', json({}, 504), lookup, rollOverMoved, 'N2537.5', 'N0.0'],
+    ['a 409 while it still runs', json({}, 409), unmoved, rollOverNotMoved, 'N2500.0', 'N37.5'],
     [
       'an unreadable reply, the server moved it',
       text('<html>Gateway</html>'),
@@ -192,7 +194,8 @@ describe('reply of a roll-over or a removal', () => {
     ['success with another code', reply({ success: true, responseCode: 14, message: 'No' }), refusal('No')],
     ['success without a code', reply({ success: true, message: 'odd' }), refusal('odd')],
     ['a mistyped code', reply({ responseCode: '0' }), { ok: false, unknown: true }],
-    ['another status', { kind: 'status', status: 500 }, { ok: false, alert: notReachable }],
+    ['another status', { kind: 'status', status: 403 }, { ok: false, alert: notReachable }],
+    ['a gateway time-out', { kind: 'status', status: 504 }, { ok: false, unknown: true }],
   ])('%s', (_label, outcome, verdict) => {
     expect(readActionReply(outcome)).toEqual(verdict);
   });
@@ -258,7 +261,7 @@ describe('device removal', () => {
       json({ success: false, responseCode: 12, message: 'Device not found' }),
       'Device not found',
     ],
-    ['another status', json({}, 500), notReachable.message],
+    ['another status', json({}, 403), notReachable.message],
   ])('%s shows its alert and keeps the agent signed in with the list', async (_label, reply, message) => {
     await open(agent, devicesReply(phone, tablet));
     await remove(1);
@@ -277,6 +280,14 @@ describe('device removal', () => {
     [
       'a lost reply, the server removed it',
       unreachable,
+      devicesReply(phone, laptop),
+      'Device removed',
+      'itel A70 can no longer use this wallet.',
+      ['device-remove-3', 'device-remove-1'],
+    ],
+    [
+      'a 502 from the gateway, the server removed it',
+      json({}, 502),
       devicesReply(phone, laptop),
       'Device removed',
       'itel A70 can no longer use this wallet.',

@@ -11,15 +11,15 @@ import { Response } from '../../model/response';
 import { Transaction } from '../../model/saved_transaction';
 import { mergeSavedBill, readStoredBills, Transactions, savedBillDataKey } from '../../model/transactions';
 import { getString } from '../../platform/store';
-import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
+import { idempotencyHeaders, idempotencyKeyOf, settleIdempotencyKey } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { dartDouble, moneyAmount } from '../../utils/numbers';
 import {
-  checkStatementText,
   type ExceptionOutcome,
   type Fields,
   exceptionMessage,
   isStandardSuccess,
+  notSentAlert,
   postForm,
   outcomeUnknown,
   readMoneyReply,
@@ -34,7 +34,6 @@ export const paymentTimeoutMs = 60_000;
 export const lookupMessage = 'performing account lookup...';
 export const paymentMessage = 'Authorizing debit...';
 export const meterNotFound = ' Account/Meter No. not found';
-export const checkStatement = checkStatementText;
 
 export type { AlertText };
 
@@ -286,9 +285,10 @@ export function readLookup(outcome: Awaited<ReturnType<typeof postForm>>, form: 
 }
 
 /**
- * `unknown`: the payment got no readable answer (time-out, lost connection, unreadable reply) or one
- * that contradicts itself (responseCode 0 without "success" true), so the money may have moved and
- * the confirmation must not send again.
+ * `unknown`: the payment was sent and got no readable answer (time-out, lost connection, unreadable
+ * reply), an answer that may hide an applied payment (a gateway's 502/504, a 500, 408, 409, 422) or
+ * one that contradicts itself (responseCode 0 without "success" true), so the money may have moved
+ * and the confirmation must not send again.
  */
 export type PaymentVerdict = { ok: true; reply: Response } | { ok: false; alert: AlertText; unknown?: true };
 
@@ -306,6 +306,8 @@ export function readPayment(
         message: 'Service failed to complete, please try again later',
       },
     };
+  // Not sent: there was no network. The confirmation stays for when it is back.
+  if (read.kind === 'notSent') return { ok: false, alert: notSentAlert };
   if (outcomeUnknown(read)) return { ok: false, alert: table.paymentException(read), unknown: true };
   if (!isStandardSuccess(read.value))
     return { ok: false, alert: { title: 'Payment Error', message: read.value.message ?? '' } };
@@ -317,13 +319,25 @@ export async function sendLookup(form: BillForm, profile: Profile | undefined) {
   return postForm(restUrl('lookupBill'), lookupFields(form, profile, imei), { timeoutMs: lookupTimeoutMs });
 }
 
-/** "payBill" of one confirmation: every send of it carries the confirmation's idempotency key. */
-export async function sendPayment(fieldsFor: (imei: string) => Fields, confirmation: object) {
+/**
+ * "payBill" of one confirmation, read into its verdict. Every send of one attempt carries the
+ * attempt's idempotency key; a definite answer retires it, so the PIN typed again after a refusal
+ * is an attempt with a key of its own (a request kept back for want of a network keeps it).
+ */
+export async function payBill(
+  table: Pick<BillScreenTable, 'paymentStatusTitle' | 'paymentException'>,
+  fieldsFor: (imei: string) => Fields,
+  confirmation: object,
+): Promise<PaymentVerdict> {
   const imei = await deviceIdentity();
-  return postForm(restUrl('payBill'), fieldsFor(imei), {
+  const outcome = await postForm(restUrl('payBill'), fieldsFor(imei), {
     timeoutMs: paymentTimeoutMs,
     headers: idempotencyHeaders(idempotencyKeyOf(confirmation)),
+    movesMoney: true,
   });
+  const verdict = readPayment(table, outcome);
+  settleIdempotencyKey(confirmation, outcome, !verdict.ok && verdict.unknown === true);
+  return verdict;
 }
 
 // ---------------------------------------------------------------------------------------------

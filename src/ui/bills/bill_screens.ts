@@ -1,6 +1,6 @@
 // The three bill screens' differences, one table each. Everything else is the bill core's.
-import { exceptionMessage } from '../../utils/request';
-import { type BillScreenTable, checkStatement } from './bill_logic';
+import { checkStatementText, exceptionMessage } from '../../utils/request';
+import type { BillScreenTable } from './bill_logic';
 
 export const electricityScreen: BillScreenTable = {
   kind: 'electricity',
@@ -14,7 +14,7 @@ export const electricityScreen: BillScreenTable = {
   paymentStatusTitle: 'Service Error',
   paymentException: (outcome) => ({
     title: 'Service Timeout!',
-    message: exceptionMessage(outcome, checkStatement),
+    message: exceptionMessage(outcome, checkStatementText),
   }),
 };
 
@@ -30,7 +30,7 @@ export const tvScreen: BillScreenTable = {
   paymentStatusTitle: 'Payment Error',
   paymentException: (outcome) => ({
     title: 'Service Timeout!',
-    message: exceptionMessage(outcome, checkStatement),
+    message: exceptionMessage(outcome, checkStatementText),
   }),
 };
 
@@ -44,5 +44,5 @@ export const bettingScreen: BillScreenTable = {
   checksPhone: false,
   sendsPhone: false,
   paymentStatusTitle: 'Payment Error',
-  paymentException: () => ({ title: 'Service Timeout', message: checkStatement }),
+  paymentException: () => ({ title: 'Service Timeout', message: checkStatementText }),
 };

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { getNetworkStateAsync } from 'expo-network';
 
 import { goBack } from '../../navigation';
 import { getString, resetStoreForTests, setString } from '../../platform/store';
@@ -439,7 +440,38 @@ describe('the three bill screens', () => {
     }
   });
 
-  it('the PIN typed again after a refusal sends the same idempotency key; a new confirmation has another', async () => {
+  it.each([
+    ['a gateway time-out (504)', json({ message: 'Gateway Timeout' }, 504)],
+    ['a server error (500)', json({ message: 'Internal Server Error' }, 500)],
+    ['a key still running (409)', json({ message: 'still being processed' }, 409)],
+  ])('%s locks the confirmation: the money may have moved', async (_label, reply) => {
+    await open(ElectricService);
+    fill({ number: '4503', amount: '1000', phone: '0803' });
+    await process(lookupOk());
+    await pay('1234', reply);
+    expect(alertText()).toHaveTextContent(/Service Timeout!.*Please check statement for transaction status/);
+    await pressOk();
+    expect(screen.queryByTestId('bill-pin')).toBeNull();
+    expect(screen.queryByTestId('bill-edit')).toBeNull();
+    expect(screen.getByTestId('payment-outcome')).toHaveTextContent(/Please check statement/);
+  });
+
+  it('offline at the PIN: nothing is sent, the connection alert shows, and the same confirmation pays once the network is back', async () => {
+    await open(ElectricService);
+    fill({ number: '4503', amount: '1000', phone: '0803' });
+    await process(lookupOk());
+    jest.mocked(getNetworkStateAsync).mockResolvedValueOnce({ isConnected: false });
+    await pay('1234');
+    expect(alertText()).toHaveTextContent(/Internet connection error, please check and try again/);
+    expect(net.sent.filter((r) => r.url.endsWith('/payBill'))).toHaveLength(0);
+    await pressOk();
+    expect(screen.queryByTestId('payment-outcome')).toBeNull();
+    await pay('1234', paidOk());
+    expect(net.sent.filter((r) => r.url.endsWith('/payBill'))).toHaveLength(1);
+    expect(screen.getByTestId('bill-receipt', hidden)).toBeTruthy();
+  });
+
+  it('a refusal retires the key: the PIN typed again, and a new confirmation, send new ones', async () => {
     await open(ElectricService);
     fill({ number: '4503', amount: '1000', phone: '0803' });
     await process(lookupOk());
@@ -453,10 +485,8 @@ describe('the three bill screens', () => {
 
     const keys = net.sent.filter((r) => r.url.endsWith('/payBill')).map((r) => r.headers['Idempotency-Key']);
     expect(keys).toHaveLength(3);
-    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(keys[2]).not.toBe(keys[0]);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(keys).size).toBe(3);
     // The lookup is no payment: it carries none.
     expect(net.sent[0]?.headers['Idempotency-Key']).toBeUndefined();
   });

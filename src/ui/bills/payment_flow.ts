@@ -30,9 +30,8 @@ import {
   missingPin,
   paymentMessage,
   profileAfterPayment,
-  readPayment,
+  payBill,
   savedBillsText,
-  sendPayment,
 } from './bill_logic';
 import { type PaymentGuard, usePaymentGuard } from './payment_guard';
 
@@ -66,7 +65,7 @@ export async function saveBill(
 
 /** What one payment sends and what its success leaves behind. */
 export type PaymentPlan = {
-  /** What the confirmation on screen settled: its sends share one idempotency key. */
+  /** What the confirmation on screen settled: each attempt from it has an idempotency key. */
   readonly confirmation: object;
   readonly table: Pick<BillScreenTable, 'paymentStatusTitle' | 'paymentException'>;
   /** The "payBill" fields for the PIN typed and the device identity. */
@@ -119,10 +118,7 @@ export function usePaymentFlow(): PaymentFlow {
     guard.run(async () => {
       const loading = new LoadingPopup(paymentMessage);
       loading.build(context);
-      const verdict = readPayment(
-        plan.table,
-        await sendPayment((imei) => plan.fields(pin, imei), plan.confirmation),
-      );
+      const verdict = await payBill(plan.table, (imei) => plan.fields(pin, imei), plan.confirmation);
       loading.close();
       if (!verdict.ok) {
         // An unanswered payment may have gone through: this confirmation sends nothing more.

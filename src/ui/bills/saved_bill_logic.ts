@@ -11,9 +11,9 @@ import { savedBillSchema, Transaction } from '../../model/saved_transaction';
 import { TelcoMerchants, telcoDataKey } from '../../model/telco_merchants';
 import { getString } from '../../platform/store';
 import { dartDouble } from '../../utils/numbers';
-import { exceptionMessage } from '../../utils/request';
+import { checkStatementText, exceptionMessage } from '../../utils/request';
 import { walletLogDataKey, readStoredProfile } from '../access/wallet_login_logic';
-import { type BillForm, type BillScreenTable, type Settled, checkStatement, priceText } from './bill_logic';
+import { type BillForm, type BillScreenTable, type Settled, priceText } from './bill_logic';
 import { sortByName } from '../widget/picker_sheet';
 
 /** The saved bill a list row hands to the payment screen, as page parameters carry it. */
@@ -111,7 +111,7 @@ export const savedBillTable: Pick<
   paymentStatusTitle: 'Payment Error',
   paymentException: (outcome) => ({
     title: 'Service Timeout',
-    message: exceptionMessage(outcome, checkStatement),
+    message: exceptionMessage(outcome, checkStatementText),
   }),
 };
 

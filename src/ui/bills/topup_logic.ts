@@ -9,8 +9,13 @@ import type { Response } from '../../model/response';
 import { Transaction } from '../../model/saved_transaction';
 import { TelcoMerchants } from '../../model/telco_merchants';
 import { dartDouble, moneyAmount } from '../../utils/numbers';
-import { type ExceptionOutcome, type Fields, exceptionMessage } from '../../utils/request';
-import { type AlertText, type BillScreenTable, checkStatement, missingFields } from './bill_logic';
+import {
+  type ExceptionOutcome,
+  type Fields,
+  checkStatementText,
+  exceptionMessage,
+} from '../../utils/request';
+import { type AlertText, type BillScreenTable, missingFields } from './bill_logic';
 
 /** The network of each four-digit number prefix (the domestic form, beginning with "0"). */
 export const telcoPrefixTable: string = JSON.stringify(
@@ -134,7 +139,7 @@ export const airtimeScreen: TopupTable = {
   paymentStatusTitle: 'Payment Error',
   paymentException: (outcome: ExceptionOutcome) => ({
     title: 'Service Timeout!',
-    message: exceptionMessage(outcome, checkStatement),
+    message: exceptionMessage(outcome, checkStatementText),
   }),
 };
 
@@ -155,7 +160,7 @@ export const dataScreen: TopupTable = {
     message: 'This network offers no data bundle at the moment, please choose another',
   },
   paymentStatusTitle: 'Payment Error',
-  paymentException: () => ({ title: 'Service Timeout', message: checkStatement }),
+  paymentException: () => ({ title: 'Service Timeout', message: checkStatementText }),
 };
 
 export type TopupForm = {

@@ -52,10 +52,10 @@ describe('paying a virtual account', () => {
         form: { ...lookup(5), accountName: ' Fare home ' },
         amount: 5,
         recipientName: 'KEKE PARK',
-        idempotencyKey: 'key-1',
+        confirmation: {},
       });
       expect(net.sent[0]?.url).toBe(restUrl('p2pTransfer'));
-      expect(net.sent[0]?.headers['Idempotency-Key']).toBe('key-1');
+      expect(net.sent[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
       expect(net.sent[0]?.body).toBe(
         'msisdn=08031234567&password=1234&wallet_id=77&channel_id=6&destination_msisdn=9900778899&amount=5&engineWallet=false',
       );

@@ -5,18 +5,20 @@ import type { Profile } from '../../model/profile';
 import { type ReceiptData, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
 import type { VirtualAccountLookupData } from '../../model/virtual_account_lookup_response';
-import { idempotencyHeaders } from '../../utils/idempotency';
+import { idempotencyHeaders, idempotencyKeyOf, settleIdempotencyKey } from '../../utils/idempotency';
 import { amountText, formatAmount, moneyAmount } from '../../utils/numbers';
 import {
   type Fields,
-  exceptionMessage,
+  type RequestOutcome,
+  checkStatementText,
   isStandardSuccess,
+  notSentAlert,
+  outcomeUnknown,
   postForm,
   readMoneyReply,
   restUrl,
 } from '../../utils/request';
 import type { AlertText } from '../access/wallet_login_logic';
-import { checkStatementText } from './qr_pay_logic';
 
 export const transferTimeoutMs = 15_000;
 export const authorizingText = 'Authorizing payment...';
@@ -89,33 +91,51 @@ export type TransferVerdict =
 
 const transferError = 'Transfer Error';
 
-/** Sends the payment and reads its outcome into the receipt or the alert. */
+/**
+ * Sends the payment and reads its outcome into the receipt or the alert. Every send of one attempt
+ * carries the attempt's idempotency key; a definite answer retires it.
+ */
 export async function payVirtualAccount(input: {
   profile: Profile | undefined;
   pin: string;
   form: VirtualAccountForm;
   amount: number;
   recipientName: string;
-  /** The confirmation's key: every send of it carries the same one. */
-  idempotencyKey: string;
+  /** The confirmation on screen: its attempts' keys go with it. */
+  confirmation: object;
 }): Promise<TransferVerdict> {
   const { profile, form, amount } = input;
   const outcome = await postForm(
     restUrl('p2pTransfer'),
     virtualAccountTransferFields(profile, input.pin, form, amount),
-    { timeoutMs: transferTimeoutMs, headers: idempotencyHeaders(input.idempotencyKey) },
+    {
+      timeoutMs: transferTimeoutMs,
+      headers: idempotencyHeaders(idempotencyKeyOf(input.confirmation)),
+      movesMoney: true,
+    },
   );
+  const verdict = readVirtualAccountPayment(input, outcome);
+  settleIdempotencyKey(input.confirmation, outcome, !verdict.ok && verdict.unknown === true);
+  return verdict;
+}
+
+function readVirtualAccountPayment(
+  input: Parameters<typeof payVirtualAccount>[0],
+  outcome: RequestOutcome,
+): TransferVerdict {
+  const { profile, form, amount } = input;
   const read = readMoneyReply(outcome, Response.fromServerResponse);
+  if (read.kind === 'notSent') return { ok: false, alert: notSentAlert };
   if (read.kind === 'status') {
     return {
       ok: false,
       alert: { title: transferError, message: 'Service failed to complete, please try again later' },
     };
   }
-  if (read.kind === 'exception') {
+  if (outcomeUnknown(read)) {
     return {
       ok: false,
-      alert: { title: 'Service Timeout!', message: exceptionMessage(read, checkStatementText) },
+      alert: { title: 'Service Timeout!', message: checkStatementText },
       unknown: true,
     };
   }

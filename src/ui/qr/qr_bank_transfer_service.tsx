@@ -8,7 +8,6 @@ import { Fonts, Palette } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
 import { Profile } from '../../model/profile';
 import { getString } from '../../platform/store';
-import { newIdempotencyKey } from '../../utils/idempotency';
 import {
   type AlertText,
   readStoredProfile,
@@ -70,8 +69,8 @@ export function QRBankTransferService() {
   const [confirming, setConfirming] = useState(false);
   const [amount, setAmount] = useState(0);
   const [pin, setPin] = useState('');
-  // The page shows one confirmation (it does not go back to the form): one key for all its sends.
-  const [idempotencyKey] = useState(newIdempotencyKey);
+  // The page shows one confirmation (it does not go back to the form): its attempts' keys go with it.
+  const [confirmation] = useState(() => ({}));
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const paid = useRef(false);
@@ -119,7 +118,7 @@ export function QRBankTransferService() {
       form,
       amount,
       recipientName,
-      idempotencyKey,
+      confirmation,
     }).finally(() => {
       sending.current = false;
     });

@@ -6,9 +6,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Fonts, Palette } from '../../constants/app_colors';
 import { UIData } from '../../constants/ui_data';
 import { Profile } from '../../model/profile';
-import { mainTabsRouteBuilder, replaceStackWith } from '../../navigation';
+import { closePageBelowWhenShown, mainTabsRouteBuilder, replaceStackWith } from '../../navigation';
 import { getString } from '../../platform/store';
-import { newIdempotencyKey } from '../../utils/idempotency';
 import {
   deviceIdentity,
   notReachable,
@@ -38,11 +37,12 @@ export function QRPayDetailsScreen() {
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const [pin, setPin] = useState('');
-  // This page is one confirmation: every send from it carries the same key.
-  const [idempotencyKey] = useState(newIdempotencyKey);
+  // This page is one confirmation: its attempts' idempotency keys go with it.
+  const [confirmation] = useState(() => ({}));
   const paid = useRef(false);
-  // Set when a send went unanswered: the server may have taken the payment, so this screen never
-  // sends it again (a merchant's code can be paid any number of times). A new scan starts afresh.
+  // Set when a send got no definite answer: the server may have taken the payment, so this screen
+  // never sends it again (a merchant's code can be paid any number of times), and the amount page
+  // below closes too: Done and Back lead to the Pay QR tab. A new scan starts afresh.
   const unconfirmed = useRef(false);
   const [unknown, setUnknown] = useState(false);
   const sending = useRef(false);
@@ -71,7 +71,7 @@ export function QRPayDetailsScreen() {
     const loading = new LoadingPopup(processingText);
     loading.build(context);
     const verdict = await deviceIdentity()
-      .then((imei) => processUPIPay(request, profile, typed, imei, idempotencyKey))
+      .then((imei) => processUPIPay(request, profile, typed, imei, confirmation))
       .catch((): UpiPayVerdict => ({ ok: false, alert: notReachable }))
       .finally(() => {
         sending.current = false;
@@ -81,6 +81,7 @@ export function QRPayDetailsScreen() {
       if (verdict.alert === unknownOutcome) {
         unconfirmed.current = true;
         setUnknown(true);
+        closePageBelowWhenShown();
       }
       new PopupAlert({ ...verdict.alert }).build(context);
       return;

@@ -47,7 +47,7 @@ describe('the "QR_upiPay" request', () => {
   it('sends the members in order, twenty zeros for empty additional data, and clears the PIN after', async () => {
     const request = requestFor(withElements({ '62': undefined }));
     net.answer(json({ success: true, responseCode: 0, message: 'Paid' }));
-    expect(await processUPIPay(request, payer, '1234', 'device-1', 'key-1')).toEqual({
+    expect(await processUPIPay(request, payer, '1234', 'device-1', {})).toEqual({
       ok: true,
       message: 'Paid',
     });
@@ -57,7 +57,7 @@ describe('the "QR_upiPay" request', () => {
     expect(sent?.headers).toMatchObject({
       Accept: 'application/json',
       'Content-Type': 'application/json; charset=utf-8',
-      'Idempotency-Key': 'key-1',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     const body = JSON.parse(sent?.body ?? '{}') as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
@@ -128,14 +128,15 @@ describe('the "QR_upiPay" request', () => {
     ['code 0 with success false', json({ success: false, responseCode: 0, message: 'Paid' }), paid],
     ['code 1', json({ success: true, responseCode: 1, message: 'Paid' }), refused],
     ['no code', json({ success: true, message: 'Paid' }), refused],
-    ['HTTP 500', text('oops', 500), notReachable],
+    ['HTTP 403', text('oops', 403), notReachable],
+    ['HTTP 504 from a gateway', text('oops', 504), unknown],
     ['no connection', unreachable, unknown],
     ['a 200 that is not JSON', text('{"success": tr', 200), unknown],
     ['a mistyped member', json({ success: 'yes', responseCode: 0 }), unknown],
   ])('reads %s, and the PIN is gone afterwards', async (_name, reply, verdict) => {
     const request = requestFor(shopCode);
     net.answer(reply);
-    expect(await processUPIPay(request, payer, '1234', 'device-1', 'key-1')).toEqual(verdict);
+    expect(await processUPIPay(request, payer, '1234', 'device-1', {})).toEqual(verdict);
     expect(request.pin).toBe('');
   });
 
@@ -143,7 +144,7 @@ describe('the "QR_upiPay" request', () => {
     jest.useFakeTimers();
     const request = requestFor(shopCode);
     net.answer(silent);
-    const verdict = processUPIPay(request, payer, '1234', 'device-1', 'key-1');
+    const verdict = processUPIPay(request, payer, '1234', 'device-1', {});
     await jest.advanceTimersByTimeAsync(59_000);
     expect(request.pin).toBe('1234');
     await jest.advanceTimersByTimeAsync(1_000);
@@ -152,7 +153,7 @@ describe('the "QR_upiPay" request', () => {
   });
 
   it('sends nothing without a stored profile', async () => {
-    expect(await processUPIPay(requestFor(shopCode), undefined, '1234', 'device-1', 'key-1')).toEqual(
+    expect(await processUPIPay(requestFor(shopCode), undefined, '1234', 'device-1', {})).toEqual(
       notReachable,
     );
     expect(net.sent).toHaveLength(0);
@@ -202,7 +203,7 @@ describe("the merchant's convenience fee", () => {
     const lines = chargeLines(request);
     expect(lines).toEqual(fee === undefined ? undefined : { fee, total });
     net.answer(json({ success: true, responseCode: 0, message: 'Paid' }));
-    expect(await processUPIPay(request, payer, '1234', 'device-1', 'key-1')).toMatchObject({ ok: true });
+    expect(await processUPIPay(request, payer, '1234', 'device-1', {})).toMatchObject({ ok: true });
     expect(JSON.parse(net.sent[0]?.body ?? '{}')).toMatchObject({
       amount: settled.amount,
       trx_fee_amt: sent,

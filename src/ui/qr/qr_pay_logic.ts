@@ -3,14 +3,15 @@
 import { type QRPayRequestModel, twentyZeros } from '../../model/qr_pay_request_model';
 import type { Profile } from '../../model/profile';
 import { Response } from '../../model/response';
-import { idempotencyHeaders } from '../../utils/idempotency';
+import { idempotencyHeaders, idempotencyKeyOf, settleIdempotencyKey } from '../../utils/idempotency';
 import { amountText, formatKobo, koboOf, moneyAmount, nairaText, percentOfKobo } from '../../utils/numbers';
 import {
   checkStatementText,
   isCodeSuccess,
+  notSentAlert,
   outcomeUnknown,
   postJson,
-  readReply,
+  readMoneyOutcome,
   restUrl,
 } from '../../utils/request';
 import { type AlertText, authError, notReachable } from '../access/wallet_login_logic';
@@ -18,7 +19,6 @@ import { type AlertText, authError, notReachable } from '../access/wallet_login_
 export const upiPayTimeoutMs = 60_000;
 export const processingText = 'Processing..';
 export const paidTitle = 'Your transaction has been processed successfully';
-export { checkStatementText };
 
 export type AmountCheck =
   { readonly ok: true; readonly amount: string } | { readonly ok: false; readonly alert: AlertText };
@@ -123,15 +123,16 @@ export function isUpiPaySuccess(reply: Response): boolean {
  * Pays the merchant: the payer's wallet, device and PIN go into the request, the fee as `feeToSend`
  * reckons it (the one the details screen shows), and the PIN leaves the request again when the call is over, whatever
  * its outcome. A payment whose outcome the app cannot know (no answer within 60 s, a lost
- * connection, a reply that cannot be read) says to check the statement. `idempotencyKey` is the
- * confirmation's: every send of it carries the same one.
+ * connection, a reply that cannot be read, an answer that may come after the payment was applied)
+ * says to check the statement. Every send of one attempt from `confirmation` carries the attempt's
+ * idempotency key; a definite answer retires it.
  */
 export async function processUPIPay(
   request: QRPayRequestModel,
   profile: Profile | undefined,
   pinText: string,
   imei: string,
-  idempotencyKey: string,
+  confirmation: object,
 ): Promise<UpiPayVerdict> {
   if (profile?.wallet === undefined) return { ok: false, alert: notReachable };
   request.imei = imei;
@@ -142,15 +143,24 @@ export async function processUPIPay(
   try {
     outcome = await postJson(restUrl('QR_upiPay'), upiPayBody(request), {
       timeoutMs: upiPayTimeoutMs,
-      headers: idempotencyHeaders(idempotencyKey),
+      headers: idempotencyHeaders(idempotencyKeyOf(confirmation)),
+      movesMoney: true,
     });
   } finally {
     request.pin = '';
   }
-  const read = readReply(outcome, Response.fromServerResponse);
+  const verdict = readUpiPay(outcome);
+  settleIdempotencyKey(confirmation, outcome, !verdict.ok && verdict.alert === unknownOutcome);
+  return verdict;
+}
+
+/** The payment's answer: success is responseCode 0 alone. */
+export function readUpiPay(outcome: Parameters<typeof readMoneyOutcome>[0]): UpiPayVerdict {
+  const read = readMoneyOutcome(outcome, Response.fromServerResponse);
+  if (read.kind === 'notSent') return { ok: false, alert: notSentAlert };
   if (read.kind === 'status') return { ok: false, alert: notReachable };
-  // No reply in time, a lost connection (which a phone or browser can't tell from none at all) or
-  // an unreadable reply: the server may have taken the payment.
+  // No reply in time, a lost connection (which a phone or browser can't tell from a server that is
+  // down), an unreadable reply or a 5xx, 408, 409 or 422: the server may have taken the payment.
   if (outcomeUnknown(read)) return { ok: false, alert: unknownOutcome };
   if (isUpiPaySuccess(read.value)) {
     const { balance } = read.value;

@@ -1,14 +1,16 @@
 // The amount of a merchant QR payment: the code's own amount, shown locked, or the amount the payer
 // types. "Process payment" puts it into the QR payment request and opens the details and PIN screen.
+// After a payment of unknown outcome from that screen, this page closes as soon as it shows again:
+// Done and Back lead to the Pay QR tab, never to a "Process payment" one tap from paying again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import { UIData } from '../../constants/ui_data';
-import { goBack, push } from '../../navigation';
+import { closeIfMarked, goBack, isClosingPage, push } from '../../navigation';
 import { log } from '../../utils/log';
 import { PopupAlert } from '../widget/alert_message';
 import { useDialogContext } from '../widget/dialog_host';
@@ -18,7 +20,16 @@ import { settleAmount } from './qr_pay_logic';
 export function QRPayMerchantScreen() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const params = useRoute().params as { merchantCode?: unknown } | undefined;
+  const route = useRoute();
+  const params = route.params as { merchantCode?: unknown } | undefined;
+  // Read again when the page shows: a page marked to close draws nothing on its way out.
+  useIsFocused();
+  const [closed, setClosed] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (closeIfMarked(route.key)) setClosed(true);
+    }, [route.key]),
+  );
   const merchantCode = typeof params?.merchantCode === 'string' ? params.merchantCode : 'Merchant Code';
   const request = UIData.qrPayRequestModel;
   const context = useDialogContext();
@@ -38,6 +49,7 @@ export function QRPayMerchantScreen() {
     push('QRPayDetailsScreen', { transition: 'fade' });
   };
 
+  if (closed || isClosingPage(route.key)) return <View style={styles.page} />;
   return (
     <ScrollView
       style={styles.page}

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ResponseData } from '../../constants/response_data';
 import { UIData } from '../../constants/ui_data';
 import { VirtualAccountLookupResponse } from '../../model/virtual_account_lookup_response';
-import { push, replaceStackWith } from '../../navigation';
+import { closePageBelowWhenShown, push, replaceStackWith } from '../../navigation';
 import { resetStoreForTests, setString } from '../../platform/store';
 import { storedProfile } from '../../../test/access_replies';
 import { setCameraPermission, showQrCode } from '../../../test/fake_camera';
@@ -21,6 +21,7 @@ jest.mock('../../navigation', () => ({
   push: jest.fn(),
   goBack: jest.fn(),
   replaceStackWith: jest.fn(),
+  closePageBelowWhenShown: jest.fn(),
   mainTabsRouteBuilder: () => ({ name: '/app home', params: { tabIndex: 0 } }),
   navigationRef: { isReady: () => false, canGoBack: () => false },
 }));
@@ -36,6 +37,7 @@ beforeEach(async () => {
   resetStoreForTests();
   jest.mocked(push).mockClear();
   jest.mocked(replaceStackWith).mockClear();
+  jest.mocked(closePageBelowWhenShown).mockClear();
   setCameraPermission(true);
   net = scriptedFetch();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -175,9 +177,11 @@ describe('the payment details', () => {
       /Please check statement for transaction status/,
     );
     expect(net.sent).toHaveLength(1);
+    // The amount page below closes too: Done and Back lead to the Pay QR tab.
+    expect(closePageBelowWhenShown).toHaveBeenCalledTimes(1);
   });
 
-  it('sends one idempotency key from one page, the PIN typed again included; the page opened anew has another', async () => {
+  it('a refusal retires the key: the PIN typed again, and the page opened anew, send new ones', async () => {
     const refused = () =>
       json({ success: false, responseCode: 13, message: 'Invalid PIN, please try again' });
     await openDetails(6);
@@ -196,11 +200,10 @@ describe('the payment details', () => {
     fireEvent.press(screen.getByTestId('qr-details-pin-submit'));
     await settle();
 
-    const [a, b, c] = net.sent.map((r) => r.headers['Idempotency-Key']);
-    expect(a).toMatch(/^[0-9a-f-]{36}$/);
-    expect(b).toBe(a);
-    expect(c).toMatch(/^[0-9a-f-]{36}$/);
-    expect(c).not.toBe(a);
+    const keys = net.sent.map((r) => r.headers['Idempotency-Key']);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(keys).size).toBe(3);
+    expect(closePageBelowWhenShown).not.toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, string>, string, string | undefined, string | undefined]>([
@@ -275,7 +278,7 @@ describe('paying a virtual account', () => {
     await settle();
   }
 
-  it('sends one idempotency key from one confirmation, the PIN typed again included', async () => {
+  it('a refusal retires the key: the PIN typed again sends a new one', async () => {
     await openConfirmation();
     for (const pin of ['999999', '123456']) {
       net.answer(json({ success: false, responseCode: 13, message: 'Invalid PIN' }));
@@ -288,7 +291,8 @@ describe('paying a virtual account', () => {
     const [a, b] = net.sent.map((r) => r.headers['Idempotency-Key']);
     expect(net.sent).toHaveLength(2);
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
-    expect(b).toBe(a);
+    expect(b).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b).not.toBe(a);
   });
 
   it('sends nothing more once the transfer may have gone through without an answer', async () => {

@@ -37,7 +37,6 @@ import {
   readBeneficiaryList,
   readLookup,
   readSave,
-  readSend,
   receiptOf,
   sendLookup,
   sendSave,
@@ -208,7 +207,7 @@ export function useTransferFlow(table: TransferTable, profile: Profile | undefin
       const loading = new LoadingPopup('Authorizing transfer...');
       loading.build();
       try {
-        const verdict = readSend(await sendTransfer(table, sent, profile, typedPin));
+        const verdict = await sendTransfer(table, sent, profile, typedPin);
         loading.close();
         // The PIN is kept only for the save that the receipt may ask for; the field is emptied.
         setPin('');

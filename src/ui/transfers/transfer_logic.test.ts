@@ -296,19 +296,20 @@ describe('reading the answers', () => {
     ],
     [
       'another status',
-      { kind: 'status', status: 502 },
+      { kind: 'status', status: 403 },
       'failed',
       'Service failed to complete, please try again later',
     ],
     [
-      'a refused connection',
-      {
-        kind: 'exception',
-        error: 'No address: the server could not be reached (fetch failed: ECONNREFUSED)',
-        noAddress: true,
-        timedOut: false,
-      },
+      'a gateway time-out',
+      { kind: 'status', status: 504 },
       'unknown',
+      'Please check statement for transaction status',
+    ],
+    [
+      'no network before the send',
+      { kind: 'exception', error: 'offline', noAddress: true, timedOut: false, notSent: true },
+      'failed',
       'Internet connection error, please check and try again',
     ],
     [

@@ -8,7 +8,7 @@ import type { Bank } from '../../model/bank';
 import type { Profile } from '../../model/profile';
 import { ReceiptData, chargeText, receiptMoney, transferReceipt } from '../../model/receipt_data';
 import { Response } from '../../model/response';
-import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
+import { idempotencyHeaders, idempotencyKeyOf, settleIdempotencyKey } from '../../utils/idempotency';
 import { log } from '../../utils/log';
 import { amountText, moneyAmount } from '../../utils/numbers';
 import {
@@ -18,6 +18,7 @@ import {
   getWithQuery,
   isStandardSuccess,
   noConnectionText,
+  notSentAlert,
   outcomeUnknown,
   postForm,
   readMoneyReply,
@@ -81,7 +82,6 @@ export const bankListMissingAlert: AlertText = {
   message:
     'The list of banks is not on this phone yet. It is being downloaded now; please try again in a moment.',
 };
-export const uncertainText = checkStatementText;
 
 /** A shown money value: "NGN1,500.00". */
 export const moneyFormat = (amount: number): string => receiptMoney(amount);
@@ -411,22 +411,22 @@ export function sendLookup(
 
 export type SendVerdict =
   | { readonly kind: 'paid'; readonly reply: Response }
-  /** Refused, or certainly not sent: the confirmation stays and may send again. */
+  /** Refused, or not sent for want of a network: the confirmation stays and may send again. */
   | { readonly kind: 'failed'; readonly alert: AlertText }
-  /** No answer: the money may have moved. */
+  /** No answer, or one that may hide an applied transfer: the money may have moved. */
   | { readonly kind: 'unknown'; readonly alert: AlertText };
 
 const transferError = 'Transfer Error';
 
 export function readSend(outcome: RequestOutcome): SendVerdict {
   const read = readMoneyReply(outcome, Response.fromServerResponse);
-  // A send that got no answer (or a self-contradicting one) may have moved money, even when the
-  // error reads as no connection (a dropped connection looks the same): the confirmation must not
-  // send it again.
+  if (read.kind === 'notSent') {
+    return { kind: 'failed', alert: notSentAlert };
+  }
+  // A send that got no answer, a self-contradicting one or an answer that may come after the
+  // transfer was applied (a gateway's 504, a 500, 409): the confirmation must not send it again.
   if (outcomeUnknown(read)) {
-    return read.noAddress
-      ? { kind: 'unknown', alert: { title: 'Service Timeout!', message: noConnectionText } }
-      : { kind: 'unknown', alert: { title: 'Service Timeout!', message: uncertainText } };
+    return { kind: 'unknown', alert: { title: 'Service Timeout!', message: checkStatementText } };
   }
   if (read.kind === 'status') {
     return {
@@ -441,20 +441,29 @@ export function readSend(outcome: RequestOutcome): SendVerdict {
 }
 
 /**
- * Sends the transfer; the device identity is read first, and the PIN goes only into the fields.
- * Every send of one confirmation carries its idempotency key.
+ * Sends the transfer and reads its answer; the device identity is read first, and the PIN goes only
+ * into the fields. Every send of one attempt carries the attempt's idempotency key; a definite
+ * answer retires it, so the PIN typed again after a refusal is an attempt with a key of its own.
  */
 export async function sendTransfer(
   table: TransferTable,
   confirmed: Confirmed,
   profile: Profile,
   pin: string,
-): Promise<RequestOutcome> {
+): Promise<SendVerdict> {
   const imei = await deviceIdentity();
-  return postForm(restUrl(table.sendOperation(confirmed)), table.sendFields(confirmed, profile, pin, imei), {
-    timeoutMs: transferTimeoutMs,
-    headers: idempotencyHeaders(idempotencyKeyOf(confirmed)),
-  });
+  const outcome = await postForm(
+    restUrl(table.sendOperation(confirmed)),
+    table.sendFields(confirmed, profile, pin, imei),
+    {
+      timeoutMs: transferTimeoutMs,
+      headers: idempotencyHeaders(idempotencyKeyOf(confirmed)),
+      movesMoney: true,
+    },
+  );
+  const verdict = readSend(outcome);
+  settleIdempotencyKey(confirmed, outcome, verdict.kind === 'unknown');
+  return verdict;
 }
 
 /** The receipt of a finished transfer. */

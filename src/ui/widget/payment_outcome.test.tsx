@@ -37,6 +37,7 @@ jest.mock('../../navigation', () => ({
   goBack: jest.fn(),
   push: jest.fn(),
   replaceStackWith: jest.fn(),
+  closePageBelowWhenShown: jest.fn(),
   mainTabsRouteBuilder: () => ({ name: '/app home', params: { tabIndex: 0 } }),
   navigationRef: { isReady: () => false, canGoBack: () => false },
 }));

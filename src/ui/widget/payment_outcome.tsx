@@ -1,21 +1,21 @@
 // What a confirmation shows in place of its PIN entry once it can send nothing more: a payment or
-// transfer whose outcome is unknown (no answer, a lost or unreadable reply) says so and asks the user
-// to check the statement before paying again; its Done leaves the screen as the back arrow does.
+// transfer whose outcome is unknown (no answer, a lost or unreadable reply, an answer such as a
+// gateway's 504 that may come after it was applied) says so and asks the user to check the
+// statement before paying again; its Done leaves the screen as the back arrow does.
 // Nothing here can send: the PIN entry, the pay button and the link back to the form are gone.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import { goBack } from '../../navigation';
+import { checkStatementText } from '../../utils/request';
 import { FilledButton } from './filled_button';
 
 /** What was sent: the words the notice uses for it. */
 export type OutcomeKind = 'payment' | 'transfer';
 
 export const unknownOutcomeText: Readonly<Record<OutcomeKind, string>> = {
-  payment:
-    'No answer came for this payment. Please check statement for transaction status before you pay it again.',
-  transfer:
-    'No answer came for this transfer. Please check statement for transaction status before you send it again.',
+  payment: `No answer came for this payment. ${checkStatementText} before you pay it again.`,
+  transfer: `No answer came for this transfer. ${checkStatementText} before you send it again.`,
 };
 
 export const outcomePurple = '#7d60dc';
