@@ -13,6 +13,7 @@ import { mergeSavedBill, readStoredBills, Transactions, savedBillDataKey } from 
 import { getString } from '../../platform/store';
 import { idempotencyHeaders, idempotencyKeyOf } from '../../utils/idempotency';
 import { log } from '../../utils/log';
+import { getWalletValue } from '../../utils/wallet_data';
 import { dartDouble, moneyAmount } from '../../utils/numbers';
 import {
   checkStatementText,
@@ -121,7 +122,7 @@ export async function loadStoredBillData(
   const data: StoredBillData = {};
   const [profileText, savedText, catalogueText, icons] = await Promise.all([
     getString(walletLogDataKey),
-    getString(savedBillDataKey),
+    getWalletValue(savedBillDataKey),
     getString(catalogueKey),
     merchantIcons(),
   ]);

@@ -3,7 +3,6 @@
 // stores the reply's balance, and "Save bill?" keeps the bill among the frequent bills.
 import { useEffect, useRef, useState } from 'react';
 
-import { AppData } from '../../model/app_data';
 import type { Profile } from '../../model/profile';
 import type { ReceiptData } from '../../model/receipt_data';
 import type { Response } from '../../model/response';
@@ -12,6 +11,7 @@ import { savedBillDataKey, type Transactions } from '../../model/transactions';
 import { goBack } from '../../navigation';
 import { log } from '../../utils/log';
 import type { Fields } from '../../utils/request';
+import { setWalletValue } from '../../utils/wallet_data';
 import { storeProfile } from '../access/wallet_login_logic';
 import { SuccessPopup } from '../receipts/successful_service';
 import { PopupAlert } from '../widget/alert_message';
@@ -55,7 +55,7 @@ export async function saveBill(
   context?: DialogContext,
 ): Promise<void> {
   try {
-    await new AppData().saved_data(savedBillsText(saved, bill), savedBillDataKey);
+    await setWalletValue(savedBillDataKey, savedBillsText(saved, bill));
   } catch (error) {
     log('saved bill not written:', error instanceof Error ? error.message : String(error));
     showAlert(billNotSaved, context, endFunction);
