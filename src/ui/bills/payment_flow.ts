@@ -10,6 +10,7 @@ import type { Transaction } from '../../model/saved_transaction';
 import { savedBillDataKey, type Transactions } from '../../model/transactions';
 import { goBack } from '../../navigation';
 import { log } from '../../utils/log';
+import { downloadingMessage } from '../../utils/catalogue_downloads';
 import type { Fields } from '../../utils/request';
 import { setWalletValue } from '../../utils/wallet_data';
 import { storeProfile } from '../access/wallet_login_logic';
@@ -38,6 +39,18 @@ import { type PaymentGuard, usePaymentGuard } from './payment_guard';
 
 export function showAlert(alert: AlertText, context?: DialogContext, onOk?: () => void): void {
   new PopupAlert({ ...alert, onOk }).build(context);
+}
+
+/**
+ * The loading dialog of a catalogue the screen downloads again as it opens: opens it and returns
+ * its closer.
+ */
+export function catalogueLoading(context?: DialogContext): () => () => void {
+  return () => {
+    const loading = new LoadingPopup(downloadingMessage);
+    loading.build(context);
+    return () => loading.close();
+  };
 }
 
 /** Closes the screen (the "Frequent Bills" alert's OK). */

@@ -21,7 +21,8 @@ import { Fonts, Palette } from '../../constants/app_colors';
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, type Products } from '../../model/product';
 import { receiptMoney } from '../../model/receipt_data';
-import { telcoDataKey } from '../../model/telco_merchants';
+import { goBack } from '../../navigation';
+import { telcoCatalogue } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantLogo } from '../widget/merchant_logo';
@@ -29,9 +30,9 @@ import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
 import { PhoneBookPopup, useContactBook } from '../widget/phone_book_popup';
 import { ProductPopup } from '../widget/product_popup';
-import { loadStoredBillData, priceText } from './bill_logic';
+import { catalogueMissingAlert, loadStoredBillData, priceText } from './bill_logic';
 import { PaymentConfirmation, billPurple } from './payment_confirmation';
-import { showAlert, usePaymentFlow } from './payment_flow';
+import { catalogueLoading, showAlert, usePaymentFlow } from './payment_flow';
 import {
   type TopupForm,
   type TopupSettled,
@@ -102,10 +103,11 @@ export function TopupService({ table }: { table: TopupTable }) {
   };
 
   useEffect(() => {
-    void loadStoredBillData(telcoReader, telcoDataKey).then((data) => {
+    void loadStoredBillData(telcoReader, telcoCatalogue, catalogueLoading(context)).then((data) => {
       if (!mounted.current) return;
       flow.setProfile(data.profile);
       flow.setSavedBills(data.savedBills);
+      if (data.catalogueMissing === true) showAlert(catalogueMissingAlert(telcoCatalogue), context, goBack);
       const list = data.merchants ?? [];
       current.current.operators = list;
       setOperators(list);
