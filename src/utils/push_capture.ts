@@ -3,7 +3,8 @@
 // The login and lock screens call `startPushCapture` when they open; the first call subscribes and
 // later ones do nothing, so each message is recorded once, for the rest of the run. Appends run one
 // at a time (read, append, write back), so two messages arriving together both end up in the list,
-// and earlier entries keep their read marks.
+// and earlier entries keep their read marks. The list is the one of the wallet that signed in last
+// (`wallet_data`): a message that comes while the login screen shows goes to that wallet.
 
 import {
   NotificationData,

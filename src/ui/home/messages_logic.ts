@@ -1,4 +1,5 @@
-// The "Messaging" tab's reading and read marks of the stored push messages ("notificateData").
+// The "Messaging" tab's reading and read marks of the signed-in wallet's stored push messages
+// ("notificateData", one list per wallet: see `wallet_data`).
 
 import {
   NotificationData,
