@@ -4,10 +4,10 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { control, expect, seedStore, test } from './fixtures';
+import { control, expect, seedStore, seededAgentDevice, test } from './fixtures';
 
 const agent = { msisdn: '08059876543', pin: '2580' };
-const thisDevice = 'a1f3c9e2-5b7d-4e1a-9c3f-2d8b6e4a7f10';
+const thisDevice = seededAgentDevice;
 const shots = 'test-results/agent';
 
 test.beforeEach(async ({ sandbox, page }) => {
@@ -15,14 +15,19 @@ test.beforeEach(async ({ sandbox, page }) => {
   await seedStore(page, { deviceId: thisDevice });
 });
 
-/** Intro "Skip" → login → the agent's home, with the first-run tour closed and the token held. */
-async function signIn(page: Page): Promise<void> {
-  const token = page.waitForResponse((reply) => reply.url().endsWith('/merchant-api/terminal/request-token'));
+/** Intro "Skip" → login → "Sign In" as the agent. */
+async function typeSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
   await page.getByTestId('login-msisdn').fill(agent.msisdn);
   await page.getByTestId('login-pin').fill(agent.pin);
   await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Intro "Skip" → login → the agent's home, with the first-run tour closed and the token held. */
+async function signIn(page: Page): Promise<void> {
+  const token = page.waitForResponse((reply) => reply.url().endsWith('/merchant-api/terminal/request-token'));
+  await typeSignIn(page);
   await expect(page.getByTestId('app-home')).toBeVisible();
   await page.getByTestId('tour-step-feature1').waitFor();
   await page.getByTestId('tour-text').click();
@@ -215,7 +220,9 @@ test('removing another device keeps the agent signed in and shortens the list', 
   expect(account.devices.map((device) => device.deviceName)).toEqual(['TECNO CAMON 20', 'Infinix HOT 30']);
 });
 
-test('removing this device signs the phone out', async ({ page }) => {
+test('removing this device signs the phone out, and its next sign-in asks for the device code', async ({
+  page,
+}) => {
   await signIn(page);
   await page.getByRole('tab', { name: 'Wallet' }).click();
   await page.getByRole('button', { name: 'Remove TECNO CAMON 20' }).click();
@@ -226,6 +233,56 @@ test('removing this device signs the phone out', async ({ page }) => {
   await expect(page.getByText('Please enter your details to continue')).toBeVisible();
   await expect(page.getByTestId('loading-popup')).toHaveCount(0);
   expect(await storedProfile(page)).toMatchObject({ wallet: '', activeStatus: null, type: 'AGENTCM' });
+
+  await page.getByTestId('login-msisdn').fill(agent.msisdn);
+  await page.getByTestId('login-pin').fill(agent.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
+});
+
+test('an agent signing in from a device id the account does not know is asked for the device code', async ({
+  page,
+  sandbox,
+}) => {
+  const otherBrowser = '0c5e8f1a-7d2b-4f93-a6e1-9b4d2c7f8e05';
+  await seedStore(page, { deviceId: otherBrowser });
+  await typeSignIn(page);
+  await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
+  await expect(page.getByTestId('app-home')).toHaveCount(0);
+  const { otp } = (await control(sandbox, `otp?msisdn=${agent.msisdn}&purpose=device`)) as { otp: string };
+  await page.getByTestId('device-code').fill(otp);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  const account = (await control(sandbox, `account?msisdn=${agent.msisdn}`)) as {
+    devices: { imei: string }[];
+  };
+  expect(account.devices.map((device) => device.imei)).toContain(otherBrowser);
+});
+
+test('this device removed without an answer and without a list: the pull that shows it gone signs out', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('device-row')).toHaveCount(3);
+  await control(sandbox, 'fault', { operation: 'deleteCustomerDevice', kind: 'lostReply' });
+  await control(sandbox, 'fault', { operation: 'getCustomerDevices', kind: 'status', status: 500 });
+  await page.getByRole('button', { name: 'Remove TECNO CAMON 20' }).click();
+  await page.getByTestId('remove-device-confirm').click();
+  await expect(page.getByText(/Pull down to refresh the list and check it/)).toBeVisible();
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('agent-wallet')).toBeVisible();
+
+  const box = await page.getByTestId('agent-wallet-scroll').boundingBox();
+  if (box === null) throw new Error('no wallet page');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 150);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 400, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
+  expect(await storedProfile(page)).toMatchObject({ wallet: '', activeStatus: null });
 });
 
 for (const viewport of [

@@ -73,7 +73,11 @@ test('an electricity bill is paid end to end, its token shown, the bill kept and
   await page.screenshot({ path: 'test-results/bills-electricity-receipt.png' });
   await receipt.getByRole('button', { name: 'Save bill?' }).click();
   await expect(page.getByText('The bill have been added to frequent bills successfully')).toBeVisible();
-  const saved = await page.evaluate(() => window.localStorage.getItem('savedBillData'));
+  // Each wallet keeps its saved bills under its own key.
+  const saved = await page.evaluate(
+    (wallet) => window.localStorage.getItem(`savedBillData:${wallet}`),
+    customer.msisdn,
+  );
   expect(saved).toContain(`"customerNumber":"${meter}"`);
   expect(saved).toContain('"amount":1000.0');
   await page.getByTestId('alert-ok').click();

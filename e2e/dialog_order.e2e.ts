@@ -1,12 +1,13 @@
 // Dialogs and pages in one order in the browser: an agent's receipt asks to connect a printer, the
 // printer screen opens above the receipt and its alert, and back returns to the open receipt; Back on
 // the alert only closes it.
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, seedStore, seededAgentDevice, signIn, test } from './fixtures';
 
 const agent = { msisdn: '08059876543', pin: '2580' };
 
-test.beforeEach(async ({ sandbox }) => {
+test.beforeEach(async ({ sandbox, page }) => {
   await control(sandbox, 'reset', {});
+  await seedStore(page, { deviceId: seededAgentDevice });
 });
 
 test('the printer screen opens above the receipt, and back returns to the receipt', async ({ page }) => {

@@ -43,6 +43,12 @@ export async function control(sandbox: Sandbox, path: string, body?: unknown): P
   return reply.json();
 }
 
+/**
+ * The browser's device id ("deviceId" in localStorage) that makes it the first of the agent
+ * 08059876543's authorised devices; any other id signs the agent in as from a new device.
+ */
+export const seededAgentDevice = 'a1f3c9e2-5b7d-4e1a-9c3f-2d8b6e4a7f10';
+
 /** Stores values in the app's preference store before it starts (web: localStorage). */
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -169,8 +169,11 @@ test('the messages screen shows a stored message and marks it read', async ({ pa
   await expect(page.getByTestId('dialog')).toContainText('Your wallet is ready to use');
   await page.getByTestId('dialog').getByRole('button').click();
   await expect(page.getByTestId('message-read')).toContainText('Welcome');
+  // The messages kept before a wallet signed in went to the first that did.
   const stored = await page.evaluate(
-    () => JSON.parse(window.localStorage.getItem('notificateData') ?? '[]') as { read: boolean }[],
+    (wallet) =>
+      JSON.parse(window.localStorage.getItem(`notificateData:${wallet}`) ?? '[]') as { read: boolean }[],
+    customer.msisdn,
   );
   expect(stored).toEqual([expect.objectContaining({ title: 'Welcome', read: true })]);
 });

@@ -193,7 +193,11 @@ test("agent's new device: the check lost; a new code is offered at once and open
   await loseReplies(sandbox, 'validateOTP');
   await page.getByRole('button', { name: 'Verify' }).click();
   await expectUnconfirmed(page, 'code');
-  expect(await account(sandbox, newDeviceAgent.msisdn)).toMatchObject({ newDevice: false });
+  // The server did verify the device: the browser is among the agent's devices.
+  const deviceId = await page.evaluate(() => window.localStorage.getItem('deviceId'));
+  expect(
+    ((await account(sandbox, newDeviceAgent.msisdn)).devices as { imei: string }[]).map((d) => d.imei),
+  ).toContain(deviceId);
 
   await page.getByTestId('device-resend').click();
   await expect(

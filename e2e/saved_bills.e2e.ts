@@ -97,3 +97,66 @@ test('an empty list says "No transaction found"', async ({ page }) => {
   await openSavedBills(page);
   await expect(page.getByTestId('frequent-bills-status')).toHaveText('No transaction found');
 });
+
+test('two wallets on one phone: each sees only its own saved bills and messages', async ({ page }) => {
+  const other = { msisdn: '07039876543', pin: '246810' };
+  // A message that came before anyone signed in on this phone goes to the first wallet that does.
+  await seedStore(page, {
+    notificateData: JSON.stringify([
+      { title: 'Payment', date: '2026-12-20 10:00:00', body: 'You paid N50.00 for 08035550000', read: false },
+    ]),
+  });
+  await signIn(page, customer.msisdn, customer.pin);
+  await page.getByTestId('tile-Airtime').click();
+  await page.getByTestId('topup-phone').fill('08035550000');
+  await expect(page.getByTestId('topup-operator')).toContainText('MTN NIGERIA');
+  await page.getByTestId('topup-amount').fill('50');
+  await page.getByTestId('topup-process').click();
+  await page.getByTestId('bill-pin').fill(customer.pin);
+  await page.getByTestId('bill-receipt').getByRole('button', { name: 'Save bill?' }).click();
+  await page.getByTestId('alert-ok').click();
+  await openSavedBills(page);
+  await expect(page.getByTestId('frequent-bill')).toContainText('08035550000');
+  await logOut(page);
+
+  await signInAgain(page, other.msisdn, other.pin);
+  // A wallet new to this phone gets the tour, whatever the first one saw.
+  await page.getByTestId('tour-step-feature1').waitFor();
+  await page.getByTestId('tour-text').click();
+  await openSavedBills(page);
+  await expect(page.getByTestId('frequent-bills-status')).toHaveText('No transaction found');
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('messages-button').click();
+  await page.getByRole('tab', { name: 'Messaging' }).click();
+  await expect(page.getByText('You paid N50.00 for 08035550000')).toHaveCount(0);
+  await expect(page.getByTestId(/^message-(read|unread)$/)).toHaveCount(0);
+  await page.goBack();
+  await logOut(page);
+
+  await signInAgain(page, customer.msisdn, customer.pin);
+  await openSavedBills(page);
+  await expect(page.getByTestId('frequent-bill')).toHaveCount(1);
+  await expect(page.getByTestId('frequent-bill')).toContainText('08035550000');
+  await page.screenshot({ path: 'test-results/saved-bills-own-again.png' });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('messages-button').click();
+  await page.getByRole('tab', { name: 'Messaging' }).click();
+  await expect(page.getByTestId('message-unread')).toContainText('Payment');
+});
+
+/** The drawer's logout, confirmed: the login screen. */
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('avatar').click();
+  await page.getByTestId('drawer-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
+}
+
+/** Signs in from the login screen already shown. */
+async function signInAgain(page: Page, msisdn: string, pin: string): Promise<void> {
+  await page.getByTestId('login-msisdn').fill(msisdn);
+  await page.getByTestId('login-pin').fill(pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+}

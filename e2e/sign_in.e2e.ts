@@ -2,7 +2,7 @@
 // phone confirms it with the six-digit code first, and the failures show their alerts.
 import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, seedStore, seededAgentDevice, test } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const agent = { msisdn: '08059876543', pin: '2580' };
@@ -120,6 +120,7 @@ test("the login's fields stay where they are drawn while the heading's face is s
 });
 
 test('an agent signs in and lands on the agent tabs', async ({ page }) => {
+  await seedStore(page, { deviceId: seededAgentDevice });
   await openLogin(page);
   await signIn(page, agent.msisdn, agent.pin);
   await expectTabs(page, ['Home', 'Wallet', 'History', 'Accept Money']);
@@ -153,9 +154,10 @@ test('an agent on a new device types the six-digit code sent to the wallet numbe
 
   // The sandbox knows the device now.
   const account = (await control(sandbox, `account?msisdn=${agentOnNewDevice.msisdn}`)) as {
-    newDevice: boolean;
+    devices: { imei: string }[];
   };
-  expect(account.newDevice).toBe(false);
+  const deviceId = await page.evaluate(() => window.localStorage.getItem('deviceId'));
+  expect(account.devices.map((device) => device.imei)).toContain(deviceId);
   const console = consoleLines.join('\n');
   expect(console).not.toContain(issued.otp);
   expect(console).not.toMatch(new RegExp(`\\b${agentOnNewDevice.pin}\\b`));

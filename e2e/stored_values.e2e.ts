@@ -3,7 +3,7 @@
 // what it can repair (the catalogues, the device identity) it repairs. A full storage is told.
 import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, signIn, test } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -104,6 +104,58 @@ for (const key of Object.keys(wrongTypes)) {
     }
   });
 }
+
+/** Signs in, then starts again with `key` unreadable: the lock screen's unlock downloads no catalogue. */
+async function unlockWith(page: Page, key: string, value: string): Promise<void> {
+  await signIn(page, customer.msisdn, customer.pin);
+  await page.evaluate(
+    ([name, text]) => window.localStorage.setItem(name as string, text as string),
+    [key, value],
+  );
+  await page.reload();
+  await page.getByTestId('lock-pin').fill(customer.pin);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+}
+
+test('operators unreadable after an unlock: airtime downloads them again and finds the operator', async ({
+  page,
+}) => {
+  await unlockWith(page, 'telcoData', garbage);
+  const download = page.waitForRequest((request) => request.url().includes('/rest/getTelcoMerchants'));
+  await page.getByTestId('tile-Airtime').click();
+  await download;
+  await page.getByTestId('topup-phone').fill('08031234567');
+  await expect(page.getByTestId('topup-operator')).toContainText('MTN NIGERIA');
+  await page.screenshot({ path: 'test-results/stored-values-operators-again.png' });
+  expect(repaired.telcoData?.(await stored(page, 'telcoData'))).toBe(true);
+});
+
+test('billers unreadable after an unlock: electricity downloads them again and offers its billers', async ({
+  page,
+}) => {
+  await unlockWith(page, 'billerData', wrongTypes.billerData as string);
+  await page.getByTestId('tile-Electricity').click();
+  await page.getByTestId('bill-merchant').click();
+  await expect(
+    page.getByTestId('merchant-popup').getByRole('button', { name: 'Ikeja Electric', exact: true }),
+  ).toBeVisible();
+});
+
+test('operators unreadable and their download refused: airtime says so and closes', async ({
+  page,
+  sandbox,
+}) => {
+  await unlockWith(page, 'telcoData', wrongTypes.telcoData as string);
+  await control(sandbox, 'fault', { operation: 'getTelcoMerchants', kind: 'status', status: 503 });
+  await page.getByTestId('tile-Airtime').click();
+  await expect(
+    page.getByText('The list of mobile networks could not be downloaded.', { exact: false }),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/stored-values-operators-failed.png' });
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+});
 
 test('a stored profile with a huge name still opens the lock screen, which signs in', async ({ page }) => {
   const profile = {

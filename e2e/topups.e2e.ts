@@ -33,6 +33,20 @@ test('airtime for a typed number goes to the operator its prefix names', async (
   expect(await balanceOf(sandbox)).toBe(before - 250);
 });
 
+test('airtime: "+234…" typed over a 9mobile number selects MTN and pays MTN', async ({ page }) => {
+  await signIn(page, customer.msisdn, customer.pin);
+  await page.getByTestId('tile-Airtime').click();
+  await page.getByTestId('topup-phone').fill('08091234567');
+  await expect(page.getByTestId('topup-operator')).toContainText(/9mobile/i);
+  await page.getByTestId('topup-phone').fill('+2348031234567');
+  await expect(page.getByTestId('topup-operator')).toContainText('MTN NIGERIA');
+  await page.getByTestId('topup-amount').fill('50');
+  const paid = page.waitForRequest((request) => request.url().endsWith('/rest/payBill'));
+  await payWithPin(page, customer.pin);
+  const fields = new URLSearchParams((await paid).postData() ?? '');
+  expect(fields.get('remarks')).toBe('MTN NIGERIA airtime topup on +2348031234567');
+});
+
 test('airtime for the wallet number itself', async ({ page, sandbox }) => {
   await signIn(page, customer.msisdn, customer.pin);
   await page.getByTestId('tile-Airtime').click();

@@ -10,6 +10,8 @@ import { startSandbox, type Sandbox } from './server';
 const customer = { msisdn: '08031234567', pin: '1234' };
 const agent = { msisdn: '08059876543', pin: '2580' };
 const newDeviceAgent = { msisdn: '08091112233', pin: '1357' };
+/** The first of the agent's three seeded authorised devices. */
+const agentDevice = 'a1f3c9e2-5b7d-4e1a-9c3f-2d8b6e4a7f10';
 const latinCustomer = { msisdn: '07039876543', pin: '246810' };
 
 const iconIds = [
@@ -148,12 +150,12 @@ describe('authenticate', () => {
   it.each([
     ['customer', '08031234567', '1234', 'ACTIVE', 'CUSTOMER', false],
     ['customer with a six-digit PIN', '07039876543', '246810', 'ACTIVE', 'CUSTOMER', false],
-    ['agent on a known device', '08059876543', '2580', 'ACTIVE', 'AGENTCM', false],
+    ['agent on a known device', agent.msisdn, agent.pin, 'ACTIVE', 'AGENTCM', false],
     ['agent on a new device', '08091112233', '1357', 'ACTIVE', 'AGENTCM', true],
     ['not-activated account', '07061234567', '4321', 'NOT-ACTIVATED', 'CUSTOMER', false],
     ['suspended account', '08121234567', '1111', 'SUSPENDED', 'CUSTOMER', false],
   ])('signs in the %s', async (_kind, msisdn, pin, activeStatus, customerType, newDevice) => {
-    const reply = await signIn({ msisdn, pin });
+    const reply = await signIn({ msisdn, pin }, msisdn === agent.msisdn ? { imei: agentDevice } : {});
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(reply.json).toMatchObject({
@@ -219,8 +221,29 @@ describe('authenticate', () => {
   it('sends a six-digit device code with the sign-in of an agent on a new device only', async () => {
     await signIn(newDeviceAgent);
     expect(await lastCode(newDeviceAgent.msisdn, 'device')).toMatch(/^\d{6}$/);
-    await signIn(agent);
+    await signIn(agent, { imei: agentDevice });
     expect((await control(`otp?msisdn=${agent.msisdn}`)).status).toBe(404);
+  });
+
+  it('ties an agent to its authorised devices: another, a verified and a removed one', async () => {
+    const newDevice = async (imei: string) => (await signIn(agent, { imei })).json.newDevice;
+    expect(await newDevice(agentDevice)).toBe(false);
+    expect(await newDevice('3b9e61f0-d2a4-4c87-b5e3-8f17c20a94d6')).toBe(false);
+    expect(await newDevice('')).toBe(true);
+    expect(await newDevice('some-other-browser')).toBe(true);
+    // The sign-in from the unknown device sent its code: verifying it authorises that device only.
+    const otp = await lastCode(agent.msisdn, 'device');
+    const verify = { msisdn: agent.msisdn, imei: 'some-other-browser', deviceName: 'Chrome on Linux', otp };
+    expect((await form('validateOTP', verify)).json.success).toBe(true);
+    expect(await newDevice('some-other-browser')).toBe(false);
+    expect(await newDevice('yet-another-browser')).toBe(true);
+
+    const devices = (await get(`/rest/getCustomerDevices?msisdn=${agent.msisdn}`)).json.data as Json[];
+    const first = devices.find((device) => device.deviceNumber === agentDevice);
+    expect((await form('deleteCustomerDevice', { id: String(first?.id) })).json.success).toBe(true);
+    expect(await newDevice(agentDevice)).toBe(true);
+    // Customers have no devices to verify.
+    expect((await signIn(customer, { imei: 'anything' })).json.newDevice).toBe(false);
   });
 
   it('answers in UTF-8: accented names arrive intact', async () => {
@@ -325,7 +348,8 @@ describe('one-time codes', () => {
       responseCode: 0,
     });
 
-    expect((await signIn(newDeviceAgent)).json.newDevice).toBe(false);
+    expect((await signIn(newDeviceAgent, { imei: 'web-device-7' })).json.newDevice).toBe(false);
+    expect((await signIn(newDeviceAgent)).json.newDevice).toBe(true);
     const account = await control(`account?msisdn=${newDeviceAgent.msisdn}`);
     expect(account.json.devices).toEqual(
       expect.arrayContaining([expect.objectContaining({ imei: 'web-device-7', deviceName: 'Pixel 7' })]),

@@ -41,8 +41,6 @@ const accountFields = {
   customerType: z.string(),
   activeStatus: z.string(),
   tier: integer,
-  /** The next sign-in counts as coming from an unknown device (agents verify it with a code). */
-  newDevice: z.boolean(),
   agentId: integer.nullable(),
   accountNumber: z.string(),
   ruleProfileId: integer,

@@ -5,6 +5,10 @@
 // to an agent (a device check may be repeated when its reply was lost), a registration code to a
 // number that is not registered yet, and refuses registered customers. A PIN reset replaces the PIN with a new
 // four-digit one "sent by SMS", which the test control can read like any code.
+//
+// Devices: an agent's sign-in counts as coming from a new device ("newDevice" true) when its "imei"
+// is not among the account's authorised devices, the seeded ones and those verified with a device
+// code since; "deleteCustomerDevice" takes one off the list, so that device must verify again.
 
 import { float, type JsonObject } from '../json_text';
 import type { Operation, OperationRequest, Reply } from '../registry';
@@ -25,8 +29,11 @@ const registrationCodeLength = 4;
 const deviceCodeLength = 6;
 const resetPinLength = 4;
 
-/** The sign-in reply: every member of the server's login record, keys in character-code order, then "wallets". */
-export function accountReply(account: Account, message: string): Reply {
+/**
+ * The sign-in reply: every member of the server's login record, keys in character-code order, then
+ * "wallets". "newDevice" is the sign-in's own verdict on the device it came from.
+ */
+export function accountReply(account: Account, message: string, newDevice = false): Reply {
   const main = defaultWallet(account);
   const name = customerName(account);
   const members: JsonObject = {
@@ -63,7 +70,7 @@ export function accountReply(account: Account, message: string): Reply {
     middlename: account.middlename,
     msisdn: account.msisdn,
     naration: null,
-    newDevice: account.newDevice,
+    newDevice,
     new_password: null,
     old_password: null,
     orgSortCode: String(account.customerId),
@@ -107,6 +114,10 @@ function field(request: OperationRequest, name: string): string {
   return request.fields.get(name) ?? '';
 }
 
+function isAuthorisedDevice(account: Account, imei: string): boolean {
+  return imei !== '' && account.devices.some((device) => device.imei === imei);
+}
+
 const unknownAccount = () => refused(ResponseCode.unknownAccount, 'Customer account not found');
 
 function authenticate(request: OperationRequest, state: SandboxState): Reply {
@@ -124,9 +135,11 @@ function authenticate(request: OperationRequest, state: SandboxState): Reply {
       'Invalid wallet number or PIN. Please check your details and try again.',
     );
   }
-  // An agent on an unknown device gets the first verification code with the sign-in.
-  if (isAgent(account) && account.newDevice) state.issueCode(account.msisdn, 'device', deviceCodeLength);
-  return accountReply(account, 'Login successful');
+  // An agent signing in from a device that is not among its authorised ones gets the first
+  // verification code with the sign-in.
+  const newDevice = isAgent(account) && !isAuthorisedDevice(account, field(request, 'imei'));
+  if (newDevice) state.issueCode(account.msisdn, 'device', deviceCodeLength);
+  return accountReply(account, 'Login successful', newDevice);
 }
 
 function lookupInner(request: OperationRequest, state: SandboxState): Reply {
@@ -207,7 +220,6 @@ function validateDeviceCode(request: OperationRequest, state: SandboxState): Rep
   } else {
     known.deviceName = deviceName;
   }
-  account.newDevice = false;
   return succeeded('Device verified successfully');
 }
 

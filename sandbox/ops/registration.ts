@@ -113,7 +113,6 @@ function register(request: OperationRequest, state: SandboxState): Reply {
     customerType: 'CUSTOMER',
     activeStatus: 'NOT-ACTIVATED',
     tier: 1,
-    newDevice: false,
     agentId: null,
     accountNumber: `9${number.slice(2)}`,
     ruleProfileId: 1,

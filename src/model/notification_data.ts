@@ -5,6 +5,9 @@ import { anything, array, bool, object, optText, readWith } from './read_error';
 
 const entrySchema = object({ title: optText, date: optText, body: optText, read: bool });
 
+/** The key the received messages are stored under (one list per wallet: see `wallet_data`). */
+export const notificationsKey = 'notificateData';
+
 export type NotificationJson = {
   title: string | null;
   date: string | null;

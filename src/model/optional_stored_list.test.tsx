@@ -3,7 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getString, resetStoreForTests, setString } from '../platform/store';
+import { resetStoreForTests, setString } from '../platform/store';
+import { getWalletValue } from '../utils/wallet_data';
 import { storedProfile } from '../../test/access_replies';
 import { renderPage } from '../../test/render_page';
 import { json, scriptedFetch } from '../../test/scripted_fetch';
@@ -117,7 +118,7 @@ async function payElectricity() {
   await payAndSave('bill-process');
 }
 
-const savedBills = async () => JSON.parse(await getString('savedBillData')) as Record<string, unknown>[];
+const savedBills = async () => JSON.parse(await getWalletValue('savedBillData')) as Record<string, unknown>[];
 
 type Case = {
   key: 'savedBillData' | 'notificateData';
@@ -199,7 +200,7 @@ const cases: [string, Case][] = [
         );
       },
       replaced: async () => {
-        expect(JSON.parse(await getString('notificateData'))).toEqual([
+        expect(JSON.parse(await getWalletValue('notificateData'))).toEqual([
           { title: 'Hello', date: '2026-12-26 10:00:00', body: 'New offer', read: false },
         ]);
         renderPage(InstantMessaging);

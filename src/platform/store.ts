@@ -122,8 +122,11 @@ export function setString(key: string, value: string): Promise<void> {
   return enqueue(() => AsyncStorage.setItem(key, value));
 }
 
-/** Removes a key. Only the signed-in profile is ever removed ("Switch Account"). */
-export function removeKey(key: 'walletLogData'): Promise<void> {
+/**
+ * Removes a key: the signed-in profile ("Switch Account"), or a list kept before it was stored per
+ * wallet, once a wallet has taken it.
+ */
+export function removeKey(key: 'walletLogData' | 'savedBillData' | 'notificateData'): Promise<void> {
   touched.add(key);
   memory.delete(key);
   return enqueue(() => AsyncStorage.removeItem(key));

@@ -6,10 +6,12 @@
 // what became of the catalogue, and a failure is only logged. A sign-in that already succeeded goes
 // on whatever its downloads did; the earlier stored value stays until a download stores a new one.
 // A stored catalogue that its screens could not read (not JSON, or not the catalogue's shape)
-// counts as missing, so the next sign-in downloads it again instead of keeping it for good.
+// counts as missing, so the next sign-in downloads it again instead of keeping it for good, and a
+// screen that needs it downloads it at once (`usableCatalogue`) rather than showing nothing.
 import { AppData, storedValueCounts } from '../model/app_data';
 import { BCategories } from '../model/bank_categories';
 import { Billers } from '../model/billers';
+import { TelcoMerchants } from '../model/telco_merchants';
 import { getString } from '../platform/store';
 import { log } from './log';
 import { getWithQuery, restUrl } from './request';
@@ -26,24 +28,30 @@ export type Catalogue = {
   readonly key: string;
   /** The strict reader of the stored value (throws when it does not read); none: any text counts. */
   readonly read?: (json: unknown) => unknown;
+  /** What the catalogue lists, as a screen names it ("mobile networks"). */
+  readonly what: string;
 };
 
 export const telcoCatalogue: Catalogue = {
   operation: 'getTelcoMerchants',
   member: 'merchants',
   key: 'telcoData',
+  read: TelcoMerchants.fromJson,
+  what: 'mobile networks',
 };
 export const billerCatalogue: Catalogue = {
   operation: 'getCategoryMerchants',
   member: 'list',
   key: 'billerData',
   read: Billers.fromJson,
+  what: 'billers',
 };
 export const bankCatalogue: Catalogue = {
   operation: 'getAllBanks',
   member: 'list',
   key: 'savedBankData',
   read: BCategories.fromJson,
+  what: 'banks',
 };
 
 /**
@@ -96,6 +104,27 @@ export function storedCatalogueReads(catalogue: Catalogue, text: string): boolea
     log(`${catalogue.key} is stored but does not read; downloading it again:`, String(error));
     return false;
   }
+}
+
+/**
+ * The stored catalogue's text for a screen that needs it. One that is not stored or does not read
+ * is downloaded again first, while `onDownload`'s dialog shows (it returns the dialog's closer);
+ * undefined when that brings none that reads either.
+ */
+export async function usableCatalogue(
+  catalogue: Catalogue,
+  onDownload?: () => () => void,
+): Promise<string | undefined> {
+  const text = await getString(catalogue.key);
+  if (storedCatalogueReads(catalogue, text)) return text;
+  const close = onDownload?.();
+  try {
+    await downloadCatalogue(catalogue);
+  } finally {
+    close?.();
+  }
+  const fresh = await getString(catalogue.key);
+  return storedCatalogueReads(catalogue, fresh) ? fresh : undefined;
 }
 
 async function downloadUnlessStored(catalogue: Catalogue): Promise<DownloadResult> {

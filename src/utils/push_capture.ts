@@ -3,16 +3,20 @@
 // The login and lock screens call `startPushCapture` when they open; the first call subscribes and
 // later ones do nothing, so each message is recorded once, for the rest of the run. Appends run one
 // at a time (read, append, write back), so two messages arriving together both end up in the list,
-// and earlier entries keep their read marks.
+// and earlier entries keep their read marks. The list is the one of the wallet that signed in last
+// (`wallet_data`): a message that comes while the login screen shows goes to that wallet.
 
-import { AppData } from '../model/app_data';
-import { NotificationData, NotifierData, readStoredMessages } from '../model/notification_data';
+import {
+  NotificationData,
+  NotifierData,
+  notificationsKey,
+  readStoredMessages,
+} from '../model/notification_data';
 import { type ForegroundMessage, type OpenedMessage, type Unsubscribe, pushService } from '../platform/push';
-import { getString } from '../platform/store';
 import { log } from './log';
 import { formatDate } from './date_text';
+import { getWalletValue, setWalletValue } from './wallet_data';
 
-export const notificationsKey = 'notificateData';
 export const notificationDateFormat = 'yyyy-MM-dd HH:mm:ss';
 
 const present = (text: string | null): boolean => text !== null && text !== '';
@@ -48,7 +52,7 @@ export function openedAppEntry(message: OpenedMessage, now: Date): NotificationD
 
 async function storedList(): Promise<NotificationData[]> {
   // Nothing can show an unreadable list; a fresh one keeps the new messages visible.
-  return readStoredMessages(await getString(notificationsKey))?.list ?? [];
+  return readStoredMessages(await getWalletValue(notificationsKey))?.list ?? [];
 }
 
 let appending: Promise<void> = Promise.resolve();
@@ -59,7 +63,7 @@ export function appendNotification(entry: NotificationData): Promise<void> {
     log('doNotify');
     const list = await storedList();
     list.push(entry);
-    await new AppData().saved_data(new NotifierData(list).toJsonText(), notificationsKey);
+    await setWalletValue(notificationsKey, new NotifierData(list).toJsonText());
   };
   const next = appending.then(run);
   appending = next.catch((error: unknown) => log('recording a push message failed:', String(error)));

@@ -23,6 +23,7 @@ import { openMainTabs, push } from '../../navigation';
 import { type BiometricAnswer, biometrics } from '../../platform/biometrics';
 import { getString, removeKey } from '../../platform/store';
 import { log } from '../../utils/log';
+import { claimWalletData } from '../../utils/wallet_data';
 import { startPushCapture } from '../../utils/push_capture';
 import {
   biometricFailureAlert,
@@ -144,6 +145,7 @@ export function WalletLock() {
     ResponseData.profileResponse = verdict.profile;
     switch (verdict.kind) {
       case 'active':
+        void claimWalletData(verdict.profile.wallet);
         openMainTabs();
         return;
       case 'verifyDevice': {
@@ -189,6 +191,7 @@ export function WalletLock() {
     if (!biometricOpens(answer) || stored === undefined) return;
     // No request is made: the tabs and the home screen work from the stored profile.
     ResponseData.profileResponse = stored;
+    void claimWalletData(stored.wallet);
     openMainTabs();
   };
 

@@ -1,4 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { Profile } from '../../model/profile';
+import { getString, resetStoreForTests } from '../../platform/store';
+import { resetWalletDataForTests } from '../../utils/wallet_data';
 import type { RequestOutcome } from '../../utils/request';
 import {
   authenticateFields,
@@ -11,6 +15,7 @@ import {
   unconfirmedReset,
   readResetLookupReply,
   resetNumberValid,
+  storeProfile,
 } from './wallet_login_logic';
 
 const wallets = [
@@ -200,5 +205,35 @@ describe('the forgotten PIN', () => {
   it('a successful lookup gives the account whatever its state', () => {
     const step = readResetLookupReply(signInReply({ activeStatus: 'SUSPENDED', customerType: 'AGENTCM' }));
     expect(step.ok && step.value.type).toBe('AGENTCM');
+  });
+});
+
+describe('the tour flag of a wallet signing in', () => {
+  const first = '08031234567';
+  const second = '07039876543';
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetStoreForTests();
+    resetWalletDataForTests();
+  });
+  const signIn = (wallet: string, stored: Profile | undefined) =>
+    completeProfile(new Profile({ wallet }), stored, '1234').tour;
+
+  it('carries the stored flag over to its own wallet only, and remembers each wallet that saw the tour', async () => {
+    await getString('walletLogData');
+    // Before any wallet was recorded, the stored profile's flag is the phone's.
+    expect(signIn(first, new Profile({ tour: true }))).toBe(true);
+    await storeProfile(new Profile({ wallet: first, tour: false }));
+    expect(signIn(first, undefined)).toBe(false);
+
+    // The first sees the tour; its profile is stored with the flag.
+    await storeProfile(new Profile({ wallet: first, tour: true }));
+    // Logged out: the stored profile keeps the flag without its wallet number.
+    const signedOut = new Profile({ wallet: '', tour: true });
+    expect(signIn(second, signedOut)).toBe(false);
+    await storeProfile(new Profile({ wallet: second, tour: false }));
+    // Switch Account removed the stored profile: the first still has seen it.
+    expect(signIn(first, undefined)).toBe(true);
+    expect(signIn(second, undefined)).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { Response } from '../../model/response';
 import { channelId } from '../../constants/settings';
 import { getImei } from '../../utils/helper_functions';
 import { log } from '../../utils/log';
+import { claimWalletData, walletTourSeen } from '../../utils/wallet_data';
 import {
   type Fields,
   type RequestOutcome,
@@ -106,13 +107,12 @@ export function deniedText(status: string | undefined): string {
 }
 
 /**
- * The profile to keep: the stored profile's "tour" carried over (false when there is none), and
- * "pinCount" the length of the PIN typed.
+ * The profile to keep: "tour" whether this wallet has seen the tour on this phone (the stored
+ * profile's flag counts only when it is this wallet's), and "pinCount" the length of the PIN typed.
  */
 export function completeProfile(profile: Profile, stored: Profile | undefined, pin: string): Profile {
-  profile.tour = stored?.tour;
+  profile.tour = walletTourSeen(profile.wallet, stored?.tour);
   profile.pinCount = pin.trim().length;
-  profile.tour ??= false;
   return profile;
 }
 
@@ -182,9 +182,14 @@ function storeQuietly(value: string, key: string): Promise<void> {
     .catch((error: unknown) => log(`${key} not written to disk:`, String(error)));
 }
 
-/** Stores the signed-in profile under "walletLogData", where the lock screen and the next start read it. */
+/**
+ * Stores the signed-in profile under "walletLogData", where the lock screen and the next start read
+ * it. Its wallet's saved bills and messages become the ones the screens show (another wallet's stay
+ * apart), and a tour it has seen is recorded for it.
+ */
 export function storeProfile(profile: Profile): Promise<void> {
-  return storeQuietly(JSON.stringify(profile.toJson()), walletLogDataKey);
+  const stored = storeQuietly(JSON.stringify(profile.toJson()), walletLogDataKey);
+  return Promise.all([stored, claimWalletData(profile.wallet, profile.tour === true)]).then(() => undefined);
 }
 
 /**

@@ -339,17 +339,33 @@ describe('device removal', () => {
     },
   );
 
-  it('this phone, its reply lost and the list read again without a list: still signed in', async () => {
-    await open(agent, devicesReply(phone, tablet));
-    await remove(1);
-    net.answer(unreachable, unreachable, json({ data: null }));
-    fireEvent.press(screen.getByTestId('remove-device-confirm'));
-    await settle();
-    await settle();
-    expect(screen.getByText('Device removal')).toBeTruthy();
-    expect(openWalletLogin).not.toHaveBeenCalled();
-    expect(JSON.parse(await getString('walletLogData'))).toMatchObject({ activeStatus: 'ACTIVE' });
-  });
+  it.each([
+    ['gone: signed out as after a removal that answered', [tablet], 1, null],
+    ['still there: still signed in, with the list', [phone, tablet], 0, 'ACTIVE'],
+  ])(
+    'this phone, its reply lost and no list read again, then a pull shows it %s',
+    async (_label, listed, logins, activeStatus) => {
+      await open(agent, devicesReply(phone, tablet));
+      await remove(1);
+      net.answer(unreachable, unreachable, json({ data: null }));
+      fireEvent.press(screen.getByTestId('remove-device-confirm'));
+      await settle();
+      await settle();
+      expect(screen.getByText('Device removal')).toBeTruthy();
+      expect(openWalletLogin).not.toHaveBeenCalled();
+      expect(JSON.parse(await getString('walletLogData'))).toMatchObject({ activeStatus: 'ACTIVE' });
+      act(() => closeAllDialogs());
+
+      net.answer(json({}, 500), devicesReply(...listed));
+      const scroll = screen.getByTestId('agent-wallet-scroll');
+      await act(async () => {
+        await (scroll.props.refreshControl.props.onRefresh as () => Promise<void>)();
+      });
+      await settle();
+      expect(openWalletLogin).toHaveBeenCalledTimes(logins);
+      expect(JSON.parse(await getString('walletLogData'))).toMatchObject({ activeStatus });
+    },
+  );
 
   it('this phone removed though its reply was lost: signed out as after a removal that answered', async () => {
     await open(agent, devicesReply(phone, tablet));

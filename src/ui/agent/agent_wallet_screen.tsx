@@ -64,11 +64,25 @@ export function AgentWalletScreen() {
   const mounted = useRef(true);
   const run = useRequestGuard();
 
+  // This phone's own device, while its removal is of unknown outcome (no answer, and no list read
+  // since): the next list that comes tells whether the phone is still allowed.
+  const ownRemovalUnknown = useRef<Device | undefined>(undefined);
+
   const fetchDevices = useCallback(async () => {
     const current = profileRef.current;
     if (current === undefined) return;
     const read = await fetchAgentDevices(current.wallet ?? '');
     if (read === undefined || !mounted.current) return;
+    const pending = ownRemovalUnknown.current;
+    if (pending !== undefined && read.devices !== undefined) {
+      ownRemovalUnknown.current = undefined;
+      // Removed after all: this phone is signed out as after an answered removal.
+      if (!read.devices.some((entry) => entry.id === pending.id)) {
+        await endRemovedSession();
+        openWalletLogin();
+        return;
+      }
+    }
     setDevices(read.devices);
     setDevicesLoaded(true);
   }, []);
@@ -142,6 +156,7 @@ export function AgentWalletScreen() {
           ? ({ kind: 'unknown', alert: deviceRemovalUnknown(device) } as const)
           : await settleRemoval(current, device);
       if (settled.kind === 'removed' && thisPhone) return signOut();
+      ownRemovalUnknown.current = settled.kind === 'unknown' && thisPhone ? device : undefined;
       loading.close();
       if (!mounted.current) return;
       redraw((n) => n + 1);

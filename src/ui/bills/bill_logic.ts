@@ -1,7 +1,7 @@
 // What the bill screens (electricity, pay TV, betting) share: reading the stored data, the form
 // check, the "lookupBill" and "payBill" fields, reading their replies, the receipt and the saved
 // bill. The screens differ only through their `BillScreenTable` (bill_screens.ts).
-import { Billers, billerDataKey } from '../../model/billers';
+import { Billers } from '../../model/billers';
 import { addLogos, type Merchant } from '../../model/merchant';
 import { merchantIcons } from '../../model/merchant_icon_loader';
 import { fixedPrice, isProviderPriced, type Products } from '../../model/product';
@@ -12,7 +12,9 @@ import { Transaction } from '../../model/saved_transaction';
 import { mergeSavedBill, readStoredBills, Transactions, savedBillDataKey } from '../../model/transactions';
 import { getString } from '../../platform/store';
 import { idempotencyHeaders, idempotencyKeyOf, settleIdempotencyKey } from '../../utils/idempotency';
+import { billerCatalogue, type Catalogue, usableCatalogue } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
+import { getWalletValue } from '../../utils/wallet_data';
 import { dartDouble, moneyAmount } from '../../utils/numbers';
 import {
   type ExceptionOutcome,
@@ -41,6 +43,13 @@ export const missingFields: AlertText = {
   title: 'Missing Fields!',
   message: 'Please enter all available fields.',
 };
+/** A catalogue the screen needs was neither stored readable nor downloaded again. */
+export function catalogueMissingAlert(catalogue: Catalogue): AlertText {
+  return {
+    title: 'Download Failed',
+    message: `The list of ${catalogue.what} could not be downloaded. Please check your connection and try again.`,
+  };
+}
 export const missingPin: AlertText = {
   title: 'Missing Fields!',
   message: 'Please enter your transaction PIN',
@@ -102,6 +111,8 @@ export type StoredBillData = {
   profile?: Profile;
   savedBills?: Transactions;
   merchants?: Merchant[];
+  /** The catalogue was neither stored readable nor downloaded again. */
+  catalogueMissing?: boolean;
 };
 
 function decoded(text: string): unknown {
@@ -110,21 +121,25 @@ function decoded(text: string): unknown {
 
 /**
  * Reads the stored profile and catalogue, in that order; a value that cannot be read ends the
- * reading there (logged), leaving the rest absent. The saved bills are read on their own: the
- * screens work without them, so an unreadable list counts as none. The category's billers get their
- * logos and are sorted by name.
+ * reading there (logged), leaving the rest absent. A catalogue that is not stored or does not read
+ * is downloaded again first (`onDownload` shows its dialog). The saved bills are read on their own:
+ * the screens work without them, so an unreadable list counts as none. The category's billers get
+ * their logos and are sorted by name.
  */
 export async function loadStoredBillData(
   readCatalogue: (text: string) => Merchant[] | undefined,
-  catalogueKey: string = billerDataKey,
+  catalogue: Catalogue = billerCatalogue,
+  onDownload?: () => () => void,
 ): Promise<StoredBillData> {
   const data: StoredBillData = {};
-  const [profileText, savedText, catalogueText, icons] = await Promise.all([
+  const [profileText, savedText, icons] = await Promise.all([
     getString(walletLogDataKey),
-    getString(savedBillDataKey),
-    getString(catalogueKey),
+    getWalletValue(savedBillDataKey),
     merchantIcons(),
   ]);
+  const usable = await usableCatalogue(catalogue, onDownload);
+  const catalogueText = usable ?? '';
+  if (usable === undefined) data.catalogueMissing = true;
   data.savedBills = readStoredBills(savedText);
   try {
     if (profileText.length >= 3) data.profile = Profile.fromJson(decoded(profileText));

@@ -4,6 +4,7 @@ import { getNetworkStateAsync } from 'expo-network';
 
 import { goBack } from '../../navigation';
 import { getString, resetStoreForTests, setString } from '../../platform/store';
+import { getWalletValue } from '../../utils/wallet_data';
 import { formPairs, storedProfile } from '../../../test/access_replies';
 import { renderPage } from '../../../test/render_page';
 import { held, json, scriptedFetch, silent, type ScriptedReply } from '../../../test/scripted_fetch';
@@ -531,7 +532,7 @@ describe('the three bill screens', () => {
     fireEvent.press(within(receipt).getByRole('button', { name: 'Save bill?', ...hidden }));
     await settle();
     expect(alertText()).toHaveTextContent(/The bill have been added to frequent bills successfully/);
-    const saved = await getString('savedBillData');
+    const saved = await getWalletValue('savedBillData');
     expect(saved).toContain('"amount":1000.0');
     expect(JSON.parse(saved)).toEqual([
       expect.objectContaining({ merchant_id: 20, customerNumber: '4503', customerName: 'ADEYEMI OLUWASEUN' }),
@@ -551,7 +552,7 @@ describe('the three bill screens', () => {
     );
     fireEvent.press(screen.getByTestId('bill-edit'));
     await settle();
-    expect(await getString('savedBillData')).toBe('');
+    expect(await getWalletValue('savedBillData')).toBe('');
   });
 
   it('keeps the PIN and the prepaid token out of the log', async () => {

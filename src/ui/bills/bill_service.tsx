@@ -13,6 +13,8 @@ import {
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, type Products } from '../../model/product';
 import { chargeText, receiptMoney } from '../../model/receipt_data';
+import { goBack } from '../../navigation';
+import { billerCatalogue } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantPopup } from '../widget/merchant_popup';
@@ -25,6 +27,7 @@ import {
   billFormProblem,
   billReceiptOf,
   categoryReader,
+  catalogueMissingAlert,
   loadStoredBillData,
   payFields,
   savedBillOf,
@@ -32,7 +35,7 @@ import {
 } from './bill_logic';
 import { AmountField, LabelledField, PickerField, fieldStyles, usePricedAmount } from './bill_fields';
 import { PaymentConfirmation, billPurple } from './payment_confirmation';
-import { showAlert, usePaymentFlow } from './payment_flow';
+import { catalogueLoading, showAlert, usePaymentFlow } from './payment_flow';
 
 export function BillService({ table }: { table: BillScreenTable }) {
   const { height } = useWindowDimensions();
@@ -62,15 +65,19 @@ export function BillService({ table }: { table: BillScreenTable }) {
   };
 
   useEffect(() => {
-    void loadStoredBillData(categoryReader(table.category)).then((data) => {
-      if (!mounted.current) return;
-      flow.setProfile(data.profile);
-      flow.setSavedBills(data.savedBills);
-      const list = data.merchants ?? [];
-      setMerchants(list);
-      const first = list[0];
-      if (first !== undefined) chooseMerchant(first);
-    });
+    void loadStoredBillData(categoryReader(table.category), billerCatalogue, catalogueLoading(context)).then(
+      (data) => {
+        if (!mounted.current) return;
+        flow.setProfile(data.profile);
+        flow.setSavedBills(data.savedBills);
+        if (data.catalogueMissing === true)
+          showAlert(catalogueMissingAlert(billerCatalogue), context, goBack);
+        const list = data.merchants ?? [];
+        setMerchants(list);
+        const first = list[0];
+        if (first !== undefined) chooseMerchant(first);
+      },
+    );
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

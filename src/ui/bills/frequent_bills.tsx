@@ -7,8 +7,8 @@ import { Fonts, Palette } from '../../constants/app_colors';
 import type { Transaction } from '../../model/saved_transaction';
 import { readStoredBills, savedBillDataKey } from '../../model/transactions';
 import { push } from '../../navigation';
-import { getString } from '../../platform/store';
 import { formatAmount } from '../../utils/numbers';
+import { getWalletValue } from '../../utils/wallet_data';
 import { MerchantLogo } from '../widget/merchant_logo';
 import { PageScaffold } from '../widget/page_scaffold';
 import { billPurple } from './payment_confirmation';
@@ -16,7 +16,7 @@ import { savedBillParam } from './saved_bill_logic';
 
 /** The saved bills in stored order; none when nothing readable is stored. */
 export async function readSavedBills(): Promise<Transaction[]> {
-  return readStoredBills(await getString(savedBillDataKey))?.bills ?? [];
+  return readStoredBills(await getWalletValue(savedBillDataKey))?.bills ?? [];
 }
 
 /** The bills whose biller, product, name or number contains the search text, letter case ignored. */

@@ -17,13 +17,14 @@ import {
   type BillForm,
   type Settled,
   billFormProblem,
+  catalogueMissingAlert,
   missingFields,
   payFields,
   showsAmount,
 } from './bill_logic';
 import { AmountField, LabelledField, PickerField, fieldStyles, usePricedAmount } from './bill_fields';
 import { PaymentConfirmation, billPurple } from './payment_confirmation';
-import { showAlert, usePaymentFlow } from './payment_flow';
+import { catalogueLoading, showAlert, usePaymentFlow } from './payment_flow';
 import {
   hidesServiceType,
   loadSavedBillData,
@@ -59,11 +60,15 @@ export function PaySavedBillService() {
       showAlert(notOffered, context, goBack);
       return;
     }
-    void loadSavedBillData(bill).then((data) => {
+    void loadSavedBillData(bill, catalogueLoading(context)).then((data) => {
       if (!mounted.current) return;
       flow.setProfile(data.profile);
       if (data.target === undefined) {
-        showAlert(notOffered, context, goBack);
+        showAlert(
+          data.missing === undefined ? notOffered : catalogueMissingAlert(data.missing),
+          context,
+          goBack,
+        );
         return;
       }
       const filled = prefill(bill, data.target.merchant, data.target.product);

@@ -3,7 +3,6 @@
 // stores the reply's balance, and "Save bill?" keeps the bill among the frequent bills.
 import { useEffect, useRef, useState } from 'react';
 
-import { AppData } from '../../model/app_data';
 import type { Profile } from '../../model/profile';
 import type { ReceiptData } from '../../model/receipt_data';
 import type { Response } from '../../model/response';
@@ -11,7 +10,9 @@ import type { Transaction } from '../../model/saved_transaction';
 import { savedBillDataKey, type Transactions } from '../../model/transactions';
 import { goBack } from '../../navigation';
 import { log } from '../../utils/log';
+import { downloadingMessage } from '../../utils/catalogue_downloads';
 import type { Fields } from '../../utils/request';
+import { setWalletValue } from '../../utils/wallet_data';
 import { storeProfile } from '../access/wallet_login_logic';
 import { SuccessPopup } from '../receipts/successful_service';
 import { PopupAlert } from '../widget/alert_message';
@@ -39,6 +40,18 @@ export function showAlert(alert: AlertText, context?: DialogContext, onOk?: () =
   new PopupAlert({ ...alert, onOk }).build(context);
 }
 
+/**
+ * The loading dialog of a catalogue the screen downloads again as it opens: opens it and returns
+ * its closer.
+ */
+export function catalogueLoading(context?: DialogContext): () => () => void {
+  return () => {
+    const loading = new LoadingPopup(downloadingMessage);
+    loading.build(context);
+    return () => loading.close();
+  };
+}
+
 /** Closes the screen (the "Frequent Bills" alert's OK). */
 export function endFunction(): void {
   goBack();
@@ -54,7 +67,7 @@ export async function saveBill(
   context?: DialogContext,
 ): Promise<void> {
   try {
-    await new AppData().saved_data(savedBillsText(saved, bill), savedBillDataKey);
+    await setWalletValue(savedBillDataKey, savedBillsText(saved, bill));
   } catch (error) {
     log('saved bill not written:', error instanceof Error ? error.message : String(error));
     showAlert(billNotSaved, context, endFunction);

@@ -1,6 +1,6 @@
 // Paying a saved bill again: finding its biller (or operator) and product in today's catalogues,
 // the form it prefills, and its receipt.
-import { Billers, billerDataKey } from '../../model/billers';
+import { Billers } from '../../model/billers';
 import type { Merchant } from '../../model/merchant';
 import type { Products } from '../../model/product';
 import type { Profile } from '../../model/profile';
@@ -8,8 +8,14 @@ import { savedBillReceipt, type ReceiptData } from '../../model/receipt_data';
 import { readWith } from '../../model/read_error';
 import type { Response } from '../../model/response';
 import { savedBillSchema, Transaction } from '../../model/saved_transaction';
-import { TelcoMerchants, telcoDataKey } from '../../model/telco_merchants';
+import { TelcoMerchants } from '../../model/telco_merchants';
 import { getString } from '../../platform/store';
+import {
+  billerCatalogue,
+  type Catalogue,
+  telcoCatalogue,
+  usableCatalogue,
+} from '../../utils/catalogue_downloads';
 import { dartDouble } from '../../utils/numbers';
 import { checkStatementText, exceptionMessage } from '../../utils/request';
 import { walletLogDataKey, readStoredProfile } from '../access/wallet_login_logic';
@@ -52,31 +58,40 @@ export function findSavedBillTarget(
   return { merchant, product };
 }
 
-export type SavedBillData = { profile?: Profile; target?: SavedBillTarget };
+export type SavedBillData = {
+  profile?: Profile;
+  target?: SavedBillTarget;
+  /** A catalogue the bill was not found without, neither stored readable nor downloaded again. */
+  missing?: Catalogue;
+};
 
-/** Reads the profile and both catalogues; a catalogue that cannot be read counts as absent. */
-export async function loadSavedBillData(bill: Transaction): Promise<SavedBillData> {
-  const [profileText, billerText, telcoText] = await Promise.all([
-    getString(walletLogDataKey),
-    getString(billerDataKey),
-    getString(telcoDataKey),
-  ]);
-  const read = <T>(text: string, reader: (json: unknown) => T): T | undefined => {
-    if (text.length < 3) return undefined;
-    try {
-      return reader(JSON.parse(text) as unknown);
-    } catch {
-      return undefined;
-    }
-  };
-  return {
-    profile: readStoredProfile(profileText),
-    target: findSavedBillTarget(
-      bill,
-      read(billerText, Billers.fromJson),
-      read(telcoText, TelcoMerchants.fromJson),
-    ),
-  };
+/**
+ * Reads the profile and both catalogues; a catalogue that is not stored or cannot be read is
+ * downloaded again first (`onDownload` shows its dialog).
+ */
+export async function loadSavedBillData(
+  bill: Transaction,
+  onDownload?: () => () => void,
+): Promise<SavedBillData> {
+  const profileText = await getString(walletLogDataKey);
+  const billerText = await usableCatalogue(billerCatalogue, onDownload);
+  const telcoText = await usableCatalogue(telcoCatalogue, onDownload);
+  const read = <T>(text: string | undefined, reader: (json: unknown) => T): T | undefined =>
+    text === undefined ? undefined : reader(JSON.parse(text) as unknown);
+  const target = findSavedBillTarget(
+    bill,
+    read(billerText, Billers.fromJson),
+    read(telcoText, TelcoMerchants.fromJson),
+  );
+  const missing =
+    target !== undefined
+      ? undefined
+      : billerText === undefined
+        ? billerCatalogue
+        : telcoText === undefined
+          ? telcoCatalogue
+          : undefined;
+  return { profile: readStoredProfile(profileText), target, missing };
 }
 
 /** Products whose name holds "top" after its first character (top-ups) show no service rows. */

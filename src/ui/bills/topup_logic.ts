@@ -65,15 +65,21 @@ export function prefixTable(): readonly PrefixRow[] {
 }
 
 /**
- * The four-digit prefix a number is recognised by: its first four characters; "234…" (more than six
- * characters) as "0" and the three after "234"; a number without its leading "0" as "0" and its
- * first three. Three characters or fewer give none.
+ * The four-digit prefix a number is recognised by, read from the domestic form it stands for:
+ * spaces and dashes are left out, "+234…" and "234…" read as "0" and the three digits after the
+ * country code (a "0" kept after it is skipped), a number without its leading "0" as "0" and its
+ * first three, and a "0…" number by its first four. Undefined while too little is typed to tell.
  */
 export function numberPrefix(number: string): string | undefined {
-  if (number.length <= 3) return undefined;
-  if (number.startsWith('234') && number.length > 6) return `0${number.slice(3, 6)}`;
-  if (!number.startsWith('0')) return `0${number.slice(0, 3)}`;
-  return number.slice(0, 4);
+  const digits = number.replace(/[\s-]/g, '');
+  const national = digits.startsWith('+234') ? digits.slice(1) : digits;
+  if (national.startsWith('234')) {
+    const rest = national.slice(3).replace(/^0/, '');
+    return rest.length >= 3 ? `0${rest.slice(0, 3)}` : undefined;
+  }
+  if (national.length <= 3) return undefined;
+  if (!national.startsWith('0')) return `0${national.slice(0, 3)}`;
+  return national.slice(0, 4);
 }
 
 /** The operator of the number's network (the last whose name contains it), or undefined. */
@@ -86,6 +92,23 @@ export function recogniseOperator(number: string, operators: readonly Merchant[]
     if ((operator.name ?? '').toLowerCase().includes(row.name.toLowerCase())) found = operator;
   }
   return found;
+}
+
+/**
+ * What a changed number does to the chosen operator. While the prefix cannot be told yet, or is the
+ * one last recognised (an operator picked by hand stays while the rest of the number is typed),
+ * nothing; once it changes, its network's operator, or none when its network is not known here.
+ */
+export function operatorAfterTyping(
+  number: string,
+  lastPrefix: string | undefined,
+  operators: readonly Merchant[],
+):
+  | { readonly prefix: string | undefined; readonly change: false }
+  | { readonly prefix: string; readonly change: true; readonly operator: Merchant | undefined } {
+  const prefix = numberPrefix(number);
+  if (prefix === undefined || prefix === lastPrefix) return { prefix, change: false };
+  return { prefix, change: true, operator: recogniseOperator(number, operators) };
 }
 
 /** The operators stored under "telcoData". */

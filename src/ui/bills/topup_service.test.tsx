@@ -10,7 +10,7 @@ import { held, json, scriptedFetch, type ScriptedReply } from '../../../test/scr
 import { closeAllDialogs } from '../widget/dialog_host';
 import { AirtimeService } from './airtime_topup';
 import { DataService } from './data_topup';
-import { numberPrefix, recogniseOperator } from './topup_logic';
+import { numberPrefix, operatorAfterTyping, recogniseOperator } from './topup_logic';
 
 jest.mock('../../navigation', () => ({
   goBack: jest.fn(),
@@ -125,15 +125,38 @@ describe('network recognition', () => {
   it.each([
     ['an eleven-digit number', '08031234567', '0803', 300],
     ['"234" and the rest', '2348031234567', '0803', 300],
+    ['"+234" and the rest', '+2348031234567', '0803', 300],
+    ['"+234" with the domestic 0 kept', '+234 0803 123 4567', '0803', 300],
+    ['"+234" with spaces', '+234 802 123 4567', '0802', 6059797],
+    ['spaces as pasted', '0803 123 4567', '0803', 300],
+    ['dashes', '0802-123-4567', '0802', 6059797],
     ['a number without its leading 0', '8021234567', '0802', 6059797],
-    ['"+234" as typed', '+2348031234567', '0+23', undefined],
-    ['"234" with six characters or fewer', '234567', '0234', undefined],
+    ['"+234" and too little after it', '+23480', undefined, undefined],
+    ['"234" and too little after it', '23480', undefined, undefined],
     ['an unknown prefix', '01234567', '0123', undefined],
     ['a network without an operator here', '08051234567', '0805', undefined],
     ['three characters', '080', undefined, undefined],
+    ['three digits among blanks', ' 0 8-0 ', undefined, undefined],
   ])('%s', (_, number, prefix, id) => {
     expect(numberPrefix(number)).toBe(prefix);
     expect(recogniseOperator(number, list)?.id).toBe(id);
+  });
+
+  it('follows a changed prefix, keeps a hand-picked operator while the same prefix is typed on', () => {
+    const mtn = list.find((entry) => entry.id === 300);
+    expect(operatorAfterTyping('0809', undefined, list)).toMatchObject({ change: true, prefix: '0809' });
+    expect(operatorAfterTyping('+2348031234567', '0809', list)).toEqual({
+      change: true,
+      prefix: '0803',
+      operator: mtn,
+    });
+    expect(operatorAfterTyping('08031', '0803', list)).toEqual({ change: false, prefix: '0803' });
+    expect(operatorAfterTyping('0123', '0803', list)).toEqual({
+      change: true,
+      prefix: '0123',
+      operator: undefined,
+    });
+    expect(operatorAfterTyping('08', '0803', list)).toEqual({ change: false, prefix: undefined });
   });
 });
 
@@ -160,6 +183,24 @@ describe('the top-up screens', () => {
       ['engineWallet', 'false'],
     ]);
     expect(screen.getByTestId('bill-receipt', hidden)).toBeTruthy();
+  });
+
+  it('airtime: the operator follows the number however written; an unknown network clears it', async () => {
+    await open(AirtimeService);
+    const phone = screen.getByTestId('topup-phone');
+    fireEvent.changeText(phone, '08091234567');
+    expect(within(operatorText()).getByText(/^9mobile$/i)).toBeTruthy();
+    fireEvent.changeText(phone, '+2348031234567');
+    expect(within(operatorText()).getByText('MTN NIGERIA')).toBeTruthy();
+    fireEvent.changeText(phone, '0802 123 4567');
+    expect(within(operatorText()).getByText('AIRTEL NIGERIA')).toBeTruthy();
+    fireEvent.changeText(phone, '01234567890');
+    expect(within(operatorText()).queryByText(/AIRTEL|MTN|9MOBILE/i)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('topup-amount'), '200');
+    fireEvent.press(screen.getByTestId('topup-process'));
+    await settle();
+    expect(topDialog()).toHaveTextContent(/Missing Fields!/);
+    expect(net.sent).toHaveLength(0);
   });
 
   it('airtime: an operator without airtime blocks the payment, taking nothing from another operator', async () => {

@@ -21,7 +21,8 @@ import { Fonts, Palette } from '../../constants/app_colors';
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, type Products } from '../../model/product';
 import { receiptMoney } from '../../model/receipt_data';
-import { telcoDataKey } from '../../model/telco_merchants';
+import { goBack } from '../../navigation';
+import { telcoCatalogue } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantLogo } from '../widget/merchant_logo';
@@ -29,15 +30,15 @@ import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
 import { PhoneBookPopup, useContactBook } from '../widget/phone_book_popup';
 import { ProductPopup } from '../widget/product_popup';
-import { loadStoredBillData, priceText } from './bill_logic';
+import { catalogueMissingAlert, loadStoredBillData, priceText } from './bill_logic';
 import { PaymentConfirmation, billPurple } from './payment_confirmation';
-import { showAlert, usePaymentFlow } from './payment_flow';
+import { catalogueLoading, showAlert, usePaymentFlow } from './payment_flow';
 import {
   type TopupForm,
   type TopupSettled,
   type TopupTable,
   bundlesOf,
-  recogniseOperator,
+  operatorAfterTyping,
   settleTopup,
   telcoReader,
   topupBillOf,
@@ -80,11 +81,15 @@ export function TopupService({ table }: { table: TopupTable }) {
     if (table.bundles) chooseBundle(bundlesOf(next)[0]);
   };
 
-  /** Selects the operator of the number's network; an unknown or unchanged one changes nothing. */
+  // The prefix the operator was last chosen by.
+  const lastPrefix = useRef<string | undefined>(undefined);
+
+  /** Follows the number's network: its operator, or none when the network is not known. */
   const recognise = (number: string) => {
-    const found = recogniseOperator(number, current.current.operators);
-    if (found === undefined || found === current.current.operator) return;
-    selectOperator(found, (found.name ?? '').toUpperCase());
+    const next = operatorAfterTyping(number, lastPrefix.current, current.current.operators);
+    lastPrefix.current = next.prefix;
+    if (!next.change || next.operator === current.current.operator) return;
+    selectOperator(next.operator, (next.operator?.name ?? '').toUpperCase());
   };
 
   const phoneNow = useRef('');
@@ -98,16 +103,19 @@ export function TopupService({ table }: { table: TopupTable }) {
   };
 
   useEffect(() => {
-    void loadStoredBillData(telcoReader, telcoDataKey).then((data) => {
+    void loadStoredBillData(telcoReader, telcoCatalogue, catalogueLoading(context)).then((data) => {
       if (!mounted.current) return;
       flow.setProfile(data.profile);
       flow.setSavedBills(data.savedBills);
+      if (data.catalogueMissing === true) showAlert(catalogueMissingAlert(telcoCatalogue), context, goBack);
       const list = data.merchants ?? [];
       current.current.operators = list;
       setOperators(list);
-      // A number typed while the catalogue loaded keeps the operator it names.
-      const recognised = recogniseOperator(phoneNow.current, list);
-      if (recognised !== undefined) selectOperator(recognised, (recognised.name ?? '').toUpperCase());
+      // A number typed while the catalogue loaded gets the operator it names (none for a network
+      // not known here); without a number to tell, the first operator.
+      const typed = operatorAfterTyping(phoneNow.current, undefined, list);
+      lastPrefix.current = typed.prefix;
+      if (typed.change) selectOperator(typed.operator, (typed.operator?.name ?? '').toUpperCase());
       else if (list[0] !== undefined) selectOperator(list[0], list[0].name ?? '');
     });
     // Runs once, when the screen opens.
@@ -122,6 +130,7 @@ export function TopupService({ table }: { table: TopupTable }) {
       recognise(wallet);
     } else {
       setPhoneText('');
+      lastPrefix.current = undefined;
       const first = current.current.operators[0];
       selectOperator(first, first?.name ?? '');
     }

@@ -40,7 +40,8 @@ const customer = new Profile({
 });
 
 type Route = { status?: number; body: unknown };
-let routes: Record<string, Route>;
+/** A path's answer; a list answers in turn, its last entry from then on. */
+let routes: Record<string, Route | Route[]>;
 let requested: string[];
 
 function fakeFetch() {
@@ -48,7 +49,11 @@ function fakeFetch() {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const path = new URL(url).pathname;
     requested.push(path);
-    const route = routes[path] ?? { status: 404, body: {} };
+    const entry = routes[path];
+    const route = (Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry) ?? {
+      status: 404,
+      body: {},
+    };
     const bytes = new TextEncoder().encode(JSON.stringify(route.body));
     return {
       status: route.status ?? 200,
@@ -432,6 +437,58 @@ describe('reload on return', () => {
       expect(screen.getByTestId('balance')).toHaveTextContent('N44,250.75');
     });
 
+    const paidRow = {
+      id: 301,
+      tranType: 'Electricity',
+      tnxName: 'TO',
+      amount: 1000.0,
+      tnxdt: '2026-12-22 10:00:00',
+      tnxRefNumber: 'A3',
+    };
+    const listWithPayment = () => {
+      const before = routes['/rest/getLatestTransactions'] as Route;
+      const { list } = before.body as { list: unknown[] };
+      routes['/rest/getLatestTransactions'] = { body: { responseCode: 0, list: [paidRow, ...list] } };
+    };
+
+    it('a balance that does not come keeps the revealed balance and the list it goes with, until a pull', async () => {
+      routes['/rest/lookupInner'] = [{ status: 500, body: {} }];
+      await openHomeInStack();
+      fireEvent.press(screen.getByTestId('balance-toggle'));
+      expect(screen.getByTestId('balance')).toHaveTextContent('N45,250.75');
+      await openPage('ElectricService');
+      // The payment page stored the balance of its reply; the home has not read it from the server.
+      await setString(
+        'walletLogData',
+        JSON.stringify(new Profile({ ...customer, balance: 44250.75 }).toJson()),
+      );
+      listWithPayment();
+      await backHome();
+      expect(balanceReads()).toBe(2);
+      expect(screen.getByTestId('balance')).toHaveTextContent('N45,250.75');
+      expect(screen.getAllByTestId('recent-row')).toHaveLength(2);
+
+      routes['/rest/lookupInner'] = lookup(44250.75);
+      const scroll = screen.getByTestId('home-scroll');
+      await act(async () => {
+        (scroll.props.refreshControl.props.onRefresh as () => void)();
+      });
+      await settle();
+      expect(screen.getByTestId('balance')).toHaveTextContent('N44,250.75');
+      expect(screen.getAllByTestId('recent-row')).toHaveLength(3);
+    });
+
+    it('a balance that comes at the second read is shown with the new list', async () => {
+      routes['/rest/lookupInner'] = [{ status: 500, body: {} }, lookup(44250.75)];
+      await openHomeInStack();
+      await openPage('AirtimeService');
+      listWithPayment();
+      await backHome();
+      expect(balanceReads()).toBe(2);
+      expect(screen.getByTestId('balance')).toHaveTextContent('N44,250.75');
+      expect(screen.getAllByTestId('recent-row')).toHaveLength(3);
+    });
+
     it.each([
       ['a refused lookup', { status: 500, body: {} }],
       ['an account that is not ACTIVE', lookup(1, 'SUSPENDED')],
@@ -440,7 +497,8 @@ describe('reload on return', () => {
       await openHomeInStack();
       await openPage('ElectricService');
       await backHome();
-      expect(balanceReads()).toBe(1);
+      // Asked once more before the home gives up.
+      expect(balanceReads()).toBe(2);
       expect(screen.getByTestId('balance')).toHaveTextContent('N**,**');
       fireEvent.press(screen.getByTestId('balance-toggle'));
       expect(screen.getByTestId('balance')).toHaveTextContent('N45,250.75');

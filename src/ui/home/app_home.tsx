@@ -78,19 +78,39 @@ export function AppHome() {
   // A sub-menu sheet or a receipt opens once: a second tap before it has closed opens nothing.
   const guard = useRequestGuard();
 
-  const fetchRecent = useCallback(async (current: Profile) => {
+  // The recent list shown is older than the balance: a money page's re-read kept it while the
+  // balance did not come. The next balance that comes brings the list along.
+  const listBehind = useRef(false);
+
+  const readRecent = useCallback(async (current: Profile) => {
     try {
-      const rows = await fetchRecentTransactions(
+      return await fetchRecentTransactions(
         current,
         isAgentProfile(ResponseData.profileResponse),
         merchantIcons(),
       );
-      if (rows === undefined || !mounted.current) return;
-      setRecentTransactions(rows);
-      setRecentLoaded(true);
     } catch (error) {
       log('exception: ', String(error));
+      return undefined;
     }
+  }, []);
+
+  const showRecent = useCallback((rows: HistoryData[] | undefined) => {
+    if (rows === undefined || !mounted.current) return;
+    setRecentTransactions(rows);
+    setRecentLoaded(true);
+  }, []);
+
+  const fetchRecent = useCallback(
+    async (current: Profile) => showRecent(await readRecent(current)),
+    [readRecent, showRecent],
+  );
+
+  const showBalance = useCallback((current: Profile, refreshed: number) => {
+    current.balance = refreshed;
+    setBalance(refreshed);
+    setBalanceHidden(false);
+    void storeProfile(current);
   }, []);
 
   /** The balance as the server holds it; shown when it comes, kept as it was when it does not. */
@@ -99,11 +119,35 @@ export function AppHome() {
     if (current === undefined) return;
     const refreshed = await lookupBalance(current.wallet ?? '');
     if (refreshed === undefined || !mounted.current) return;
-    current.balance = refreshed;
-    setBalance(refreshed);
-    setBalanceHidden(false);
-    void storeProfile(current);
-  }, []);
+    showBalance(current, refreshed);
+    if (listBehind.current) {
+      listBehind.current = false;
+      void fetchRecent(current);
+    }
+  }, [fetchRecent, showBalance]);
+
+  /**
+   * After a page that can move money: the balance and the recent list read again and shown together,
+   * so that the list never shows a payment the balance does not. A balance that does not come is
+   * asked once more; without it the home keeps the balance and the list it showed (the balance
+   * revealed or hidden as it was) until a balance comes.
+   */
+  const refreshAfterMoneyPage = useCallback(
+    async (current: Profile) => {
+      const wallet = current.wallet ?? '';
+      const [rows, first] = await Promise.all([readRecent(current), lookupBalance(wallet)]);
+      const refreshed = first ?? (await lookupBalance(wallet));
+      if (!mounted.current) return;
+      if (refreshed === undefined) {
+        listBehind.current = true;
+        return;
+      }
+      showBalance(current, refreshed);
+      listBehind.current = rows === undefined;
+      showRecent(rows);
+    },
+    [readRecent, showBalance, showRecent],
+  );
 
   /** The profile load; after a page that can move money the balance is read again as well. */
   const getData = useCallback(
@@ -111,18 +155,21 @@ export function AppHome() {
       const loaded = await loadStoredProfile();
       if (!mounted.current) return;
       if (loaded !== undefined) {
-        setBalanceHidden(true);
+        // After a money page the balance shown stays, as the user left it, until it is read again.
+        if (!afterMoneyPage || profileRef.current === undefined) {
+          setBalanceHidden(true);
+          setBalance(loaded.balance);
+        }
         profileRef.current = loaded;
         ResponseData.profileResponse = loaded;
-        setBalance(loaded.balance);
         setWalletNumber(loaded.wallet ?? '');
         setShortName(firstNameOf(loaded.name));
       }
       const current = profileRef.current;
       // Without a stored profile there is nobody to ask about.
       if (current === undefined) return;
-      void fetchRecent(current);
-      if (afterMoneyPage) void refreshWallet();
+      if (afterMoneyPage) void refreshAfterMoneyPage(current);
+      else void fetchRecent(current);
 
       const chat = supportChat();
       const user = chatUserOf(ResponseData.profileResponse);
@@ -151,7 +198,7 @@ export function AppHome() {
         timers.current.add(timer);
       }
     },
-    [fetchRecent, refreshWallet, tour],
+    [fetchRecent, refreshAfterMoneyPage, tour],
   );
 
   // Opening: the profile load, an agent's token, the merchant icons (above), the document types.

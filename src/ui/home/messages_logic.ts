@@ -1,12 +1,15 @@
-// The "Messaging" tab's reading and read marks of the stored push messages ("notificateData").
+// The "Messaging" tab's reading and read marks of the signed-in wallet's stored push messages
+// ("notificateData", one list per wallet: see `wallet_data`).
 
-import { AppData } from '../../model/app_data';
-import { NotificationData, NotifierData, readStoredMessages } from '../../model/notification_data';
-import { getString } from '../../platform/store';
+import {
+  NotificationData,
+  NotifierData,
+  notificationsKey,
+  readStoredMessages,
+} from '../../model/notification_data';
 import { log } from '../../utils/log';
 import { parseDate } from '../../utils/date_text';
-
-export const notificationsKey = 'notificateData';
+import { getWalletValue, setWalletValue } from '../../utils/wallet_data';
 
 /** A stored date as a time; a date that can't be read sorts after every readable one. */
 function timeOf(date: string | undefined): number {
@@ -46,7 +49,7 @@ function sortedList(text: string): readonly NotificationData[] | undefined {
 
 /** The stored messages, newest first; none when nothing readable is stored. */
 export async function loadNotifications(): Promise<NotificationData[]> {
-  return [...(sortedList(await getString(notificationsKey)) ?? [])];
+  return [...(sortedList(await getWalletValue(notificationsKey)) ?? [])];
 }
 
 /**
@@ -56,7 +59,7 @@ export async function loadNotifications(): Promise<NotificationData[]> {
  * longer holds a readable list (nothing is written then).
  */
 export async function markNotificationRead(entry: NotificationData): Promise<NotificationData[] | undefined> {
-  const stored = sortedList(await getString(notificationsKey));
+  const stored = sortedList(await getWalletValue(notificationsKey));
   if (stored === undefined) return undefined;
   const marked = stored.map((candidate) =>
     candidate.date === entry.date && candidate.title === entry.title && !candidate.read
@@ -65,9 +68,9 @@ export async function markNotificationRead(entry: NotificationData): Promise<Not
   );
   const text = new NotifierData(marked).toJsonText();
   known = { text, list: marked };
-  new AppData()
-    .saved_data(text, notificationsKey)
-    .catch((error: unknown) => log('read marks not stored:', String(error)));
+  setWalletValue(notificationsKey, text).catch((error: unknown) =>
+    log('read marks not stored:', String(error)),
+  );
   return marked;
 }
 
