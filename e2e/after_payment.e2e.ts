@@ -99,7 +99,7 @@ test('an electricity payment whose reply is lost locks its confirmation; the hom
   await expect(page.getByTestId('dialog')).toHaveCount(0);
   await expectLocked(
     page,
-    /^No answer came for this payment\. Please check statement for transaction status before you pay it again\.$/,
+    /^The outcome of this payment is not known\. Please check statement for transaction status before you pay it again\.$/,
     'after-payment-electricity-locked',
   );
   await expect(page.getByTestId('bill-receipt')).toHaveCount(0);
@@ -148,7 +148,7 @@ test('a wallet transfer whose reply is lost locks its confirmation with the tran
   await page.getByTestId('alert-ok').click();
   await expectLocked(
     page,
-    /^No answer came for this transfer\. Please check statement for transaction status before you send it again\.$/,
+    /^The outcome of this transfer is not known\. Please check statement for transaction status before you send it again\.$/,
     'after-payment-transfer-locked',
   );
   const held = await walletBalance(sandbox, customer.msisdn);
@@ -173,14 +173,14 @@ const flows = {
     operation: 'payBill',
     pin: 'bill-pin',
     debit: 1200,
-    notice: /^No answer came for this payment\. Please check statement for transaction status/,
+    notice: /^The outcome of this payment is not known\. Please check statement for transaction status/,
   },
   'a wallet transfer': {
     open: openTransferConfirmation,
     operation: 'p2pTransfer',
     pin: 'transfer-pin',
     debit: 1500,
-    notice: /^No answer came for this transfer\. Please check statement for transaction status/,
+    notice: /^The outcome of this transfer is not known\. Please check statement for transaction status/,
   },
 } as const;
 

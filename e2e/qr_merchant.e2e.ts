@@ -85,7 +85,7 @@ test('a payment whose reply is lost is taken once: the details then say so, and 
 
   // The PIN boxes gave way to the notice; the server heard the payment once.
   await expect(page.getByTestId('payment-outcome-text')).toHaveText(
-    'No answer came for this payment. Please check statement for transaction status before you pay it again.',
+    'The outcome of this payment is not known. Please check statement for transaction status before you pay it again.',
   );
   await expect(page.getByTestId('payment-outcome-done')).toBeInViewport();
   await expect(page.getByTestId(/^qr-details-pin/)).toHaveCount(0);

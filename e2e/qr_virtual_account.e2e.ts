@@ -62,7 +62,7 @@ test.describe('on a phone-sized screen', () => {
     await page.getByTestId('alert-ok').click();
 
     await expect(page.getByTestId('payment-outcome-text')).toHaveText(
-      'No answer came for this transfer. Please check statement for transaction status before you send it again.',
+      'The outcome of this transfer is not known. Please check statement for transaction status before you send it again.',
     );
     await expect(page.getByTestId('payment-outcome-done')).toBeInViewport();
     await expect(page.getByTestId(/^va-pin/)).toHaveCount(0);

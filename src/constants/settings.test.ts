@@ -34,3 +34,23 @@ describe('checkBaseAddress', () => {
     expect(restBaseAddress).toBe('http://127.0.0.1:8080/rest/');
   });
 });
+
+describe('a release build with a plain-http address', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+    (globalThis as { __DEV__?: boolean }).__DEV__ = true;
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_REST_BASE', 'http://pay.example.com/rest/'],
+    ['EXPO_PUBLIC_CARD_PAGE_ADDRESS', 'http://pay.example.com/mobile/card.html'],
+  ])('%s loads, and names the refused address among the problems', (name, url) => {
+    process.env[name] = url;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    jest.isolateModules(() => {
+      const settings = jest.requireActual<typeof import('./settings')>('./settings');
+      expect(settings.settingsProblems).toEqual([expect.stringContaining(url)]);
+    });
+  });
+});

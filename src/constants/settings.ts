@@ -125,9 +125,8 @@ function defaultCardPage(): string {
  * The payment service's card page, opened in a web view to fund a wallet by card. Only a page at
  * exactly this scheme, host and path gets the funding details (see ui/fund_wallet/card_page_logic).
  */
-export const cardPageAddress: string = checkBaseAddress(
+export const cardPageAddress: string = checkedAddress(
   orDefault(process.env.EXPO_PUBLIC_CARD_PAGE_ADDRESS, defaultCardPage()),
-  dev,
 );
 
 /** The channel identifier sent as "channel" or "channel_id". */

@@ -172,7 +172,7 @@ export const rollOverNotMoved: AlertText = {
 export const rollOverUnknown: AlertText = {
   title: 'Commission roll-over',
   message:
-    'No answer came, so we could not tell whether your commission was moved. Pull down to refresh your balance and check it before you try again.',
+    'We could not tell whether your commission was moved. Pull down to refresh your balance and check it before you try again.',
 };
 
 /**
@@ -196,7 +196,7 @@ export function deviceLabel(device: Device): string {
 export function deviceRemovalUnknown(device: Device): AlertText {
   return {
     title: 'Device removal',
-    message: `No answer came, so we could not tell whether ${deviceLabel(device)} was removed. Pull down to refresh the list and check it before you try again.`,
+    message: `We could not tell whether ${deviceLabel(device)} was removed. Pull down to refresh the list and check it before you try again.`,
   };
 }
 

@@ -306,7 +306,7 @@ describe('device removal', () => {
       unreachable,
       unreachable,
       'Device removal',
-      'No answer came, so we could not tell whether itel A70 was removed. Pull down to refresh the list and check it before you try again.',
+      'We could not tell whether itel A70 was removed. Pull down to refresh the list and check it before you try again.',
       ['device-remove-3', 'device-remove-2', 'device-remove-1'],
     ],
     [
@@ -314,7 +314,7 @@ describe('device removal', () => {
       unreachable,
       json({ data: null }),
       'Device removal',
-      'No answer came, so we could not tell whether itel A70 was removed. Pull down to refresh the list and check it before you try again.',
+      'We could not tell whether itel A70 was removed. Pull down to refresh the list and check it before you try again.',
       ['device-remove-3', 'device-remove-2', 'device-remove-1'],
     ],
   ])(

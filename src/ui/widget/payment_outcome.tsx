@@ -14,8 +14,8 @@ import { FilledButton } from './filled_button';
 export type OutcomeKind = 'payment' | 'transfer';
 
 export const unknownOutcomeText: Readonly<Record<OutcomeKind, string>> = {
-  payment: `No answer came for this payment. ${checkStatementText} before you pay it again.`,
-  transfer: `No answer came for this transfer. ${checkStatementText} before you send it again.`,
+  payment: `The outcome of this payment is not known. ${checkStatementText} before you pay it again.`,
+  transfer: `The outcome of this transfer is not known. ${checkStatementText} before you send it again.`,
 };
 
 export const outcomePurple = '#7d60dc';
