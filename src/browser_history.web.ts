@@ -18,7 +18,8 @@
 // the id React Navigation keeps there.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { type PageParams, navigationRef } from './navigation';
+import { type PageParams, type RouteName, navigationRef } from './navigation';
+import type { ScreenName } from './screen_names';
 import { handleDialogBack, hasDialogForBack, subscribeDialogs } from './ui/widget/dialog_host';
 
 type Mark = { at: number; era: string; dialog: boolean };
@@ -30,7 +31,7 @@ const namedRouteOf: Readonly<Record<string, string>> = {
   AirtimeService: '/airtime',
   DataService: '/data',
   BankTransferService: '/bank and others',
-};
+} satisfies Partial<Record<ScreenName, RouteName>>;
 
 /** The address of a page: its named route without the leading slash, else its screen name. */
 export function pathOf(screen: string): string {
