@@ -13,8 +13,7 @@
 // Android, with the same request and so the same key).
 
 import type { Json } from './json_text';
-import type { Reply } from './registry';
-import { errorPage } from './replies';
+import { errorPage, type Reply } from './replies';
 
 export const idempotencyKeyHeader = 'idempotency-key';
 

@@ -7,8 +7,8 @@
 // four-digit one "sent by SMS", which the test control can read like any code.
 
 import { float, type JsonObject } from '../json_text';
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { missingField, refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { missingField, refused, ResponseCode, succeeded, type Reply } from '../replies';
 import {
   type Account,
   type CodeCheck,
