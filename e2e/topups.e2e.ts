@@ -2,7 +2,7 @@
 // follow the operator, the contacts button in the browser, and a double tap.
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn, test, walletBalance } from './fixtures';
+import { control, expect, signIn, tapAndType, test, walletBalance } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -31,6 +31,14 @@ test('airtime for a typed number goes to the operator its prefix names', async (
   await expect(page.getByTestId('bill-receipt')).toContainText('NGN250.00');
   await page.screenshot({ path: 'test-results/topups-airtime-receipt.png' });
   expect(await balanceOf(sandbox)).toBe(before - 250);
+});
+
+test('the top-up fields take a tap and the keyboard', async ({ page }) => {
+  await signIn(page, customer.msisdn, customer.pin);
+  await page.getByTestId('tile-Airtime').click();
+  await tapAndType(page, 'topup-phone', '08021234567');
+  await tapAndType(page, 'topup-amount', '250');
+  await expect(page.getByTestId('topup-operator')).toContainText('AIRTEL NIGERIA');
 });
 
 test('airtime for the wallet number itself', async ({ page, sandbox }) => {

@@ -14,6 +14,7 @@ import type { Merchant } from '../../model/merchant';
 import { fixedPrice, type Products } from '../../model/product';
 import { receiptMoney } from '../../model/receipt_data';
 import { log } from '../../utils/log';
+import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
@@ -191,7 +192,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
 
   return (
     <PageScaffold title={table.title} barColor={billPurple}>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={dismissKeyboardBeside} accessible={false}>
         <ScrollView
           bounces
           keyboardShouldPersistTaps="handled"

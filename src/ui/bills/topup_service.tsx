@@ -23,6 +23,7 @@ import { fixedPrice, type Products } from '../../model/product';
 import { receiptMoney } from '../../model/receipt_data';
 import { telcoDataKey } from '../../model/telco_merchants';
 import { log } from '../../utils/log';
+import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantLogo } from '../widget/merchant_logo';
 import { MerchantPopup } from '../widget/merchant_popup';
@@ -281,7 +282,7 @@ export function TopupService({ table }: { table: TopupTable }) {
 
   return (
     <PageScaffold title={table.title} barColor={billPurple}>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={dismissKeyboardBeside} accessible={false}>
         <ScrollView
           bounces
           keyboardShouldPersistTaps="handled"
