@@ -31,6 +31,28 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // Layers import downwards only: the records and their readers, the requests, the device layers,
+    // the settings and the backends import no screen, no page table and no navigation (a menu names
+    // its pages and icons by plain names, which the screens map). Tests may drive screens.
+    files: ['src/{model,utils,platform,constants,backend}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/model', './src/utils', './src/platform', './src/constants', './src/backend'],
+              from: './src',
+              except: ['./model', './utils', './platform', './constants', './backend'],
+              message: 'A lower layer imports no screen (src/ui) and none of the root modules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       // Secrets never reach the console: logging goes through src/utils/log.ts, and no call site may

@@ -73,6 +73,20 @@ export async function signIn(page: Page, msisdn: string, pin: string): Promise<v
 }
 
 /** The default wallet's balance of an account, as the sandbox holds it. */
+/**
+ * Taps a field at its centre with the mouse, as a person does, and types `text` on the keyboard:
+ * the field keeps the focus and takes the text.
+ */
+export async function tapAndType(page: Page, testID: string, text: string): Promise<void> {
+  const field = page.getByTestId(testID);
+  const box = await field.boundingBox();
+  if (box === null) throw new Error(`${testID} is not on the page`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(field).toBeFocused();
+  await page.keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
 export async function walletBalance(sandbox: Sandbox, msisdn: string): Promise<number> {
   const account = (await control(sandbox, `account?msisdn=${msisdn}`)) as {
     wallets: { defaultWallet: boolean; availableBalance: number }[];

@@ -14,7 +14,10 @@ import { control, expect } from './fixtures';
 
 export const customer = { msisdn: '08031234567', pin: '1234' };
 
-/** A video of the QR code of `text`, made once per text (workers share the file). */
+/**
+ * A video of the QR code of `text`, made once per text. Workers share the file: it appears whole,
+ * by a rename (scripts/qr_video.mjs), so a worker that finds it never films half a video.
+ */
 function cameraVideo(text: string): string {
   const dir = join(tmpdir(), 'tavu-qr-e2e');
   mkdirSync(dir, { recursive: true });

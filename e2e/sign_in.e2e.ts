@@ -2,7 +2,7 @@
 // phone confirms it with the six-digit code first, and the failures show their alerts.
 import type { Page } from '@playwright/test';
 
-import { control, expect, seedStore, seededAgentDevice, test } from './fixtures';
+import { control, expect, seedStore, seededAgentDevice, tapAndType, test } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const agent = { msisdn: '08059876543', pin: '2580' };
@@ -57,6 +57,19 @@ test('a customer signs in and lands on the customer tabs; the PIN never reaches 
   await expect(page.getByRole('tab', { name: 'Saved Bills' })).toHaveAttribute('aria-selected', 'true');
   expect(consoleLines.join('\n')).not.toContain(`password=${customer.pin}`);
   expect(consoleLines.join('\n')).not.toMatch(new RegExp(`\\b${customer.pin}\\b`));
+});
+
+test('a tap on each field and the keyboard sign in: the tap beside the fields that closes the keyboard leaves a tapped field focused', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await tapAndType(page, 'login-msisdn', customer.msisdn);
+  await tapAndType(page, 'login-pin', customer.pin);
+  // A tap beside the fields still closes the keyboard.
+  await page.mouse.click(195, 120);
+  await expect(page.getByTestId('login-pin')).not.toBeFocused();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expectTabs(page, ['Home', 'History', 'Saved Bills', 'Pay QR']);
 });
 
 test('the icon fonts arrive as cut WOFF2 files, each with the first page that draws its icons', async ({

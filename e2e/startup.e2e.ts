@@ -2,16 +2,55 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-test('a fresh start shows the splash for about two seconds, then the first introduction page', async ({
+/** The page's clock stands still: its timers and its Date.now() move only as the test moves them. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/**
+ * Moves the page's clock on, a few milliseconds at a time with a pause between (the app's code
+ * arrives and runs meanwhile, on the machine's own time), until `done`; returns the page's time then.
+ */
+async function runClockUntil(page: Page, done: () => Promise<boolean>): Promise<number> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.clock.runFor(10);
+        return false;
+      },
+      { intervals: [100], timeout: 60_000 },
+    )
+    .toBe(true);
+  return page.evaluate(() => Date.now());
+}
+
+/** When the page's splash drew its first frame, on the page's clock. */
+const pageSplashFrameAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tavuSplashFrameAt: number }).tavuSplashFrameAt);
+
+/** The app's splash page has mounted beneath the page's splash (and counts its time). */
+const appSplashMounted = (page: Page) => async () => (await page.getByTestId('splash-beneath').count()) > 0;
+
+test("a fresh start shows the splash for two seconds on the page's clock, then the first introduction page", async ({
   page,
 }) => {
-  const started = Date.now();
+  await stopClock(page);
   await page.goto('/');
-  await expect(page.getByText('Think Payments Think tavu')).toBeVisible();
-  await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 10_000 });
-  const elapsed = Date.now() - started;
-  expect(elapsed).toBeGreaterThanOrEqual(1900);
-  await expect(page.getByText('Think Payments Think tavu')).toHaveCount(0);
+  const splash = page.getByText('Think Payments Think tavu');
+  const intro = page.getByText('Sign up for a lifestyle of convenience');
+  await expect(splash).toBeVisible();
+  const mountedAt = await runClockUntil(page, appSplashMounted(page));
+  const shownAt = await pageSplashFrameAt(page);
+  expect(mountedAt - shownAt).toBeLessThan(1900);
+  // Just short of two seconds from the splash's first frame it still shows.
+  await page.clock.runFor(shownAt + 1950 - mountedAt);
+  await expect(splash).toBeVisible();
+  await expect(intro).toBeHidden();
+  const introAt = await runClockUntil(page, () => intro.isVisible());
+  expect(introAt - shownAt).toBeGreaterThanOrEqual(2000);
+  await expect(splash).toHaveCount(0);
 });
 
 test('the introduction pages advance with Next and Prev, and Skip opens the login route', async ({
@@ -224,20 +263,24 @@ test("the page draws the splash itself, before any script, as the app's own spla
 test("the splash's two seconds count from the page's own splash, not from when the app's code arrived", async ({
   page,
 }) => {
-  // The start script arrives three seconds late, as over a slow link: the page's splash has shown
-  // all that time, so the start-up router follows as soon as the app runs.
-  let arrived = 0;
+  await stopClock(page);
+  // The start script arrives three seconds late on the page's clock, as over a slow link: the
+  // page's splash has shown all that time, so the start-up router follows as soon as the app runs.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/index-[^/]*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 3000));
-    arrived = Date.now();
+    await held;
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByText('Think Payments Think tavu')).toBeVisible();
-  expect(arrived).toBe(0);
-  await expect(page.getByText('Sign up for a lifestyle of convenience')).toBeVisible({ timeout: 20_000 });
-  expect(arrived).toBeGreaterThan(0);
+  await page.clock.runFor(3000);
+  release();
+  const mountedAt = await runClockUntil(page, appSplashMounted(page));
+  expect(mountedAt - (await pageSplashFrameAt(page))).toBeGreaterThanOrEqual(2000);
+  const intro = page.getByText('Sign up for a lifestyle of convenience');
+  const introAt = await runClockUntil(page, () => intro.isVisible());
   // Counted from the app's code, the introduction would wait two more seconds.
-  expect(Date.now() - arrived).toBeLessThan(1900);
+  expect(introAt - mountedAt).toBeLessThan(1000);
   await expect(page.getByText('Think Payments Think tavu')).toHaveCount(0);
 });

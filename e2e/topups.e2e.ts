@@ -2,7 +2,7 @@
 // follow the operator, the contacts button in the browser, and a double tap.
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn, test, walletBalance } from './fixtures';
+import { control, expect, signIn, tapAndType, test, walletBalance } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -45,6 +45,14 @@ test('airtime: "+234…" typed over a 9mobile number selects MTN and pays MTN', 
   await payWithPin(page, customer.pin);
   const fields = new URLSearchParams((await paid).postData() ?? '');
   expect(fields.get('remarks')).toBe('MTN NIGERIA airtime topup on +2348031234567');
+});
+
+test('the top-up fields take a tap and the keyboard', async ({ page }) => {
+  await signIn(page, customer.msisdn, customer.pin);
+  await page.getByTestId('tile-Airtime').click();
+  await tapAndType(page, 'topup-phone', '08021234567');
+  await tapAndType(page, 'topup-amount', '250');
+  await expect(page.getByTestId('topup-operator')).toContainText('AIRTEL NIGERIA');
 });
 
 test('airtime for the wallet number itself', async ({ page, sandbox }) => {

@@ -29,7 +29,7 @@
 import { z } from 'zod';
 
 import { type Json, fromParsed, latin1Bytes, otherType, replaceMember, toJsonText } from './json_text';
-import type { Reply } from './registry';
+import type { Reply } from './replies';
 
 export const faultKinds = [
   'delay',

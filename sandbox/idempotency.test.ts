@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { IdempotencyBook } from './idempotency';
-import { reply, type Reply } from './registry';
+import { reply, type Reply } from './replies';
 
 const scope = 'rest/p2pTransfer\n08031234567';
 

@@ -14,8 +14,7 @@
 // request and so the same key), and why the app sends another attempt (the PIN typed again after a
 // refusal) under a new key.
 
-import type { Reply } from './registry';
-import { errorPage } from './replies';
+import { errorPage, type Reply } from './replies';
 
 export const idempotencyKeyHeader = 'idempotency-key';
 

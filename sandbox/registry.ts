@@ -3,7 +3,7 @@
 
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { Json } from './json_text';
+import type { Reply } from './replies';
 import type { SandboxState } from './state';
 
 /** 'document-service': the identity-document service, served under "/live/util/". */
@@ -20,11 +20,6 @@ export interface OperationRequest {
   headers: IncomingHttpHeaders;
 }
 
-export interface Reply {
-  status: number;
-  body: Json;
-}
-
 export type Handler = (request: OperationRequest, state: SandboxState) => Reply | Promise<Reply>;
 
 export interface Operation {
@@ -33,10 +28,6 @@ export interface Operation {
   name: string;
   form: Form;
   handle: Handler;
-}
-
-export function reply(body: Json, status = 200): Reply {
-  return { status, body };
 }
 
 /** The operations by base and name; a name may be registered once per base. */

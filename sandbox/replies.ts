@@ -1,10 +1,18 @@
-// The REST server's reply envelope: "success", "responseCode" (0 on success) and "message", with
-// the operation's own members beside them.
+// An operation's reply, and the REST server's envelope: "success", "responseCode" (0 on success)
+// and "message", with the operation's own members beside them.
 
 import { STATUS_CODES } from 'node:http';
 
-import type { JsonObject } from './json_text';
-import { reply, type Reply } from './registry';
+import type { Json, JsonObject } from './json_text';
+
+export interface Reply {
+  status: number;
+  body: Json;
+}
+
+export function reply(body: Json, status = 200): Reply {
+  return { status, body };
+}
 
 /** Response codes of refusals. The app tells them apart only from 0; they differ for the logs. */
 export const ResponseCode = {

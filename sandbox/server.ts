@@ -27,8 +27,8 @@ import { control } from './control';
 import { FaultBook, answer, jsonContentType, render, type Outgoing } from './faults';
 import { idempotencyKeyHeader } from './idempotency';
 import { registry } from './operations';
-import type { Base, OperationRequest, Reply } from './registry';
-import { errorPage } from './replies';
+import type { Base, OperationRequest } from './registry';
+import { errorPage, type Reply } from './replies';
 import { type SentCode, SandboxState, normaliseMsisdn } from './state';
 import { serveStatic } from './static_files';
 

@@ -3,13 +3,17 @@
 // five badges 48×36 spread along a row 10 from the sides and 60 above the bottom), written into
 // index.html when the build is finished, so that it shows as soon as the page arrives, before any
 // script. It lies over the app's root until the app's splash page hands over to the start-up router
-// (src/ui/access/page_splash.web.ts), and the splash's two seconds count from its first paint. It
-// draws from the build's own files (the same addresses the app asks for, so nothing comes twice).
+// (src/ui/access/page_splash.web.ts), and the splash's two seconds count from its first frame,
+// which one inline line notes on the page's own clock (`Date.now()` before that frame, so that a
+// test's clock counts it as the app's timers). It draws from the build's own files (the same
+// addresses the app asks for, so nothing comes twice).
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The element's id, which the app looks for (src/ui/access/page_splash.web.ts). */
 export const pageSplashId = 'page-splash';
+/** The global the splash's first frame is noted in, which the app reads (page_splash.web.ts too). */
+export const pageSplashFrameAt = 'tavuSplashFrameAt';
 
 const motto = 'Think Payments Think tavu';
 const badgeNames = ['cbnlogo', 'isologo', 'ndiclogo', 'nitdalogo', 'pcidsslogo'];
@@ -43,7 +47,8 @@ export function pageSplashMarkup({ logo, badges, face }) {
     body:
       `<div id="${pageSplashId}" data-testid="splash">` +
       `<div class="centre"><img src="${logo}" width="200" height="100" alt=""><div class="motto">${motto}</div></div>` +
-      `<div class="badges">${badgeTags}</div></div>`,
+      `<div class="badges">${badgeTags}</div></div>` +
+      `<script>requestAnimationFrame(function(){window.${pageSplashFrameAt}=Date.now()})</script>`,
   };
 }
 

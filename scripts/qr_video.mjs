@@ -3,11 +3,12 @@
 //
 //   node scripts/qr_video.mjs <out.y4m> <text>
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import QRCode from 'qrcode';
+
+import generated from './generated_file.cjs';
 
 /** The Y4M bytes of `frames` identical 640×480 frames showing the QR code of `text`. */
 export function qrVideo(text, { width = 640, height = 480, frames = 3 } = {}) {
@@ -33,8 +34,9 @@ export function qrVideo(text, { width = 640, height = 480, frames = 3 } = {}) {
   return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
 }
 
+/** Writes the video under a temporary name and renames it: a test that finds the file finds all of it. */
 export function writeQrVideo(path, text) {
-  writeFileSync(path, qrVideo(text));
+  generated.writeGeneratedFile(path, qrVideo(text));
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -5,8 +5,10 @@
 // loads (bundled from the package itself by esbuild, which leaves the others out) and hands that
 // module to Metro in place of the package's, so a running Metro server sees a function newly
 // imported from valibot once it restarts. Jest uses the package as it is.
-const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } = require('node:fs');
+const { readFileSync, readdirSync } = require('node:fs');
 const path = require('node:path');
+
+const { writeGeneratedFile } = require('./generated_file.cjs');
 
 /**
  * The names the app's sources (tests left out) import from valibot, sorted; undefined when a source
@@ -34,9 +36,7 @@ function usedValibotNames(srcDir) {
 
 /**
  * Writes the module of valibot's functions that `srcDir` imports into `outDir` and returns its
- * path, or undefined when the sources need the whole package. The file is replaced only when its
- * content changes (Metro's cache keeps the rest), and by a rename, so that a reader never sees
- * half a file.
+ * path, or undefined when the sources need the whole package (see generated_file.cjs for how).
  */
 function writeValibotSubset(srcDir, outDir) {
   const names = usedValibotNames(srcDir);
@@ -50,14 +50,7 @@ function writeValibotSubset(srcDir, outDir) {
     write: false,
     logLevel: 'silent',
   });
-  const text = built.outputFiles[0].text;
-  const out = path.join(outDir, 'valibot.mjs');
-  if (existsSync(out) && readFileSync(out, 'utf8') === text) return out;
-  mkdirSync(outDir, { recursive: true });
-  const temporary = `${out}.${process.pid}`;
-  writeFileSync(temporary, text);
-  renameSync(temporary, out);
-  return out;
+  return writeGeneratedFile(path.join(outDir, 'valibot.mjs'), built.outputFiles[0].text);
 }
 
 module.exports = { usedValibotNames, writeValibotSubset };

@@ -27,7 +27,8 @@
 // keeps there.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { type PageParams, navigationRef } from './navigation';
+import { type PageParams, type RouteName, navigationRef } from './navigation';
+import type { ScreenName } from './screen_names';
 import {
   handleDialogBack,
   hasDialogForBack,
@@ -45,7 +46,7 @@ const namedRouteOf: Readonly<Record<string, string>> = {
   AirtimeService: '/airtime',
   DataService: '/data',
   BankTransferService: '/bank and others',
-};
+} satisfies Partial<Record<ScreenName, RouteName>>;
 
 /** The address of a page: its named route without the leading slash, else its screen name. */
 export function pathOf(screen: string): string {

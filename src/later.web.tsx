@@ -11,6 +11,7 @@ import { Fonts, Palette } from './constants/app_colors';
 import { navigationRef } from './navigation';
 import type { LaterPageTable } from './later_pages';
 import type { LaterScreen } from './later_screens';
+import type { StartScreen } from './screen_names';
 import { noConnectionText } from './utils/request';
 import { loadRetrying } from './utils/retrying_load';
 
@@ -82,7 +83,7 @@ export function laterPage(name: LaterScreen): () => ComponentType {
 }
 
 /** The start-up's and the introduction's pages: the chunk's fetch waits past them. */
-const startPages: ReadonlySet<string> = new Set([
+const startPages: ReadonlySet<string> = new Set<StartScreen>([
   '/splash',
   '/home',
   '/intro first',

@@ -22,7 +22,8 @@ import {
 } from './navigation';
 import { setAppStatusBar } from './platform/status_bar';
 import { fetchLaterPagesPastTheStart, laterPage } from './later';
-import { laterScreens } from './later_screens';
+import { type LaterScreen, laterScreens } from './later_screens';
+import type { ScreenName, StartScreen } from './screen_names';
 import { supportChat } from './platform/support_chat';
 import { IntroPage1, IntroPage2, IntroPage3, IntroPage4 } from './ui/access/intro_pages';
 import { IntersessionPage } from './ui/access/intersession_page';
@@ -39,14 +40,8 @@ import { watchStorageFull } from './ui/widget/storage_full_alert';
 import { OffscreenCaptureHost } from './ui/receipts/offscreen_capture';
 import { log } from './utils/log';
 
-/**
- * Every page of the app by screen name: the named routes (matched exactly, blanks and all) and the
- * pages that callers open directly. A name missing here opens the "Coming Soon" page. Each entry
- * hands over its component when the page first opens, so a page's code runs then, not at start. The
- * pages opened from the login's and the lock's steps and after come from later.tsx (the browser
- * fetches them as a chunk of their own).
- */
-const pageTable: Readonly<Record<string, () => ComponentType>> = {
+/** The start's own pages, exactly the names of `StartScreen`. */
+const startPageTable = {
   '/splash': () => SplashScreen,
   '/home': () => IntersessionPage,
   '/lock wallet': () => WalletLock,
@@ -55,7 +50,21 @@ const pageTable: Readonly<Record<string, () => ComponentType>> = {
   '/intro third': () => IntroPage3,
   '/intro fourth': () => IntroPage4,
   WalletLogin: () => WalletLogin,
-  ...Object.fromEntries(laterScreens.map((name) => [name, laterPage(name)])),
+} satisfies Readonly<Record<StartScreen, () => ComponentType>>;
+
+/**
+ * Every page of the app by screen name: the named routes (matched exactly, blanks and all) and the
+ * pages that callers open directly. A name missing here opens the "Coming Soon" page. Each entry
+ * hands over its component when the page first opens, so a page's code runs then, not at start. The
+ * pages opened from the login's and the lock's steps and after come from later.tsx (the browser
+ * fetches them as a chunk of their own).
+ */
+const pageTable: Readonly<Record<ScreenName, () => ComponentType>> = {
+  ...startPageTable,
+  ...(Object.fromEntries(laterScreens.map((name) => [name, laterPage(name)])) as Record<
+    LaterScreen,
+    () => ComponentType
+  >),
 };
 
 /** The same table with each page's component, read when asked for. */

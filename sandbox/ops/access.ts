@@ -11,8 +11,8 @@
 // code since; "deleteCustomerDevice" takes one off the list, so that device must verify again.
 
 import { float, type JsonObject } from '../json_text';
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { missingField, refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { missingField, refused, ResponseCode, succeeded, type Reply } from '../replies';
 import {
   type Account,
   type CodeCheck,

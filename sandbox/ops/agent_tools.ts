@@ -7,8 +7,8 @@
 // "imei", so the app can tell its own entry from the others.
 
 import { float } from '../json_text';
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { missingField, refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { missingField, refused, ResponseCode, succeeded, type Reply } from '../replies';
 import { type Account, commissionWallet, type Device, isAgent, type SandboxState } from '../state';
 import { postTransaction } from './transactions';
 

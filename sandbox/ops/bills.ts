@@ -13,8 +13,8 @@ import { z } from 'zod';
 
 import billsSeed from '../fixtures/bills.json';
 import { float, type JsonObject } from '../json_text';
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { missingField, refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { missingField, refused, ResponseCode, succeeded, type Reply } from '../replies';
 import {
   type Account,
   defaultWallet,

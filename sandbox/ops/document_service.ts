@@ -7,8 +7,8 @@
 // repo). The web build for the end-to-end tests is exported with EXPO_PUBLIC_KYC_KEY set to the
 // same value (scripts/e2e.mjs), so the app and the sandbox agree there.
 
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { reply } from '../registry';
+import type { Operation, OperationRequest } from '../registry';
+import { type Reply, reply } from '../replies';
 
 export const documentKeyHeader = 'tavu-secret';
 

@@ -7,8 +7,8 @@
 // for the wallet id 1, else 9). The funded wallet must exist and be active, the amount above 0.
 
 import { float } from '../json_text';
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { missingField, refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { missingField, refused, ResponseCode, succeeded, type Reply } from '../replies';
 import { customerName, defaultWallet, type SandboxState } from '../state';
 import { readAmount } from './transfers';
 

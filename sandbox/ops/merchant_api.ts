@@ -6,9 +6,10 @@
 // account for the agent's wallet, for one payment of a whole-naira amount.
 
 import type { Json } from '../json_text';
-import { reply, type Operation, type OperationRequest, type Reply } from '../registry';
+import { type Operation, type OperationRequest } from '../registry';
 import { isAgent, type SandboxState } from '../state';
 import { openVirtualAccount } from '../virtual_accounts';
+import { reply, type Reply } from '../replies';
 
 export function merchantReply(
   code: string,

@@ -9,8 +9,8 @@
 // account's PIN is the new one, so the old one no longer signs in, and an account waiting for
 // activation becomes active.
 
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { missingField, refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { missingField, refused, ResponseCode, succeeded, type Reply } from '../replies';
 import { isAgent, type SandboxState } from '../state';
 
 function field(request: OperationRequest, name: string): string {

@@ -7,8 +7,8 @@
 // writing a "QR Payment" row into the history.
 
 import { float } from '../json_text';
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { refused, ResponseCode, succeeded, type Reply } from '../replies';
 import type { SandboxState } from '../state';
 import { virtualAccountByQr } from '../virtual_accounts';
 import { merchantReply } from './merchant_api';

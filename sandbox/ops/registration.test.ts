@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { toJsonText } from '../json_text';
 import { registry } from '../operations';
-import type { Reply } from '../registry';
 import { SandboxState } from '../state';
 import { registrationPin } from './registration';
+import type { Reply } from '../replies';
 
 let state: SandboxState;
 

@@ -11,8 +11,8 @@
 // "dob" a real "yyyy-MM-dd" date in the past; "state_id" one of the 37 state ids (1 to 37);
 // "gender_id" 0 or 1; "customerType" "CUSTOMER"; a non-empty "email" with an "@".
 
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { missingField, refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { missingField, refused, ResponseCode, succeeded, type Reply } from '../replies';
 import { type Account, isMobileNumber, normaliseMsisdn, registeredKind, type SandboxState } from '../state';
 
 function pinFromEnvironment(): string {

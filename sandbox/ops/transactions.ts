@@ -13,8 +13,8 @@
 // (`setTransactions`, mounted as POST /__control/transactions {msisdn, count, spacingMinutes?, pageSize?}).
 
 import { float, type JsonObject } from '../json_text';
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { missingField, refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { missingField, refused, ResponseCode, succeeded, type Reply } from '../replies';
 import { type Account, defaultWallet, registeredKind, type SandboxState, serverDate } from '../state';
 
 export interface TransactionRow {

@@ -15,8 +15,8 @@ import { z } from 'zod';
 
 import seedFile from '../fixtures/transfers.json';
 import { float, type JsonObject } from '../json_text';
-import type { Operation, OperationRequest, Reply } from '../registry';
-import { missingField, refused, ResponseCode, succeeded } from '../replies';
+import type { Operation, OperationRequest } from '../registry';
+import { missingField, refused, ResponseCode, succeeded, type Reply } from '../replies';
 import {
   type Account,
   customerName,

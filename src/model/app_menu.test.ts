@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { MenuData, MenuServices } from './app_menu';
+import { MenuData, type MenuPage, MenuServices } from './app_menu';
 
 function onPlatform(os: 'ios' | 'android') {
   jest.replaceProperty(Platform, 'OS', os);
@@ -8,17 +8,12 @@ function onPlatform(os: 'ios' | 'android') {
 
 afterEach(() => jest.restoreAllMocks());
 
-const opened = (page: { name: string; params?: object } | undefined) =>
-  page === undefined
-    ? null
-    : page.params === undefined
-      ? page.name
-      : `${page.name} ${JSON.stringify(page.params)}`;
+const opened = (page: MenuPage | undefined) => page ?? null;
 
 describe('home tiles', () => {
   it.each([
     ['android', 'Betting', 'betting', null],
-    ['ios', 'Scan QR', 'scanpay', '/app home {"tabIndex":3}'],
+    ['ios', 'Scan QR', 'scanpay', 'qrTab'],
   ] as const)('on %s the sixth of eight tiles is %s', (os, title, featureId, page) => {
     onPlatform(os);
     const tiles = new MenuData().getServiceItems();
@@ -61,7 +56,7 @@ describe('home tiles', () => {
     for (const title of ['Betting', 'Cash Out', 'Make Payment']) {
       expect(byTitle.get(title)?.subPages?.every((page) => page === undefined)).toBe(true);
     }
-    expect(byTitle.get('Airtime')).toMatchObject({ subTitles: [], page: { name: 'AirtimeService' } });
+    expect(byTitle.get('Airtime')).toMatchObject({ subTitles: [], page: 'AirtimeService' });
   });
 
   it('arrive once through MenuServices', async () => {
@@ -89,7 +84,7 @@ describe('all services', () => {
     expect(pages.get('Send Money to Bank')).toBe('BankTransferService');
     for (const title of ['Cash Out', 'Make Payment', 'Movies', 'Other Bills'])
       expect(pages.get(title)).toBeNull();
-    expect(pages.get('Scan to Pay')).toBe(os === 'ios' ? '/app home {"tabIndex":3}' : null);
+    expect(pages.get('Scan to Pay')).toBe(os === 'ios' ? 'qrTab' : null);
   });
 
   it('keeps the subtitles that end in a blank', () => {

@@ -1,16 +1,56 @@
 // The service menus: the eight home tiles and the all-services list, each with an iOS variant and
 // one for every other platform. An entry opens its page, or lists sub-entries, or does nothing.
+// Entries name their icon and their page by plain names; the screens draw and open what the names
+// stand for (src/ui/home/menu_display.ts).
 import { Platform } from 'react-native';
 
-import type { PageRoute } from '../navigation';
-import { type AppIcon, community, fontAwesome, material } from '../ui/widget/app_icon';
+/** The icon of an entry, by what it shows. */
+export type MenuIcon =
+  | 'airtime'
+  | 'data'
+  | 'electricity'
+  | 'sendMoney'
+  | 'tv'
+  | 'scanQr'
+  | 'betting'
+  | 'cashOut'
+  | 'paymentCart'
+  | 'movies'
+  | 'walletTransfer'
+  | 'bank'
+  | 'voucher'
+  | 'wallet'
+  | 'lottery'
+  | 'atmCard'
+  | 'agent'
+  | 'phoneNumber'
+  | 'qrCode'
+  | 'merchantCode'
+  | 'games'
+  | 'payments'
+  | 'otherBills';
+
+/**
+ * The page an entry opens: a service page by its screen name, or the signed-in frame on its QR tab
+ * ("Pay QR" for customers, "Accept Money" for agents).
+ */
+export type MenuPage =
+  | 'AirtimeService'
+  | 'DataService'
+  | 'ElectricService'
+  | 'TVService'
+  | 'BetService'
+  | 'WalletTransferService'
+  | 'BankTransferService'
+  | 'VoucherService'
+  | 'qrTab';
 
 /** One menu entry. `backgroundColor` is always the base colour at alpha 26 (about 10 %). */
 export type AppMenu = {
   readonly title: string;
-  readonly icon: AppIcon;
+  readonly icon: MenuIcon;
   /** The screen a tap opens; an entry with a page never shows sub-entries. */
-  readonly page?: PageRoute;
+  readonly page?: MenuPage;
   /** Home tiles: the key of the tile's onboarding-tour step. */
   readonly featureId?: string;
   /** Home tiles: the text of that step. */
@@ -18,9 +58,9 @@ export type AppMenu = {
   /** All-services rows: the second line. */
   readonly subtitle?: string;
   readonly subTitles: readonly string[];
-  readonly subIcons?: readonly AppIcon[];
+  readonly subIcons?: readonly MenuIcon[];
   /** One per sub-title; an absent element opens nothing. */
-  readonly subPages?: readonly (PageRoute | undefined)[];
+  readonly subPages?: readonly (MenuPage | undefined)[];
   readonly color: string;
   readonly backgroundColor: string;
 };
@@ -29,30 +69,6 @@ export type AppMenu = {
 function tint(base: string): string {
   return `${base}1a`;
 }
-
-// The app's own glyphs, drawn with open icon sets.
-export const MenuIcons = {
-  airtime: community('cellphone-wireless'),
-  data: material('wifi'),
-  electricity: community('lightning-bolt'),
-  sendMoney: community('send-circle-outline'),
-  tv: material('tv'),
-  scanQr: community('qrcode-scan'),
-  cashOut: community('cash-multiple'),
-  movies: material('movie'),
-  walletTransfer: community('wallet-outline'),
-  bank: community('bank'),
-  voucher: community('ticket-percent-outline'),
-  wallet: community('wallet'),
-  messages: community('bell-outline'),
-  search: material('search'),
-} as const;
-
-const page = (name: string, params?: PageRoute['params']): PageRoute =>
-  params === undefined ? { name } : { name, params };
-
-/** The signed-in frame on its QR tab ("Pay QR" for customers, "Accept Money" for agents). */
-const qrTab = (): PageRoute => page('/app home', { tabIndex: 3 });
 
 function isIos(): boolean {
   return Platform.OS === 'ios';
@@ -70,8 +86,8 @@ export class MenuData {
     const sixth: AppMenu = isIos()
       ? {
           title: 'Scan QR',
-          icon: MenuIcons.scanQr,
-          page: qrTab(),
+          icon: 'scanQr',
+          page: 'qrTab',
           featureId: 'scanpay',
           description:
             'More convenient way to may payment... Scanning a QR code is all it takes to complete a payment.',
@@ -81,11 +97,11 @@ export class MenuData {
         }
       : {
           title: 'Betting',
-          icon: material('sports-esports'),
+          icon: 'betting',
           featureId: 'betting',
           description: 'More money is not bad... click to explore the betting world',
           subTitles: ['Betting Wallet', 'Play Lottery'],
-          subIcons: [MenuIcons.walletTransfer, fontAwesome('ticket')],
+          subIcons: ['walletTransfer', 'lottery'],
           subPages: [undefined, undefined],
           color: purple,
           backgroundColor: plum,
@@ -93,8 +109,8 @@ export class MenuData {
     return [
       {
         title: 'Airtime',
-        icon: MenuIcons.airtime,
-        page: page('AirtimeService'),
+        icon: 'airtime',
+        page: 'AirtimeService',
         featureId: 'airtime',
         description: 'Talk more... the fastest way to topup any telco number',
         subTitles: [],
@@ -103,8 +119,8 @@ export class MenuData {
       },
       {
         title: 'Data',
-        icon: MenuIcons.data,
-        page: page('DataService'),
+        icon: 'data',
+        page: 'DataService',
         featureId: 'data',
         description: 'Continue surfing the internet... Easy way to topup your internet data',
         subTitles: [],
@@ -113,8 +129,8 @@ export class MenuData {
       },
       {
         title: 'Electricity',
-        icon: MenuIcons.electricity,
-        page: page('ElectricService'),
+        icon: 'electricity',
+        page: 'ElectricService',
         featureId: 'electricity',
         description: 'Let there be light... Click to pay for your electricity bills',
         subTitles: [],
@@ -123,20 +139,20 @@ export class MenuData {
       },
       {
         title: 'Send Money',
-        icon: MenuIcons.sendMoney,
+        icon: 'sendMoney',
         featureId: 'sendmoney',
         description:
           'Sending money is easy with just a click of a button. Send money to friends and family now',
         subTitles: ['Wallet to Wallet', 'Bank Transfer', 'Send Voucher'],
-        subIcons: [MenuIcons.wallet, MenuIcons.bank, MenuIcons.voucher],
-        subPages: [page('WalletTransferService'), page('BankTransferService'), page('VoucherService')],
+        subIcons: ['wallet', 'bank', 'voucher'],
+        subPages: ['WalletTransferService', 'BankTransferService', 'VoucherService'],
         color: orange,
         backgroundColor: peach,
       },
       {
         title: 'Pay TV',
-        icon: MenuIcons.tv,
-        page: page('TVService'),
+        icon: 'tv',
+        page: 'TVService',
         featureId: 'tv',
         description: 'keep the entertainment going... Pay TV bills by clicking the Pay TV button',
         subTitles: [],
@@ -146,24 +162,24 @@ export class MenuData {
       sixth,
       {
         title: 'Cash Out',
-        icon: MenuIcons.cashOut,
+        icon: 'cashOut',
         featureId: 'cashout',
         description:
           'You need cash? You can withdrawal directly from the ATM or from an agent location. click to try it out.',
         subTitles: ['ATM Cash-Out', 'Agent Cash-Out'],
-        subIcons: [fontAwesome('credit-card'), fontAwesome('street-view')],
+        subIcons: ['atmCard', 'agent'],
         subPages: [undefined, undefined],
         color: green,
         backgroundColor: greenTint,
       },
       {
         title: 'Make Payment',
-        icon: material('add-shopping-cart'),
+        icon: 'paymentCart',
         featureId: 'makepayment',
         description:
           'Pay your rent, fees, scan QR codes and more... lets keep your expenses simple and easy to track.',
         subTitles: ['Pay to Bank Account', 'Pay to Phone Number', 'Scan Merchant QR', 'Pay Merchant Code'],
-        subIcons: [MenuIcons.bank, fontAwesome('tty'), fontAwesome('qrcode'), fontAwesome('code')],
+        subIcons: ['bank', 'phoneNumber', 'qrCode', 'merchantCode'],
         subPages: [undefined, undefined, undefined, undefined],
         color: green,
         backgroundColor: greenTint,
@@ -179,8 +195,8 @@ export class MenuData {
     const rows: AppMenu[] = [
       {
         title: 'Airtime',
-        icon: MenuIcons.airtime,
-        page: page('AirtimeService'),
+        icon: 'airtime',
+        page: 'AirtimeService',
         subtitle: 'Topup friends and family mobile phone',
         subTitles: [],
         color: purple,
@@ -188,8 +204,8 @@ export class MenuData {
       },
       {
         title: 'Data',
-        icon: MenuIcons.data,
-        page: page('DataService'),
+        icon: 'data',
+        page: 'DataService',
         subtitle: 'Subscribe to Internet Data',
         subTitles: [],
         color: '#e77714',
@@ -197,8 +213,8 @@ export class MenuData {
       },
       {
         title: 'Electricity',
-        icon: MenuIcons.electricity,
-        page: page('ElectricService'),
+        icon: 'electricity',
+        page: 'ElectricService',
         subtitle: 'Pay Electricity bills',
         subTitles: [],
         color: '#ef5959',
@@ -206,8 +222,8 @@ export class MenuData {
       },
       {
         title: 'Send Money to Wallet',
-        icon: MenuIcons.walletTransfer,
-        page: page('WalletTransferService'),
+        icon: 'walletTransfer',
+        page: 'WalletTransferService',
         subtitle: 'Transfer money to other wallet',
         subTitles: [],
         color: teal,
@@ -215,8 +231,8 @@ export class MenuData {
       },
       {
         title: 'Send Money to Bank',
-        icon: MenuIcons.bank,
-        page: page('BankTransferService'),
+        icon: 'bank',
+        page: 'BankTransferService',
         subtitle: 'Transfer money to other financial institution',
         subTitles: [],
         color: teal,
@@ -224,8 +240,8 @@ export class MenuData {
       },
       {
         title: 'Send Voucher',
-        icon: MenuIcons.voucher,
-        page: page('VoucherService'),
+        icon: 'voucher',
+        page: 'VoucherService',
         subtitle:
           'Vouchers can be withdrawn at agent location, use to pay for services or transfer to your bank account directly',
         subTitles: [],
@@ -234,8 +250,8 @@ export class MenuData {
       },
       {
         title: 'Pay TV',
-        icon: MenuIcons.tv,
-        page: page('TVService'),
+        icon: 'tv',
+        page: 'TVService',
         subtitle: 'Stay connected to your favourite shows. ',
         subTitles: [],
         color: '#000000',
@@ -245,11 +261,11 @@ export class MenuData {
     if (!isIos()) {
       rows.push({
         title: 'Betting',
-        icon: material('games'),
+        icon: 'games',
         subtitle: 'Stay funded and focus for that stake ',
         subTitles: ['Betting Wallet', 'Play Lottery'],
-        subIcons: [MenuIcons.walletTransfer, fontAwesome('ticket')],
-        subPages: [page('BetService'), undefined],
+        subIcons: ['walletTransfer', 'lottery'],
+        subPages: ['BetService', undefined],
         color: '#222858',
         backgroundColor: tint('#1882db'),
       });
@@ -257,17 +273,17 @@ export class MenuData {
     rows.push(
       {
         title: 'Cash Out',
-        icon: MenuIcons.cashOut,
+        icon: 'cashOut',
         subtitle: 'Need Cash? Withdraw here.',
         subTitles: ['ATM Cash-Out', 'Agent Cash-Out'],
-        subIcons: [fontAwesome('credit-card'), fontAwesome('street-view')],
+        subIcons: ['atmCard', 'agent'],
         subPages: [undefined, undefined],
         color: '#e77714',
         backgroundColor: tint('#fb7979'),
       },
       {
         title: 'Make Payment',
-        icon: material('payments'),
+        icon: 'payments',
         subtitle: 'Rent, fees, fare and more',
         subTitles: [],
         color: purple,
@@ -275,8 +291,8 @@ export class MenuData {
       },
       {
         title: 'Scan to Pay',
-        icon: fontAwesome('qrcode'),
-        page: isIos() ? qrTab() : undefined,
+        icon: 'qrCode',
+        page: isIos() ? 'qrTab' : undefined,
         subtitle: 'Scan QR or Pay using merchant Code',
         subTitles: [],
         color: purple,
@@ -284,7 +300,7 @@ export class MenuData {
       },
       {
         title: 'Movies',
-        icon: MenuIcons.movies,
+        icon: 'movies',
         subtitle: 'Its movie time! Buy a movie ticket',
         subTitles: [],
         color: '#666666',
@@ -292,7 +308,7 @@ export class MenuData {
       },
       {
         title: 'Other Bills',
-        icon: material('add-chart'),
+        icon: 'otherBills',
         subtitle: 'Pay for more bills ',
         subTitles: [],
         color: '#ef5959',

@@ -1,6 +1,6 @@
 // The splash the web page draws itself, before any script (scripts/page_splash.mjs), lying over the
 // app's root. While it shows, the app's splash page draws nothing of its own beneath it and counts
-// its two seconds from the page splash's first paint; it takes the page splash away as it hands
+// its two seconds from the page splash's first frame; it takes the page splash away as it hands
 // over to the start-up router.
 
 const id = 'page-splash';
@@ -10,15 +10,13 @@ export function pageSplashShowing(): boolean {
 }
 
 /**
- * When the page splash first painted (epoch milliseconds, as Date.now()), if it has: the page's first
- * paint with content, which was the splash, as nothing else is drawn before a script runs.
+ * When the page splash's first frame was drawn (epoch milliseconds, as Date.now()), if it has been:
+ * the page notes it itself, in the frame's animation callback (a hidden page draws no frame yet).
  */
 export function pageSplashShownAt(): number | undefined {
   if (!pageSplashShowing()) return undefined;
-  const paint =
-    performance.getEntriesByName('first-contentful-paint')[0] ??
-    performance.getEntriesByName('first-paint')[0];
-  return paint === undefined ? undefined : performance.timeOrigin + paint.startTime;
+  const at = (window as { tavuSplashFrameAt?: unknown }).tavuSplashFrameAt;
+  return typeof at === 'number' ? at : undefined;
 }
 
 export function removePageSplash(): void {

@@ -23,6 +23,7 @@ import { goBack, pushNamed } from '../../navigation';
 import { getString } from '../../platform/store';
 import { log } from '../../utils/log';
 import { PopupAlert } from '../widget/alert_message';
+import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { useSingleFlight } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 import { LoginBackground } from './login_background';
@@ -101,7 +102,7 @@ export function RegisterPageOne() {
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={styles.page} onPress={dismissKeyboardBeside} accessible={false}>
       <LoginBackground />
       <ScrollView
         contentContainerStyle={[styles.scroll, { minHeight: height, paddingTop: insets.top }]}

@@ -34,7 +34,7 @@ export function SplashLook() {
     shownSince ??= pageSplashShownAt() ?? Date.now();
   }, []);
 
-  if (underPageSplash) return <View style={styles.page} />;
+  if (underPageSplash) return <View style={styles.page} testID="splash-beneath" />;
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.centre}>

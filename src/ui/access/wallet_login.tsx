@@ -5,7 +5,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,6 +26,7 @@ import { log } from '../../utils/log';
 import { startPushCapture } from '../../utils/push_capture';
 import { PopupAlert } from '../widget/alert_message';
 import { openDialog } from '../widget/dialog_host';
+import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 import { useRequestGuard } from '../widget/request_guard';
@@ -198,7 +198,7 @@ export function WalletLogin() {
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={styles.page} onPress={dismissKeyboardBeside} accessible={false}>
       <LoginBackground />
       <ScrollView
         contentContainerStyle={[styles.scroll, { minHeight: height, paddingTop: insets.top + 40 }]}

@@ -16,6 +16,7 @@ import { chargeText, receiptMoney } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
 import { billerCatalogue } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
+import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
@@ -198,7 +199,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
 
   return (
     <PageScaffold title={table.title} barColor={billPurple}>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={dismissKeyboardBeside} accessible={false}>
         <ScrollView
           bounces
           keyboardShouldPersistTaps="handled"

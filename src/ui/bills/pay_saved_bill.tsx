@@ -10,6 +10,7 @@ import { chargeText, receiptMoney } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
 import { moneyAmount } from '../../utils/numbers';
 import { SavedSuccessPopup } from '../receipts/saved_successful';
+import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
 import { PageScaffold } from '../widget/page_scaffold';
 import { ProductPopup } from '../widget/product_popup';
@@ -132,7 +133,7 @@ export function PaySavedBillService() {
   const locked = fixedPrice(product) !== undefined;
 
   const formView = (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissKeyboardBeside} accessible={false}>
       <ScrollView
         bounces
         keyboardShouldPersistTaps="handled"

@@ -24,6 +24,7 @@ import { receiptMoney } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
 import { telcoCatalogue } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
+import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantLogo } from '../widget/merchant_logo';
 import { MerchantPopup } from '../widget/merchant_popup';
@@ -290,7 +291,7 @@ export function TopupService({ table }: { table: TopupTable }) {
 
   return (
     <PageScaffold title={table.title} barColor={billPurple}>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={dismissKeyboardBeside} accessible={false}>
         <ScrollView
           bounces
           keyboardShouldPersistTaps="handled"

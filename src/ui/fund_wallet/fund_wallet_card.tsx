@@ -6,7 +6,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,6 +25,7 @@ import { formatAmount, moneyAmount } from '../../utils/numbers';
 import { type AlertText, readStoredProfile, walletLogDataKey } from '../access/wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
 import { type DialogContext, useDialogContext } from '../widget/dialog_host';
+import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 import { PhoneBookPopup, useContactBook } from '../widget/phone_book_popup';
@@ -175,7 +175,7 @@ export function FundWalletCard() {
   };
 
   return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={styles.fill} onPress={dismissKeyboardBeside} accessible={false}>
       <ScrollView
         contentContainerStyle={[styles.column, { minHeight: height }]}
         keyboardShouldPersistTaps="handled"

@@ -7,7 +7,7 @@ import { AllService } from './all_service';
 
 jest.mock('../../navigation', () => ({
   notFoundScreen: 'NotFound',
-  isRegistered: (name: string) => name === 'BankTransferService',
+  isRegistered: (name: string) => name === 'BankTransferService' || name === '/app home',
   goBack: jest.fn(),
   navigationRef: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
 }));
@@ -40,6 +40,18 @@ it.each(['Cash Out', 'Make Payment', 'Movies', 'Other Bills', 'Betting', 'Scan t
     expect(screen.getByText('All services')).toBeTruthy();
   },
 );
+
+it('on iPhones "Scan to Pay" opens the signed-in frame on its QR tab', () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  renderPage(AllService);
+  fireEvent.press(screen.getByTestId('service-Scan to Pay'));
+  expect(dispatched()).toEqual([
+    expect.objectContaining({
+      type: 'REPLACE',
+      payload: { name: '/app home', params: { tabIndex: 3, transition: 'slideFromRight' } },
+    }),
+  ]);
+});
 
 it('keeps the list as it is while a search is typed', () => {
   renderPage(AllService);

@@ -5,10 +5,11 @@ import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type AppMenu, MenuData, MenuIcons } from '../../model/app_menu';
+import { type AppMenu, MenuData } from '../../model/app_menu';
 import { type PageRoute, isRegistered, navigationRef, notFoundScreen } from '../../navigation';
-import { AppIconView } from '../widget/app_icon';
+import { AppIconView, material } from '../widget/app_icon';
 import { LightPage } from '../widget/light_app_bar';
+import { menuIcons, menuRoute } from './menu_display';
 
 /** Puts `page` in place of the page on top of the stack. */
 export function replaceTop(page: PageRoute): void {
@@ -30,7 +31,7 @@ export function AllService() {
             accessibilityLabel="Search Services"
           />
           <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => {}}>
-            <AppIconView icon={MenuIcons.search} size={17} color="#cccccc" />
+            <AppIconView icon={material('search')} size={17} color="#cccccc" />
           </Pressable>
         </View>
         <ScrollView style={styles.list} testID="all-services">
@@ -41,7 +42,7 @@ export function AllService() {
               accessibilityRole="button"
               testID={`service-${entry.title}`}
               onPress={() => {
-                if (entry.page !== undefined) replaceTop(entry.page);
+                if (entry.page !== undefined) replaceTop(menuRoute(entry.page));
               }}
             >
               <View
@@ -50,7 +51,7 @@ export function AllService() {
                   { backgroundColor: entry.backgroundColor, borderColor: entry.backgroundColor },
                 ]}
               >
-                <AppIconView icon={entry.icon} size={30} color={entry.color} />
+                <AppIconView icon={menuIcons[entry.icon]} size={30} color={entry.color} />
               </View>
               <View style={styles.rowText}>
                 <Text style={styles.title}>{entry.title}</Text>

@@ -21,7 +21,7 @@ import { AppColors, Fonts } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
 import { KycBackend } from '../../backend/kyc_backend';
 import { requestMerchantToken } from '../../backend/merchant_api';
-import { type AppMenu, MenuIcons, MenuServices } from '../../model/app_menu';
+import { type AppMenu, MenuServices } from '../../model/app_menu';
 import type { HistoryData } from '../../model/history_data';
 import { merchantIcons } from '../../model/merchant_icon_loader';
 import type { Profile } from '../../model/profile';
@@ -46,10 +46,11 @@ import {
 } from './app_home_logic';
 import { takeMoneyPageShown, watchMoneyPages } from './money_pages';
 import { NavDrawer, SideDrawer } from './nav_drawer';
-import { AppIconView } from '../widget/app_icon';
+import { AppIconView, community } from '../widget/app_icon';
 import { useDialogContext } from '../widget/dialog_host';
 import { useRequestGuard } from '../widget/request_guard';
 import { AppMenuPopup } from './app_menu_popup';
+import { menuIcons, menuRoute } from './menu_display';
 import { TourStep, useTour } from './onboarding_tour';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { firstNameOf } from '../access/pin_logic';
@@ -257,7 +258,12 @@ export function AppHome() {
 
   const popupBottomMenu = useCallback(
     (item: AppMenu) => {
-      new AppMenuPopup(undefined, item.subTitles, item.subIcons, item.subPages).build();
+      new AppMenuPopup(
+        undefined,
+        item.subTitles,
+        item.subIcons?.map((icon) => menuIcons[icon]),
+        item.subPages?.map((page) => (page === undefined ? undefined : menuRoute(page))),
+      ).build();
       void getData();
     },
     [getData],
@@ -355,7 +361,7 @@ export function AppHome() {
                 testID="messages-button"
                 onPress={() => push('InstantMessaging', { transition: 'fade' })}
               >
-                <AppIconView icon={MenuIcons.messages} size={30} color="white" />
+                <AppIconView icon={community('bell-outline')} size={30} color="white" />
               </Pressable>
               <View style={{ height: 67 }} />
               <Pressable
@@ -364,11 +370,11 @@ export function AppHome() {
                 testID="fund-wallet-button"
                 onPress={() => openAndReload({ name: 'FundWalletPage', params: { durationMs: 1000 } })}
               >
-                <AppIconView icon={MenuIcons.wallet} size={30} color="white" />
+                <AppIconView icon={menuIcons.wallet} size={30} color="white" />
               </Pressable>
               <TourStep
                 stepKey="feature1"
-                highlight={<AppIconView icon={MenuIcons.wallet} size={30} color="black" />}
+                highlight={<AppIconView icon={menuIcons.wallet} size={30} color="black" />}
                 title="Fund Wallet"
                 titleSize={20}
                 text="Click on fund wallet button to add fund to your wallet from various channel , "
@@ -403,7 +409,7 @@ export function AppHome() {
               <View key={item.title} style={styles.tileCell}>
                 <TourStep
                   stepKey={item.featureId ?? item.title}
-                  highlight={<AppIconView icon={item.icon} size={40} color="black" />}
+                  highlight={<AppIconView icon={menuIcons[item.icon]} size={40} color="black" />}
                   title={item.title}
                   titleSize={15}
                   text={item.description ?? ''}
@@ -415,7 +421,9 @@ export function AppHome() {
                     accessibilityLabel={item.title}
                     testID={`tile-${item.title}`}
                     onPress={() =>
-                      item.page !== undefined ? pushPage(item.page) : guard(() => popupBottomMenu(item))
+                      item.page !== undefined
+                        ? pushPage(menuRoute(item.page))
+                        : guard(() => popupBottomMenu(item))
                     }
                   >
                     <View
@@ -429,7 +437,7 @@ export function AppHome() {
                         },
                       ]}
                     >
-                      <AppIconView icon={item.icon} size={40} color={item.color} />
+                      <AppIconView icon={menuIcons[item.icon]} size={40} color={item.color} />
                     </View>
                     <View style={{ height: 5 }} />
                     <Text style={styles.tileTitle}>{item.title}</Text>

@@ -4,9 +4,10 @@
 // it shows. The navigator's state is watched from the home's first opening on, for the whole run of
 // the app: a money page opened while the home is not mounted (from the Pay QR tab) counts too.
 import { navigationRef } from '../../navigation';
+import type { ScreenName } from '../../screen_names';
 
 /** By screen name: bills, top-ups, saved bills, transfers, vouchers, card funding and QR payments. */
-export const moneyPages: ReadonlySet<string> = new Set([
+export const moneyPages: ReadonlySet<string> = new Set<ScreenName>([
   '/electricity',
   '/tv subscription',
   '/airtime',

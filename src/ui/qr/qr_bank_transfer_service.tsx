@@ -2,7 +2,7 @@
 // locked fields, then the confirmation with the PIN; a success shows the QR receipt and stores the
 // new balance in the profile.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
@@ -17,6 +17,7 @@ import {
 import { SuccessfulPayQR } from '../receipts/successful_pay_qr';
 import { PopupAlert } from '../widget/alert_message';
 import { useDialogContext } from '../widget/dialog_host';
+import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
 import { useRequestGuard } from '../widget/request_guard';
 import { LightPage } from '../widget/light_app_bar';
@@ -148,7 +149,7 @@ export function QRBankTransferService() {
 
   return (
     <LightPage title="Pay QR" titleSize={18} background="white">
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.page} onPress={dismissKeyboardBeside} accessible={false}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           {!confirming ? (
             <View style={styles.form}>

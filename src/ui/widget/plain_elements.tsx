@@ -1,12 +1,26 @@
 // The elements of a list that draws many rows: a text, a text inside it, a box and a button; and
 // the tab of a tab bar. On phones they are React Native's own (the texts as in app_text.tsx,
 // without the face lookup at each draw); the browser build has lighter twins, plain_elements.web.tsx.
-import type { ReactElement, ReactNode } from 'react';
-import { type CellRendererProps, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import {
+  type CellRendererProps,
+  Pressable,
+  type StyleProp,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-export { PlainText, PlainText as PlainInnerText } from './app_text';
+import { PlainText as NativeText } from './app_text';
 
-export const PlainView = View;
+// Typed by the props the browser's twins take, so that no screen hands them more. (Every such
+// props object is one React Native's Text and View take; the cast only narrows what callers see.)
+type PlainTextProps = { style?: StyleProp<TextStyle>; numberOfLines?: 1; children?: ReactNode };
+type PlainViewProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
+
+export const PlainText = NativeText as ComponentType<PlainTextProps>;
+export const PlainInnerText = PlainText;
+export const PlainView = View as ComponentType<PlainViewProps>;
 
 type PlainCellProps = Pick<CellRendererProps<unknown>, 'style' | 'onFocusCapture' | 'children'>;
 
