@@ -1,20 +1,14 @@
 // The bill core: electricity, pay TV and betting are this one screen with their own table. Form →
 // "lookupBill" → confirmation with the PIN → "payBill" → receipt → the balance stored → "Save bill?".
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, type Products } from '../../model/product';
 import { receiptMoney } from '../../model/receipt_data';
 import { log } from '../../utils/log';
 import { FilledButton } from '../widget/filled_button';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
 import { ProductPopup } from '../widget/product_popup';
@@ -191,7 +185,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
 
   return (
     <PageScaffold title={table.title} barColor={billPurple}>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <ScrollView
           bounces
           keyboardShouldPersistTaps="handled"
@@ -200,7 +194,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
         >
           {confirmation ?? formView}
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </PageScaffold>
   );
 }

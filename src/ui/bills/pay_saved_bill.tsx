@@ -2,7 +2,7 @@
 // one (else straight on), the PIN, "payBill" and the saved-bill receipt.
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, TouchableWithoutFeedback, useWindowDimensions } from 'react-native';
+import { Keyboard, ScrollView, useWindowDimensions } from 'react-native';
 
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, isProviderPriced, type Products } from '../../model/product';
@@ -11,6 +11,7 @@ import { goBack } from '../../navigation';
 import { moneyAmount } from '../../utils/numbers';
 import { SavedSuccessPopup } from '../receipts/saved_successful';
 import { FilledButton } from '../widget/filled_button';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { PageScaffold } from '../widget/page_scaffold';
 import { ProductPopup } from '../widget/product_popup';
 import {
@@ -127,7 +128,7 @@ export function PaySavedBillService() {
   const locked = fixedPrice(product) !== undefined;
 
   const formView = (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea>
       <ScrollView
         bounces
         keyboardShouldPersistTaps="handled"
@@ -181,7 +182,7 @@ export function PaySavedBillService() {
           style={{ backgroundColor: billPurple, marginTop: 40 }}
         />
       </ScrollView>
-    </TouchableWithoutFeedback>
+    </KeyboardDismissArea>
   );
 
   const confirmation =

@@ -12,7 +12,6 @@ import {
   Switch,
   Text,
   TextInput,
-  TouchableWithoutFeedback,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -23,7 +22,9 @@ import { fixedPrice, type Products } from '../../model/product';
 import { receiptMoney } from '../../model/receipt_data';
 import { telcoDataKey } from '../../model/telco_merchants';
 import { log } from '../../utils/log';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton } from '../widget/filled_button';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { MerchantLogo } from '../widget/merchant_logo';
 import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
@@ -183,7 +184,7 @@ export function TopupService({ table }: { table: TopupTable }) {
         />
       </View>
       <Text style={styles.label}>Phone number</Text>
-      <View style={[styles.input, styles.withButton, ownNumber && styles.locked]}>
+      <FieldBox style={[styles.input, styles.withButton, ownNumber && styles.locked]}>
         <TextInput
           value={phone}
           onChangeText={phoneTyped}
@@ -204,7 +205,7 @@ export function TopupService({ table }: { table: TopupTable }) {
         >
           <MaterialCommunityIcons name="contacts" size={24} color={billPurple} />
         </Pressable>
-      </View>
+      </FieldBox>
       <Text style={styles.label}>Service Provider</Text>
       <Pressable
         onPress={openOperators}
@@ -237,7 +238,7 @@ export function TopupService({ table }: { table: TopupTable }) {
         </>
       ) : null}
       <Text style={styles.label}>Enter Amount</Text>
-      <View style={[styles.input, styles.withButton, amountLocked && styles.locked]}>
+      <FieldBox style={[styles.input, styles.withButton, amountLocked && styles.locked]}>
         <Text style={styles.naira}>₦</Text>
         <TextInput
           value={amount}
@@ -250,7 +251,7 @@ export function TopupService({ table }: { table: TopupTable }) {
           testID="topup-amount"
           accessibilityLabel="Amount"
         />
-      </View>
+      </FieldBox>
       <View style={{ height: 40 }} />
       <FilledButton label="Process" onPress={process} testID="topup-process" style={styles.process} />
     </View>
@@ -281,7 +282,7 @@ export function TopupService({ table }: { table: TopupTable }) {
 
   return (
     <PageScaffold title={table.title} barColor={billPurple}>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <ScrollView
           bounces
           keyboardShouldPersistTaps="handled"
@@ -290,7 +291,7 @@ export function TopupService({ table }: { table: TopupTable }) {
         >
           {confirmation ?? formView}
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </PageScaffold>
   );
 }
