@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { control, expect, seedStore, test } from './fixtures';
+import { control, expect, openLogin, seedStore, test, typeInto, typeLogin } from './fixtures';
 
 const agent = { msisdn: '08059876543', pin: '2580' };
 const thisDevice = 'a1f3c9e2-5b7d-4e1a-9c3f-2d8b6e4a7f10';
@@ -18,11 +18,8 @@ test.beforeEach(async ({ sandbox, page }) => {
 /** Intro "Skip" → login → the agent's home, with the first-run tour closed and the token held. */
 async function signIn(page: Page): Promise<void> {
   const token = page.waitForResponse((reply) => reply.url().endsWith('/merchant-api/terminal/request-token'));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
-  await page.getByTestId('login-msisdn').fill(agent.msisdn);
-  await page.getByTestId('login-pin').fill(agent.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await openLogin(page);
+  await typeLogin(page, agent.msisdn, agent.pin);
   await expect(page.getByTestId('app-home')).toBeVisible();
   await page.getByTestId('tour-step-feature1').waitFor();
   await page.getByTestId('tour-text').click();
@@ -71,7 +68,7 @@ test('"Accept Money" renews an expired token once and draws a QR code of the vir
   await page.getByRole('tab', { name: 'Accept Money' }).click();
   await expect(page.getByText(/^Hello Ibrahim, kindly enter the amount/)).toBeVisible();
   await expect(page.getByTestId('accept-money-name')).toHaveValue('Ibrahim Danladi');
-  await page.getByTestId('accept-money-amount').fill('1500');
+  await typeInto(page.getByTestId('accept-money-amount'), '1500');
   await page.screenshot({ path: `${shots}/accept_money_form.png` });
   await page.getByTestId('accept-money-generate').click();
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { control, expect } from './fixtures';
+import { control, expect, openLogin, typeLogin } from './fixtures';
 
 export const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -59,11 +59,8 @@ export async function watchRequests(page: Page, origin: string): Promise<string[
 }
 
 export async function openPayQr(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
-  await page.getByTestId('login-pin').fill(customer.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await openLogin(page);
+  await typeLogin(page, customer.msisdn, customer.pin);
   await page.getByRole('tab', { name: 'Pay QR' }).click({ timeout: 20_000 });
   await expect(page.getByText('Scan Payment QR')).toBeVisible();
 }
@@ -84,10 +81,7 @@ export function countUpiPays(page: Page): () => number {
   return () => sent;
 }
 
-export async function typePin(page: Page, testID: string, pin: string): Promise<void> {
-  await page.getByTestId(`${testID}-box-0`).click();
-  await page.keyboard.type(pin);
-}
+export { typePin } from './fixtures';
 
 type CameraWatch = { cameraReads: number; cameraCovered: boolean; alertsShown: number };
 
