@@ -2,6 +2,24 @@ import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './scripts/chromium.mjs';
 
+// The tests of the forms, whose fields are tapped and typed into: they run once more with touch.
+const formTests = [
+  'typing',
+  'sign_in',
+  'returning_users',
+  'registration',
+  'bills',
+  'topups',
+  'saved_bills',
+  'transfers',
+  'fund_wallet',
+  'qr_merchant',
+  'qr_typed_amount',
+  'qr_virtual_account',
+  'agent',
+  'history',
+].map((name) => `**/${name}.e2e.ts`);
+
 // Each worker starts its own sandbox serving dist/ (see e2e/fixtures.ts), so tests may change
 // server state and set faults without disturbing each other.
 export default defineConfig({
@@ -14,7 +32,6 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath() as string,
@@ -29,4 +46,10 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    // A phone-sized window driven with the mouse: the whole suite.
+    { name: 'mouse', use: { ...devices['Pixel 7'], hasTouch: false, isMobile: false } },
+    // The same phone with touch and mobile emulation, as a phone's browser: the forms only.
+    { name: 'touch', use: { ...devices['Pixel 7'] }, testMatch: formTests },
+  ],
 });

@@ -4,7 +4,16 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { control, expect, seedStore, seededAgentDevice, test } from './fixtures';
+import {
+  control,
+  expect,
+  openLogin,
+  seedStore,
+  seededAgentDevice,
+  test,
+  typeInto,
+  typeLogin,
+} from './fixtures';
 
 const agent = { msisdn: '08059876543', pin: '2580' };
 const thisDevice = seededAgentDevice;
@@ -15,13 +24,10 @@ test.beforeEach(async ({ sandbox, page }) => {
   await seedStore(page, { deviceId: thisDevice });
 });
 
-/** Intro "Skip" → login → "Sign In" as the agent. */
+/** Intro "Skip" → login → "Sign In" as the agent, typed as a person does. */
 async function typeSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
-  await page.getByTestId('login-msisdn').fill(agent.msisdn);
-  await page.getByTestId('login-pin').fill(agent.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await openLogin(page);
+  await typeLogin(page, agent.msisdn, agent.pin);
 }
 
 /** Intro "Skip" → login → the agent's home, with the first-run tour closed and the token held. */
@@ -76,7 +82,7 @@ test('"Accept Money" renews an expired token once and draws a QR code of the vir
   await page.getByRole('tab', { name: 'Accept Money' }).click();
   await expect(page.getByText(/^Hello Ibrahim, kindly enter the amount/)).toBeVisible();
   await expect(page.getByTestId('accept-money-name')).toHaveValue('Ibrahim Danladi');
-  await page.getByTestId('accept-money-amount').fill('1500');
+  await typeInto(page.getByTestId('accept-money-amount'), '1500');
   await page.screenshot({ path: `${shots}/accept_money_form.png` });
   await page.getByTestId('accept-money-generate').click();
 
@@ -234,9 +240,7 @@ test('removing this device signs the phone out, and its next sign-in asks for th
   await expect(page.getByTestId('loading-popup')).toHaveCount(0);
   expect(await storedProfile(page)).toMatchObject({ wallet: '', activeStatus: null, type: 'AGENTCM' });
 
-  await page.getByTestId('login-msisdn').fill(agent.msisdn);
-  await page.getByTestId('login-pin').fill(agent.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await typeLogin(page, agent.msisdn, agent.pin);
   await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
 });
 
@@ -250,7 +254,7 @@ test('an agent signing in from a device id the account does not know is asked fo
   await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
   await expect(page.getByTestId('app-home')).toHaveCount(0);
   const { otp } = (await control(sandbox, `otp?msisdn=${agent.msisdn}&purpose=device`)) as { otp: string };
-  await page.getByTestId('device-code').fill(otp);
+  await typeInto(page.getByTestId('device-code'), otp);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
   const account = (await control(sandbox, `account?msisdn=${agent.msisdn}`)) as {

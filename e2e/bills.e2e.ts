@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn as signInAs, test } from './fixtures';
+import { control, expect, signIn as signInAs, test, typeInto, typePin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const meter = '45031234567';
@@ -41,9 +41,9 @@ async function electricityConfirmation(page: Page): Promise<void> {
   await page.getByTestId('tile-Electricity').click();
   await pick(page, 'bill-merchant', 'Ikeja Electric');
   await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
-  await page.getByTestId('bill-number').fill(meter);
-  await page.getByTestId('bill-amount').fill('1000');
-  await page.getByTestId('bill-phone').fill('08031234567');
+  await typeInto(page.getByTestId('bill-number'), meter);
+  await typeInto(page.getByTestId('bill-amount'), '1000');
+  await typeInto(page.getByTestId('bill-phone'), '08031234567');
   await page.getByTestId('bill-process').click();
   await expect(page.getByTestId('bill-confirmation')).toBeVisible();
   await expect(page.getByTestId('bill-account-name')).toHaveText('ADEYEMI OLUWASEUN');
@@ -64,7 +64,7 @@ test('an electricity bill is paid end to end, its token shown, the bill kept and
     .poll(() => logo.evaluate((element) => element.innerHTML))
     .toContain(`data:image/png;base64,${logoFile.toString('base64')}`);
   await page.screenshot({ path: 'test-results/bills-electricity-confirmation.png' });
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   const receipt = page.getByTestId('bill-receipt');
   await expect(receipt).toBeVisible();
   await expect(receipt).toContainText(/\d{4}-\d{4}-\d{4}-\d{4}-\d{4}/);
@@ -95,11 +95,11 @@ test('a pay-TV bill with a priced product pays the price', async ({ page }) => {
   await pick(page, 'bill-merchant', 'DStv');
   await pick(page, 'bill-product', 'DStv Yanga');
   await expect(page.getByTestId('bill-amount')).toHaveValue('6000.0');
-  await page.getByTestId('bill-number').fill('7023456789');
+  await typeInto(page.getByTestId('bill-number'), '7023456789');
   await page.screenshot({ path: 'test-results/bills-tv-form.png' });
   await page.getByTestId('bill-process').click();
   await expect(page.getByTestId('bill-amount-text')).toHaveText('NGN6,000.00');
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await expect(page.getByTestId('bill-receipt')).toContainText('NGN6,000.00');
   await page.getByTestId('bill-receipt').getByRole('button', { name: 'Cool' }).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
@@ -131,7 +131,7 @@ test('a wrong PIN shows "Payment Error" with the server message and keeps the co
   await signIn(page);
   await homeBalance(page);
   await electricityConfirmation(page);
-  await page.getByTestId('bill-pin').fill('9999');
+  await typePin(page, 'bill-pin', '9999');
   await expect(page.getByText('Payment Error')).toBeVisible();
   await expect(page.getByText('Invalid PIN, please check and try again')).toBeVisible();
   await page.getByTestId('alert-ok').click();
@@ -146,7 +146,7 @@ test('a payment that times out asks to check the statement and shows no receipt'
   await signIn(page);
   await electricityConfirmation(page);
   await control(sandbox, 'fault', { operation: 'payBill', kind: 'delay', ms: 65_000 });
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await expect(
     page.getByTestId('dialog').getByText('Please check statement for transaction status'),
   ).toBeVisible({ timeout: 70_000 });
@@ -167,7 +167,7 @@ test('a double tap on "Complete Payment" sends one payment', async ({ page, sand
     page.on('request', (request) => {
       if (request.url().endsWith('/rest/payBill')) payments += 1;
     });
-    await page.getByTestId('bill-pin').fill(customer.pin);
+    await typePin(page, 'bill-pin', customer.pin);
     await page.getByTestId('bill-pay').dblclick();
     await expect(page.getByTestId('bill-receipt')).toBeVisible();
     await page

@@ -1,5 +1,5 @@
 // Playwright fixtures: a sandbox per worker serving the web build, and helpers to drive it.
-import { test as base, expect, type Frame, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { testCardNumber } from '../sandbox/card_page';
@@ -58,13 +58,71 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
 
 export { expect };
 
-/** Intro "Skip" → login → the home tab, with the first-run tour closed. */
-export async function signIn(page: Page, msisdn: string, pin: string): Promise<void> {
+/** Whether this test's browser is a touch phone's (the touch project) rather than driven by a mouse. */
+export function touchContext(): boolean {
+  return test.info().project.use.hasTouch === true;
+}
+
+/** A tap as a person makes it: a finger in a touch context, else the mouse at the target's centre. */
+export async function tapOn(target: Locator): Promise<void> {
+  if (touchContext()) await target.tap();
+  else await target.click();
+}
+
+/**
+ * Taps the field and types `text` with the keys, as a person does; the field then shows it (or
+ * `shows`, for a field that writes what it is given its own way). A field that holds a text already
+ * has it selected first, so that the keys replace it.
+ */
+export async function typeInto(field: Locator, text: string, shows: string = text): Promise<void> {
+  await tapOn(field);
+  await expect(field).toBeFocused();
+  if ((await field.inputValue()) !== '') await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.type(text);
+  await expect(field).toHaveValue(shows);
+}
+
+/**
+ * Types a PIN as a person does: into its boxes (a tap on them, then the keys) or, where the PIN is
+ * one text field, into that. In the boxes the digits before the last are checked in the field; the
+ * last completes the entry, after which the screen acts on it.
+ */
+export async function typePin(page: Page, testID: string, pin: string): Promise<void> {
+  const field = page.getByTestId(testID);
+  await field.waitFor({ state: 'attached' });
+  const boxes = page.getByTestId(`${testID}-boxes`);
+  if ((await boxes.count()) === 0) {
+    await typeInto(field, pin);
+    return;
+  }
+  await tapOn(boxes);
+  await expect(field).toBeFocused();
+  // Boxes that hold a code already are emptied as a person would, key by key.
+  for (let left = (await field.inputValue()).length; left > 0; left -= 1)
+    await page.keyboard.press('Backspace');
+  await page.keyboard.type(pin.slice(0, -1));
+  await expect(field).toHaveValue(pin.slice(0, -1));
+  await page.keyboard.type(pin.slice(-1));
+}
+
+/** Intro "Skip" → the login screen. */
+export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
-  await page.getByTestId('login-msisdn').fill(msisdn);
-  await page.getByTestId('login-pin').fill(pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
+}
+
+/** Types the number and the PIN into the login as a person does and presses "Sign In". */
+export async function typeLogin(page: Page, msisdn: string, pin: string): Promise<void> {
+  await typeInto(page.getByTestId('login-msisdn'), msisdn);
+  await typeInto(page.getByTestId('login-pin'), pin);
+  await tapOn(page.getByRole('button', { name: 'Sign In' }));
+}
+
+/** Intro "Skip" → login → the home tab, with the first-run tour closed. */
+export async function signIn(page: Page, msisdn: string, pin: string): Promise<void> {
+  await openLogin(page);
+  await typeLogin(page, msisdn, pin);
   await expect(page.getByTestId('app-home')).toBeVisible();
   // A first sign-in on this phone shows the tour; a tap on its text ends it.
   await page.getByTestId('tour-step-feature1').waitFor();
@@ -73,20 +131,6 @@ export async function signIn(page: Page, msisdn: string, pin: string): Promise<v
 }
 
 /** The default wallet's balance of an account, as the sandbox holds it. */
-/**
- * Taps a field at its centre with the mouse, as a person does, and types `text` on the keyboard:
- * the field keeps the focus and takes the text.
- */
-export async function tapAndType(page: Page, testID: string, text: string): Promise<void> {
-  const field = page.getByTestId(testID);
-  const box = await field.boundingBox();
-  if (box === null) throw new Error(`${testID} is not on the page`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(field).toBeFocused();
-  await page.keyboard.type(text);
-  await expect(field).toHaveValue(text);
-}
-
 export async function walletBalance(sandbox: Sandbox, msisdn: string): Promise<number> {
   const account = (await control(sandbox, `account?msisdn=${msisdn}`)) as {
     wallets: { defaultWallet: boolean; availableBalance: number }[];

@@ -3,7 +3,7 @@
 // card page, that asks for the card details, gets none, and is replaced by the card page at once.
 import type { Page } from '@playwright/test';
 
-import { cardPage, control, expect, payByCard, test } from './fixtures';
+import { cardPage, control, expect, openLogin, payByCard, test, typeInto, typeLogin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const other = { msisdn: '07039876543', name: 'Oladipúpò Adébáyò' };
@@ -13,11 +13,8 @@ test.beforeEach(async ({ sandbox }) => {
 });
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
-  await page.getByTestId('login-pin').fill(customer.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await openLogin(page);
+  await typeLogin(page, customer.msisdn, customer.pin);
   await expect(page.getByTestId('app-home')).toBeVisible();
   await page.getByTestId('tour-step-feature1').waitFor();
   await page.getByTestId('tour-text').click();
@@ -52,7 +49,7 @@ test('funding the own wallet by card raises the balance the home shows', async (
   await openFundWallet(page);
   await expect(page.getByTestId('fund-wallet-number')).toHaveValue(customer.msisdn);
   await page.screenshot({ path: testInfo.outputPath('fund-form.png') });
-  await page.getByTestId('fund-amount').fill('5000');
+  await typeInto(page.getByTestId('fund-amount'), '5000');
   await page.getByTestId('fund-process').click();
   await expect(page.getByTestId('fund-confirm-amount')).toHaveText('5,000.00');
   await expect(page.getByTestId('fund-confirm-charge')).toHaveText('0.00');
@@ -92,8 +89,8 @@ test('funding another wallet looks it up first and credits that wallet', async (
   await expect(page.getByTestId('fund-wallet-card')).toBeVisible();
   await page.getByTestId('fund-own-wallet').click();
   await expect(page.getByTestId('fund-wallet-number')).toHaveValue('');
-  await page.getByTestId('fund-wallet-number').fill(other.msisdn);
-  await page.getByTestId('fund-amount').fill('3500');
+  await typeInto(page.getByTestId('fund-wallet-number'), other.msisdn);
+  await typeInto(page.getByTestId('fund-amount'), '3500');
   const lookup = page.waitForRequest((request) => request.url().includes('/rest/lookupVezaze?'));
   await page.getByTestId('fund-process').click();
   expect(new URL((await lookup).url()).searchParams.get('msisdn')).toBe(other.msisdn);
@@ -116,7 +113,7 @@ test("the card page is a site of its own; a page of the app's origin in its fram
 }) => {
   await signIn(page);
   await openFundWallet(page);
-  await page.getByTestId('fund-amount').fill('5000');
+  await typeInto(page.getByTestId('fund-amount'), '5000');
   await page.getByTestId('fund-process').click();
   await page.getByTestId('fund-confirm').click();
   const frame = await cardPage(page);

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, openLogin, test, typeLogin, typePin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -20,11 +20,8 @@ test.beforeEach(async ({ sandbox }) => {
 });
 
 async function openHistory(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
-  await page.getByTestId('login-pin').fill(customer.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await openLogin(page);
+  await typeLogin(page, customer.msisdn, customer.pin);
   // The tabs' frame; the History tab is the second for customers.
   await page.getByTestId('tab-1').click({ timeout: 20_000 });
   await expect(page.getByTestId('history-row').first()).toBeVisible();
@@ -86,7 +83,7 @@ test('a date-range search with the PIN replaces the list', async ({ page, consol
     await page.getByTestId('date-input').fill(day(offset));
     await page.getByTestId('date-ok').click();
   }
-  await page.getByTestId('history-pin').fill(customer.pin);
+  await typePin(page, 'history-pin', customer.pin);
   await page.getByTestId('history-search').click();
   await expect(page.getByTestId('history-pin')).toHaveCount(0);
   await expect(page.getByTestId('history-row').first()).toBeVisible();
@@ -102,7 +99,7 @@ test('a wrong PIN is refused by the server and the list stays', async ({ page })
     await page.getByTestId(field).click();
     await page.getByTestId('date-ok').click();
   }
-  await page.getByTestId('history-pin').fill('9999');
+  await typePin(page, 'history-pin', '9999');
   await page.getByTestId('history-search').click();
   await expect(page.getByText('Service Error!')).toBeVisible();
   await page.getByTestId('alert-ok').click();

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { control, expect } from './fixtures';
+import { control, expect, openLogin, typeInto, typeLogin, typePin } from './fixtures';
 
 export const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -62,11 +62,8 @@ export async function watchRequests(page: Page, origin: string): Promise<string[
 }
 
 export async function openPayQr(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
-  await page.getByTestId('login-pin').fill(customer.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await openLogin(page);
+  await typeLogin(page, customer.msisdn, customer.pin);
   await page.getByRole('tab', { name: 'Pay QR' }).click({ timeout: 20_000 });
   await expect(page.getByText('Scan Payment QR')).toBeVisible();
 }
@@ -87,10 +84,7 @@ export function countUpiPays(page: Page): () => number {
   return () => sent;
 }
 
-export async function typePin(page: Page, testID: string, pin: string): Promise<void> {
-  await page.getByTestId(`${testID}-box-0`).click();
-  await page.keyboard.type(pin);
-}
+export { typePin } from './fixtures';
 
 type CameraWatch = { cameraReads: number; cameraCovered: boolean; alertsShown: number };
 
@@ -194,7 +188,7 @@ export async function payWithFee(page: Page, sandbox: Parameters<typeof control>
     if (request.url().endsWith('/rest/QR_upiPay')) bodies.push(request.postDataJSON());
   });
   await openPayQr(page);
-  if (road.typed !== undefined) await page.getByTestId('qr-amount').fill(road.typed, { timeout: 30_000 });
+  if (road.typed !== undefined) await typeInto(page.getByTestId('qr-amount'), road.typed);
   await page.getByTestId('qr-process-payment').click({ timeout: 30_000 });
   await expect(page.getByText('Payment Details')).toBeVisible();
   await expect(page.getByTestId('qr-details-fee')).toHaveText(road.fee);

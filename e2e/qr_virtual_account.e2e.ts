@@ -1,6 +1,6 @@
 // Scan to pay a virtual account: the fake camera shows a payment request's QR link, the tab looks it
 // up on the merchant API, and the payment ends in the QR receipt with the new balance stored.
-import { control, expect, test } from './fixtures';
+import { control, expect, test, typeInto } from './fixtures';
 import { balanceOf, cameraShowing, customer, openPayQr, typePin, watchRequests } from './qr_camera';
 import { payLink } from '../sandbox/virtual_accounts';
 
@@ -18,7 +18,7 @@ test('a virtual-account code is looked up and paid, ending in the QR receipt', a
   await expect(page.getByTestId('va-amount')).toHaveValue('2500');
   await expect(page.getByTestId('va-bank')).toHaveValue('Tavu Microfinance Bank');
   await page.screenshot({ path: 'test-results/qr-virtual-account.png' });
-  await page.getByTestId('va-account-name').fill('Lunch for the team');
+  await typeInto(page.getByTestId('va-account-name'), 'Lunch for the team');
   await page.getByTestId('va-process').click();
 
   await expect(page.getByTestId('va-confirm-amount')).toHaveText('NGN2,500.00');

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { registrationPin } from '../sandbox/ops/registration';
-import { control, expect, test } from './fixtures';
+import { control, expect, test, typeInto, typePin } from './fixtures';
 
 // Numbers that no fixture account holds; each test registers its own.
 const newNumbers = {
@@ -33,7 +33,7 @@ async function confirmNumber(
   sandbox: Parameters<typeof control>[0],
   msisdn: string,
 ): Promise<string> {
-  await page.getByTestId('register-msisdn').fill(` ${msisdn} `);
+  await typeInto(page.getByTestId('register-msisdn'), ` ${msisdn} `);
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('VERIFY PHONE NUMBER')).toBeVisible();
   await expect(page.getByText(`Enter Code Sent To ${msisdn}`)).toBeVisible();
@@ -51,14 +51,14 @@ test('a new number registers, sees the success page count down to the login, and
   await openRegistration(page);
   const code = await confirmNumber(page, sandbox, msisdn);
   await expect(page.getByText('Resend code 20')).toBeVisible();
-  await page.getByTestId('register-code').fill(code);
+  await typePin(page, 'register-code', code);
   await page.getByText('Verify and create account').click();
 
   // Page two, step 1.
   await expect(page.getByText('2.0% complete')).toBeVisible();
-  await page.getByTestId('register-first-name').fill('Ngozi');
-  await page.getByTestId('register-last-name').fill('Adeyemi');
-  await page.getByTestId('register-email').fill('ngozi.adeyemi@example.com');
+  await typeInto(page.getByTestId('register-first-name'), 'Ngozi');
+  await typeInto(page.getByTestId('register-last-name'), 'Adeyemi');
+  await typeInto(page.getByTestId('register-email'), 'ngozi.adeyemi@example.com');
   await page.getByTestId('register-dob').click();
   await expect(page.getByTestId('date-input')).toHaveValue('1995-01-01');
   await expect(page.getByTestId('date-input')).toHaveAttribute('min', '1940-01-01');
@@ -72,12 +72,12 @@ test('a new number registers, sees the success page count down to the login, and
   await expect(page.getByText('25.0% complete')).toBeVisible();
   await page.getByTestId('register-state').click();
   await expect(page.getByText('Select state of residence')).toBeVisible();
-  await page.getByTestId('state-search').fill('ABU');
+  await typeInto(page.getByTestId('state-search'), 'ABU');
   await expect(page.getByTestId('state-popup').getByRole('button')).toHaveCount(1);
-  await page.getByTestId('state-search').fill('lag');
+  await typeInto(page.getByTestId('state-search'), 'lag');
   await page.getByText('Lagos', { exact: true }).click();
   await expect(page.getByTestId('state-popup')).toHaveCount(0);
-  await page.getByTestId('register-address').fill('12 Marina Road, Lagos Island');
+  await typeInto(page.getByTestId('register-address'), '12 Marina Road, Lagos Island');
   await page.getByTestId('register-next-2').click();
 
   // Step 3 and the registration.
@@ -116,23 +116,23 @@ test('the new account signs in with the PIN sent at registration and is led to t
   const msisdn = newNumbers.signIn;
   await openRegistration(page);
   const code = await confirmNumber(page, sandbox, msisdn);
-  await page.getByTestId('register-code').fill(code);
+  await typePin(page, 'register-code', code);
   await page.getByText('Verify and create account').click();
-  await page.getByTestId('register-first-name').fill('Ngozi');
-  await page.getByTestId('register-last-name').fill('Adeyemi');
+  await typeInto(page.getByTestId('register-first-name'), 'Ngozi');
+  await typeInto(page.getByTestId('register-last-name'), 'Adeyemi');
   await page.getByTestId('register-dob').click();
   await page.getByTestId('date-input').fill('1990-03-05');
   await page.getByTestId('date-ok').click();
   await page.getByTestId('register-next-1').click();
   await page.getByTestId('register-state').click();
   await page.getByText('Lagos', { exact: true }).click();
-  await page.getByTestId('register-address').fill('12 Marina Road');
+  await typeInto(page.getByTestId('register-address'), '12 Marina Road');
   await page.getByTestId('register-next-2').click();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByTestId('login-create-account')).toBeVisible({ timeout: 15_000 });
 
-  await page.getByPlaceholder('Wallet Number').last().fill(msisdn);
-  await page.getByPlaceholder('PIN').last().fill(registrationPin);
+  await typeInto(page.getByPlaceholder('Wallet Number').last(), msisdn);
+  await typeInto(page.getByPlaceholder('PIN').last(), registrationPin);
   await page
     .getByRole('button', { name: /Sign In/ })
     .last()
@@ -145,14 +145,14 @@ test('a wrong code is refused and stays; a correct one goes on', async ({ page, 
   await openRegistration(page);
   const code = await confirmNumber(page, sandbox, msisdn);
   const wrong = code === '0000' ? '1111' : '0000';
-  await page.getByTestId('register-code').fill(wrong);
+  await typePin(page, 'register-code', wrong);
   await page.getByText('Verify and create account').click();
   await expect(page.getByText('Phone Validator')).toBeVisible();
   await expect(page.getByText('Invalid OTP. Please check the code and try again.')).toBeVisible();
   await page.getByTestId('alert-ok').click();
   await expect(page.getByText('VERIFY PHONE NUMBER')).toBeVisible();
 
-  await page.getByTestId('register-code').fill(code);
+  await typePin(page, 'register-code', code);
   await page.getByText('Verify and create account').click();
   await expect(page.getByText('2.0% complete')).toBeVisible();
 });
@@ -162,7 +162,7 @@ test('a number already registered is refused on page one, and a server failure s
   sandbox,
 }) => {
   await openRegistration(page);
-  await page.getByTestId('register-msisdn').fill('08031234567');
+  await typeInto(page.getByTestId('register-msisdn'), '08031234567');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(
     page.getByText('This phone number is already registered. Please sign in or reset your PIN.'),
@@ -170,7 +170,7 @@ test('a number already registered is refused on page one, and a server failure s
   await page.getByTestId('alert-ok').click();
 
   await control(sandbox, 'fault', { operation: 'msisdnOTP', kind: 'status', status: 503, times: 1 });
-  await page.getByTestId('register-msisdn').fill(newNumbers.refusedStep);
+  await typeInto(page.getByTestId('register-msisdn'), newNumbers.refusedStep);
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Service not available, please try again later')).toBeVisible();
   await page.getByTestId('alert-ok').click();

@@ -3,7 +3,7 @@
 // of PIN from a signed-in session. The browser console never shows a PIN.
 import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, test, typeInto, typeLogin, typePin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234', name: 'Okafor Chiamaka Ngozi' };
 const notActivated = { msisdn: '07061234567', pin: '4321' };
@@ -50,7 +50,7 @@ async function expectLockScreen(page: Page, firstName: string): Promise<void> {
 }
 
 async function unlock(page: Page, pin: string): Promise<void> {
-  await page.getByTestId('lock-pin').fill(pin);
+  await typePin(page, 'lock-pin', pin);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
@@ -126,7 +126,7 @@ test('an agent unlocking on a new device verifies it with the code; until then t
   await page.getByTestId('lock-pin').fill('');
   await unlock(page, agent.pin);
   const issued = (await control(sandbox, `otp?msisdn=${agent.msisdn}&purpose=device`)) as { otp: string };
-  await page.getByTestId('device-code').fill(issued.otp);
+  await typePin(page, 'device-code', issued.otp);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expectTabs(page);
   await expect(page.getByRole('tab')).toHaveText([/Home$/, /Wallet$/, /History$/, /Accept Money$/]);
@@ -172,15 +172,13 @@ test('a not-activated account signs in, activates with a PIN of its own, and unl
   consoleLines,
 }) => {
   await openLogin(page);
-  await page.getByTestId('login-msisdn').fill(notActivated.msisdn);
-  await page.getByTestId('login-pin').fill(notActivated.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await typeLogin(page, notActivated.msisdn, notActivated.pin);
 
   await expect(page.getByText('Hi, Emeka')).toBeVisible();
   await expect(page.getByText('Please activate your wallet to continue')).toBeVisible();
-  await page.getByTestId('activation-default-pin').fill(notActivated.pin);
-  await page.getByTestId('activation-new-pin').fill(newPin);
-  await page.getByTestId('activation-confirm-pin').fill(newPin);
+  await typePin(page, 'activation-default-pin', notActivated.pin);
+  await typePin(page, 'activation-new-pin', newPin);
+  await typePin(page, 'activation-confirm-pin', newPin);
   await page.getByRole('button', { name: 'Activate Wallet' }).click();
   await expectTabs(page);
   expect(JSON.parse((await stored(page, 'walletLogData')) ?? '{}')).toMatchObject({
@@ -208,7 +206,7 @@ test('a forgotten PIN is reset with the PIN sent by SMS, and the new PIN signs i
   consoleLines,
 }) => {
   await openLogin(page);
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await typeInto(page.getByTestId('login-msisdn'), customer.msisdn);
   await page.getByTestId('login-forgot').click();
   await expect(page.getByText('Resetting tavuwallet PIN... Do you want to continue?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
@@ -216,17 +214,17 @@ test('a forgotten PIN is reset with the PIN sent by SMS, and the new PIN signs i
   await expect(page.getByText('CONFIRM NEW PIN')).toBeVisible();
   const sent = (await control(sandbox, `otp?msisdn=${customer.msisdn}&purpose=pin-reset`)) as { otp: string };
   expect(sent.otp).toMatch(/^\d{4}$/);
-  await page.getByTestId('reset-received-pin').fill(sent.otp);
+  await typePin(page, 'reset-received-pin', sent.otp);
   await page.getByRole('button', { name: 'Confirm PIN' }).click();
 
   await expect(page.getByText('Create New PIN to activate your wallet')).toBeVisible();
-  await page.getByTestId('reset-new-pin').fill(newPin);
-  await page.getByTestId('reset-confirm-pin').fill('5938');
+  await typePin(page, 'reset-new-pin', newPin);
+  await typePin(page, 'reset-confirm-pin', '5938');
   await page.getByRole('button', { name: 'Activate & Login' }).click();
   await expect(page.getByText('Please enter same PIN for both PIN entries')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
-  await page.getByTestId('reset-confirm-pin').fill(newPin);
+  await typePin(page, 'reset-confirm-pin', newPin);
   await page.getByRole('button', { name: 'Activate & Login' }).click();
   await expectTabs(page);
   expect(JSON.parse((await stored(page, 'walletLogData')) ?? '{}')).toMatchObject({
@@ -263,9 +261,9 @@ test('change PIN from a signed-in session works, and afterwards the old PIN is r
   await expect(
     page.getByText('Hello Chiamaka, your current (old) PIN is required to authorized PIN change.'),
   ).toBeVisible();
-  await page.getByTestId('change-pin-old').fill(customer.pin);
-  await page.getByTestId('change-pin-new').fill(newPin);
-  await page.getByTestId('change-pin-confirm').fill(newPin);
+  await typePin(page, 'change-pin-old', customer.pin);
+  await typePin(page, 'change-pin-new', newPin);
+  await typePin(page, 'change-pin-confirm', newPin);
   await page.getByRole('button', { name: 'Change PIN' }).click();
   await expect(page.getByText('PIN changed successfully')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();

@@ -2,7 +2,7 @@
 // "Saved Bills" with a lookup, a saved airtime top-up paid from the list, and the empty list.
 import type { Page } from '@playwright/test';
 
-import { control, expect, seedStore, signIn, test, walletBalance } from './fixtures';
+import { control, expect, seedStore, signIn, test, typeInto, typePin, walletBalance } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const meter = '45031234567';
@@ -29,11 +29,11 @@ test('an electricity bill kept from its receipt is paid again from "Saved Bills"
     .getByTestId('merchant-popup')
     .getByRole('button', { name: 'Ikeja Electric', exact: true })
     .click();
-  await page.getByTestId('bill-number').fill(meter);
-  await page.getByTestId('bill-amount').fill('1000');
-  await page.getByTestId('bill-phone').fill('08031234567');
+  await typeInto(page.getByTestId('bill-number'), meter);
+  await typeInto(page.getByTestId('bill-amount'), '1000');
+  await typeInto(page.getByTestId('bill-phone'), '08031234567');
   await page.getByTestId('bill-process').click();
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await page.getByTestId('bill-receipt').getByRole('button', { name: 'Save bill?' }).click();
   await page.getByTestId('alert-ok').click();
   await expect(page.getByTestId('app-home')).toBeVisible();
@@ -52,7 +52,7 @@ test('an electricity bill kept from its receipt is paid again from "Saved Bills"
   const before = await balanceOf(sandbox);
   await page.getByTestId('bill-process').click();
   await expect(page.getByTestId('bill-account-name')).toHaveText('ADEYEMI OLUWASEUN');
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await page.getByTestId('bill-pay').click();
   const receipt = page.getByTestId('saved-bill-receipt');
   await expect(receipt).toContainText('NGN1,000.00');
@@ -86,7 +86,7 @@ test('a saved airtime top-up is paid from the list', async ({ page, sandbox }) =
   await expect(page.getByTestId('bill-product')).toContainText('MTN VTU Airtime');
   const before = await balanceOf(sandbox);
   await page.getByTestId('bill-process').click();
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await page.getByTestId('bill-pay').click();
   await expect(page.getByTestId('saved-bill-receipt')).toContainText('NGN150.00');
   expect(await balanceOf(sandbox)).toBe(before - 150);

@@ -2,7 +2,17 @@
 // phone confirms it with the six-digit code first, and the failures show their alerts.
 import type { Page } from '@playwright/test';
 
-import { control, expect, seedStore, seededAgentDevice, tapAndType, test } from './fixtures';
+import {
+  control,
+  expect,
+  openLogin,
+  seedStore,
+  seededAgentDevice,
+  test,
+  typeInto,
+  typeLogin,
+  typePin,
+} from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const agent = { msisdn: '08059876543', pin: '2580' };
@@ -12,19 +22,6 @@ const agentOnNewDevice = { msisdn: '08091112233', pin: '1357' };
 test.beforeEach(async ({ sandbox }) => {
   await control(sandbox, 'reset', {});
 });
-
-/** Intro "Skip" → the login screen. */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
-  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
-}
-
-async function signIn(page: Page, msisdn: string, pin: string): Promise<void> {
-  await page.getByTestId('login-msisdn').fill(msisdn);
-  await page.getByTestId('login-pin').fill(pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 async function expectTabs(page: Page, labels: string[]): Promise<void> {
   // Each tab reads its icon (a glyph of the icon font) and then its label.
@@ -46,7 +43,7 @@ test('a customer signs in and lands on the customer tabs; the PIN never reaches 
   consoleLines,
 }) => {
   await openLogin(page);
-  await signIn(page, ` ${customer.msisdn} `, customer.pin);
+  await typeLogin(page, ` ${customer.msisdn} `, customer.pin);
   await expectTabs(page, ['Home', 'History', 'Saved Bills', 'Pay QR']);
   expect(await storedProfile(page)).toMatchObject({ wallet: customer.msisdn, activeStatus: 'ACTIVE' });
   // The catalogues came down with the sign-in.
@@ -59,12 +56,12 @@ test('a customer signs in and lands on the customer tabs; the PIN never reaches 
   expect(consoleLines.join('\n')).not.toMatch(new RegExp(`\\b${customer.pin}\\b`));
 });
 
-test('a tap on each field and the keyboard sign in: the tap beside the fields that closes the keyboard leaves a tapped field focused', async ({
+test('a tap beside the typed fields takes the focus from them, and the typed values sign in', async ({
   page,
 }) => {
   await openLogin(page);
-  await tapAndType(page, 'login-msisdn', customer.msisdn);
-  await tapAndType(page, 'login-pin', customer.pin);
+  await typeInto(page.getByTestId('login-msisdn'), customer.msisdn);
+  await typeInto(page.getByTestId('login-pin'), customer.pin);
   // A tap beside the fields still closes the keyboard.
   await page.mouse.click(195, 120);
   await expect(page.getByTestId('login-pin')).not.toBeFocused();
@@ -94,7 +91,7 @@ test('the icon fonts arrive as cut WOFF2 files, each with the first page that dr
   // The introduction's arrows are the first icons.
   await expect.poll(loadedFamilies).toContain('material');
   expect(fetched).toEqual(['MaterialIcons.woff2']);
-  await signIn(page, customer.msisdn, customer.pin);
+  await typeLogin(page, customer.msisdn, customer.pin);
   await expectTabs(page, ['Home', 'History', 'Saved Bills', 'Pay QR']);
   await expect.poll(loadedFamilies).toContain('material-community');
   expect(fetched).toEqual(['MaterialIcons.woff2', 'MaterialCommunityIcons.woff2']);
@@ -135,7 +132,7 @@ test("the login's fields stay where they are drawn while the heading's face is s
 test('an agent signs in and lands on the agent tabs', async ({ page }) => {
   await seedStore(page, { deviceId: seededAgentDevice });
   await openLogin(page);
-  await signIn(page, agent.msisdn, agent.pin);
+  await typeLogin(page, agent.msisdn, agent.pin);
   await expectTabs(page, ['Home', 'Wallet', 'History', 'Accept Money']);
 });
 
@@ -145,7 +142,7 @@ test('an agent on a new device types the six-digit code sent to the wallet numbe
   consoleLines,
 }) => {
   await openLogin(page);
-  await signIn(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
+  await typeLogin(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
   await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
   await expect(page.getByText(`Enter Code Sent To ${agentOnNewDevice.msisdn}`)).toBeVisible();
   await expect(page.getByText('Resend code 20')).toBeVisible();
@@ -156,7 +153,7 @@ test('an agent on a new device types the six-digit code sent to the wallet numbe
     otp: string;
   };
   expect(issued.otp).toMatch(/^\d{6}$/);
-  await page.getByTestId('device-code').fill(issued.otp);
+  await typePin(page, 'device-code', issued.otp);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expectTabs(page, ['Home', 'Wallet', 'History', 'Accept Money']);
   expect(await storedProfile(page)).toMatchObject({
@@ -180,7 +177,7 @@ test('backing out of the device check leaves the agent on the login screen, not 
   page,
 }) => {
   await openLogin(page);
-  await signIn(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
+  await typeLogin(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
   await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Please enter your details to continue')).toBeVisible();
@@ -189,7 +186,7 @@ test('backing out of the device check leaves the agent on the login screen, not 
 
 test('a wrong PIN shows the server’s message', async ({ page }) => {
   await openLogin(page);
-  await signIn(page, customer.msisdn, '9999');
+  await typeLogin(page, customer.msisdn, '9999');
   await expect(page.getByText('Auth. Error...')).toBeVisible();
   await expect(
     page.getByText('Invalid wallet number or PIN. Please check your details and try again.'),
@@ -204,7 +201,7 @@ test('a server slower than 10 seconds ends the sign-in with "Auth. Error..." and
 }) => {
   await control(sandbox, 'fault', { operation: 'authenticate', kind: 'delay', ms: 13_000 });
   await openLogin(page);
-  await signIn(page, customer.msisdn, customer.pin);
+  await typeLogin(page, customer.msisdn, customer.pin);
   await expect(page.getByText('Authorizing Wallet')).toBeVisible();
   await expect(page.getByText('service not reachable, please check the internet configuration')).toBeVisible({
     timeout: 14_000,
@@ -235,7 +232,7 @@ test('the pages past the login are fetched once it shows; a sign-in before they 
   await page.getByRole('button', { name: 'Skip' }).last().click();
   await expect(page.getByText('Please enter your details to continue')).toBeVisible();
   await expect.poll(() => asked).toBe(1);
-  await signIn(page, customer.msisdn, customer.pin);
+  await typeLogin(page, customer.msisdn, customer.pin);
   await expect(page.getByTestId('page-waiting')).toBeVisible();
   // A chunk on its way is no failure.
   await expect(page.getByText('Internet connection error, please check and try again')).toHaveCount(0);
@@ -258,7 +255,7 @@ test('pages past the login whose script fails to arrive are asked for again, say
     await route.continue();
   });
   await openLogin(page);
-  await signIn(page, customer.msisdn, customer.pin);
+  await typeLogin(page, customer.msisdn, customer.pin);
   const waiting = page.getByTestId('page-waiting');
   await expect(waiting.getByText('Internet connection error, please check and try again')).toBeVisible();
   release();

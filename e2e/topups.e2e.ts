@@ -2,7 +2,7 @@
 // follow the operator, the contacts button in the browser, and a double tap.
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn, tapAndType, test, walletBalance } from './fixtures';
+import { control, expect, signIn, test, typeInto, typePin, walletBalance } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -15,16 +15,16 @@ const balanceOf = (sandbox: Parameters<typeof control>[0]) => walletBalance(sand
 async function payWithPin(page: Page, pin: string): Promise<void> {
   await page.getByTestId('topup-process').click();
   await expect(page.getByTestId('bill-confirmation')).toBeVisible();
-  await page.getByTestId('bill-pin').fill(pin);
+  await typePin(page, 'bill-pin', pin);
   await expect(page.getByTestId('bill-receipt')).toBeVisible();
 }
 
 test('airtime for a typed number goes to the operator its prefix names', async ({ page, sandbox }) => {
   await signIn(page, customer.msisdn, customer.pin);
   await page.getByTestId('tile-Airtime').click();
-  await page.getByTestId('topup-phone').fill('08021234567');
+  await typeInto(page.getByTestId('topup-phone'), '08021234567');
   await expect(page.getByTestId('topup-operator')).toContainText('AIRTEL NIGERIA');
-  await page.getByTestId('topup-amount').fill('250');
+  await typeInto(page.getByTestId('topup-amount'), '250');
   await page.screenshot({ path: 'test-results/topups-airtime-form.png' });
   const before = await balanceOf(sandbox);
   await payWithPin(page, customer.pin);
@@ -50,8 +50,8 @@ test('airtime: "+234…" typed over a 9mobile number selects MTN and pays MTN', 
 test('the top-up fields take a tap and the keyboard', async ({ page }) => {
   await signIn(page, customer.msisdn, customer.pin);
   await page.getByTestId('tile-Airtime').click();
-  await tapAndType(page, 'topup-phone', '08021234567');
-  await tapAndType(page, 'topup-amount', '250');
+  await typeInto(page.getByTestId('topup-phone'), '08021234567');
+  await typeInto(page.getByTestId('topup-amount'), '250');
   await expect(page.getByTestId('topup-operator')).toContainText('AIRTEL NIGERIA');
 });
 
@@ -61,7 +61,7 @@ test('airtime for the wallet number itself', async ({ page, sandbox }) => {
   await page.getByTestId('topup-own-number').click();
   await expect(page.getByTestId('topup-phone')).toHaveValue(customer.msisdn);
   await expect(page.getByTestId('topup-operator')).toContainText('MTN NIGERIA');
-  await page.getByTestId('topup-amount').fill('100');
+  await typeInto(page.getByTestId('topup-amount'), '100');
   const before = await balanceOf(sandbox);
   await payWithPin(page, customer.pin);
   expect(await balanceOf(sandbox)).toBe(before - 100);
@@ -70,7 +70,7 @@ test('airtime for the wallet number itself', async ({ page, sandbox }) => {
 test('a data bundle: the bundles and the amount change with the operator', async ({ page, sandbox }) => {
   await signIn(page, customer.msisdn, customer.pin);
   await page.getByTestId('tile-Data').click();
-  await page.getByTestId('topup-phone').fill('08031234567');
+  await typeInto(page.getByTestId('topup-phone'), '08031234567');
   await expect(page.getByTestId('topup-bundle')).toContainText('MTN 110MB Daily');
   await expect(page.getByTestId('topup-amount')).toHaveValue('100.0');
   await page.getByTestId('topup-operator').click();
@@ -101,14 +101,14 @@ test('a double tap on "Complete Airtime Topup" sends one payment', async ({ page
   await control(sandbox, 'account', { msisdn: customer.msisdn, patch: { pin: '135790' } });
   await signIn(page, customer.msisdn, '135790');
   await page.getByTestId('tile-Airtime').click();
-  await page.getByTestId('topup-phone').fill('08031234567');
-  await page.getByTestId('topup-amount').fill('100');
+  await typeInto(page.getByTestId('topup-phone'), '08031234567');
+  await typeInto(page.getByTestId('topup-amount'), '100');
   await page.getByTestId('topup-process').click();
   let payments = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('/rest/payBill')) payments += 1;
   });
-  await page.getByTestId('bill-pin').fill('135790');
+  await typePin(page, 'bill-pin', '135790');
   await page.getByTestId('bill-pay').dblclick();
   await expect(page.getByTestId('bill-receipt')).toBeVisible();
   expect(payments).toBe(1);

@@ -2,7 +2,7 @@
 // saved destinations, and the failures a user meets.
 import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, openLogin, test, typeInto, typeLogin, typePin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const friend = '07039876543';
@@ -15,11 +15,8 @@ test.beforeEach(async ({ sandbox }) => {
 });
 
 async function signIn(page: Page, who = customer): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
-  await page.getByTestId('login-msisdn').fill(who.msisdn);
-  await page.getByTestId('login-pin').fill(who.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await openLogin(page);
+  await typeLogin(page, who.msisdn, who.pin);
   await expect(page.getByTestId('app-home')).toBeVisible();
   await page.getByTestId('tour-step-feature1').waitFor();
   await page.getByTestId('tour-text').click();
@@ -53,9 +50,9 @@ test('a wallet transfer raises the recipient’s balance; the confirmation under
   await openSendMoney(page, 'Wallet to Wallet');
   await expect(page.getByTestId('beneficiary-0')).toContainText(friend);
   await shot(page, 'wallet-form');
-  await page.getByTestId('wallet-number').fill(friend);
-  await page.getByTestId('transfer-amount').fill('1500');
-  await page.getByTestId('transfer-reason').fill('lunch money');
+  await typeInto(page.getByTestId('wallet-number'), friend);
+  await typeInto(page.getByTestId('transfer-amount'), '1500');
+  await typeInto(page.getByTestId('transfer-reason'), 'lunch money');
   await page.getByTestId('transfer-process').click();
   await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
   await expect(page.getByTestId('transfer-amount-text')).toHaveText('NGN1,500.00');
@@ -66,7 +63,7 @@ test('a wallet transfer raises the recipient’s balance; the confirmation under
   page.on('request', (request) => {
     if (request.url().endsWith('/p2pTransfer')) sends.push(request.postData() ?? '');
   });
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   await expect(page.getByTestId('transfer-receipt')).toBeVisible();
   await shot(page, 'wallet-receipt');
   expect(sends).toHaveLength(1);
@@ -87,18 +84,18 @@ test('a bank transfer with lookup; "Save bill?" makes a Friends & Family tile, p
   await openSendMoney(page, 'Bank Transfer');
   await expect(page.getByTestId('beneficiary-0')).toBeVisible();
   await page.getByTestId('bank-field').click();
-  await page.getByTestId('bank-search').fill('access');
+  await typeInto(page.getByTestId('bank-search'), 'access');
   await shot(page, 'bank-picker');
   await page.getByTestId('bank-popup').getByText('Access Bank').click();
-  await page.getByTestId('account-number').fill('0123456789');
-  await page.getByTestId('transfer-amount').fill('1000');
-  await page.getByTestId('transfer-reason').fill('house rent');
+  await typeInto(page.getByTestId('account-number'), '0123456789');
+  await typeInto(page.getByTestId('transfer-amount'), '1000');
+  await typeInto(page.getByTestId('transfer-reason'), 'house rent');
   await shot(page, 'bank-form');
   await page.getByTestId('transfer-process').click();
   await expect(page.getByTestId('transfer-detail-Account Name')).toHaveText('ADEBAYO TOLULOPE');
   await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('NGN10.75');
   await shot(page, 'bank-confirmation');
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   const receipt = page.getByTestId('transfer-receipt');
   await expect(receipt).toContainText('Access Bank');
   await expect(receipt).toContainText('Session');
@@ -119,11 +116,11 @@ test('a bank transfer with lookup; "Save bill?" makes a Friends & Family tile, p
     if (request.url().includes('/lookupBankAccountName')) lookups.push(request.url());
   });
   await tile.click();
-  await page.getByTestId('transfer-amount').fill('200');
+  await typeInto(page.getByTestId('transfer-amount'), '200');
   await page.getByTestId('transfer-process').click();
   // The charge the transfer will take is shown before the PIN, for a saved account too.
   await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('NGN10.75');
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   await expect(page.getByTestId('transfer-receipt')).toContainText('ADEBAYO TOLULOPE');
   expect(lookups).toHaveLength(1);
   expect(await balanceOf(sandbox, customer.msisdn)).toBeCloseTo(45250.75 - 1010.75 - 210.75);
@@ -135,13 +132,13 @@ test('a voucher to a number without a wallet: the confirmation shows the charge 
 }) => {
   await signIn(page);
   await openSendMoney(page, 'Send Voucher');
-  await page.getByTestId('voucher-phone').fill('08099990000');
-  await page.getByTestId('transfer-amount').fill('500');
+  await typeInto(page.getByTestId('voucher-phone'), '08099990000');
+  await typeInto(page.getByTestId('transfer-amount'), '500');
   await page.getByTestId('transfer-process').click();
   await expect(page.getByTestId('transfer-amount-text')).toHaveText('NGN500.00');
   await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('NGN10.00');
   await shot(page, 'voucher-confirmation');
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   await page.getByTestId('transfer-send').click();
   const receipt = page.getByTestId('transfer-receipt');
   await expect(receipt).toContainText('Voucher Purchase');
@@ -191,10 +188,10 @@ test('a wrong PIN shows the server’s message; a double tap on the PIN button s
   // This customer's PIN has six digits: one PIN field with "Complete Transfer".
   await signIn(page, { msisdn: friend, pin: '246810' });
   await openSendMoney(page, 'Wallet to Wallet');
-  await page.getByTestId('wallet-number').fill(customer.msisdn);
-  await page.getByTestId('transfer-amount').fill('100');
+  await typeInto(page.getByTestId('wallet-number'), customer.msisdn);
+  await typeInto(page.getByTestId('transfer-amount'), '100');
   await page.getByTestId('transfer-process').click();
-  await page.getByTestId('transfer-pin').fill('999999');
+  await typePin(page, 'transfer-pin', '999999');
   await page.getByTestId('transfer-send').click();
   await expect(page.getByText('Invalid PIN, please try again')).toBeVisible();
   await page.getByTestId('alert-ok').click();
@@ -203,7 +200,7 @@ test('a wrong PIN shows the server’s message; a double tap on the PIN button s
   page.on('request', (request) => {
     if (request.url().endsWith('/p2pTransfer')) sends.push(request.url());
   });
-  await page.getByTestId('transfer-pin').fill('246810');
+  await typePin(page, 'transfer-pin', '246810');
   await shot(page, 'wallet-pin-field');
   await page.getByTestId('transfer-send').dblclick();
   await expect(page.getByTestId('transfer-receipt')).toBeVisible();
@@ -218,10 +215,10 @@ test('a transfer that times out says to check the statement and shows no receipt
   await control(sandbox, 'fault', { operation: 'p2pTransfer', kind: 'delay', ms: 20_000 });
   await signIn(page);
   await openSendMoney(page, 'Wallet to Wallet');
-  await page.getByTestId('wallet-number').fill(friend);
-  await page.getByTestId('transfer-amount').fill('250');
+  await typeInto(page.getByTestId('wallet-number'), friend);
+  await typeInto(page.getByTestId('transfer-amount'), '250');
   await page.getByTestId('transfer-process').click();
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   await expect(page.getByText('Please check statement for transaction status').first()).toBeVisible({
     timeout: 25_000,
   });
@@ -246,10 +243,10 @@ test('a transfer answered responseCode 0 with "success" false says to check the 
   });
   await signIn(page);
   await openSendMoney(page, 'Wallet to Wallet');
-  await page.getByTestId('wallet-number').fill(friend);
-  await page.getByTestId('transfer-amount').fill('300');
+  await typeInto(page.getByTestId('wallet-number'), friend);
+  await typeInto(page.getByTestId('transfer-amount'), '300');
   await page.getByTestId('transfer-process').click();
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   await expect(page.getByText('Please check statement for transaction status').first()).toBeVisible();
   await expect(page.getByText('Transfer Error')).toHaveCount(0);
   await expect(page.getByTestId('transfer-receipt')).toHaveCount(0);

@@ -73,7 +73,8 @@ export async function timeToText(browser, url, text, profile) {
 
 /**
  * Resolves as soon as the page shows what `wanted` names (`{ testId }`: an element with that test
- * id; `{ button }`: the last button with that text, resolved with its centre), watched in the page
+ * id, resolved with its centre when `centre` is set, once it has a size; `{ button }`: the last
+ * button with that text, resolved with its centre), watched in the page
  * itself at every change of its document. Playwright's own wait for an element is no fit here: it
  * runs its locator in the page (a role locator works out every button's accessible name), again
  * and again and, once it has waited a while, only every half second. On the slowed CPU that is
@@ -91,13 +92,16 @@ async function whenShown(page, wanted, timeoutMs = 120_000) {
     (what) =>
       new Promise((resolve) => {
         const find = () => {
-          if (what.testId !== undefined)
-            return document.querySelector(`[data-testid="${what.testId}"]`) === null ? undefined : {};
-          const button = [...document.querySelectorAll('[role="button"]')].findLast(
-            (node) => node.textContent === what.button,
-          );
-          if (button === undefined) return undefined;
-          const box = button.getBoundingClientRect();
+          let node;
+          if (what.testId !== undefined) {
+            node = document.querySelector(`[data-testid="${what.testId}"]`) ?? undefined;
+            if (node === undefined || !what.centre) return node === undefined ? undefined : {};
+          } else
+            node = [...document.querySelectorAll('[role="button"]')].findLast(
+              (button) => button.textContent === what.button,
+            );
+          if (node === undefined) return undefined;
+          const box = node.getBoundingClientRect();
           return box.width > 0 && box.height > 0
             ? { x: box.x + box.width / 2, y: box.y + box.height / 2 }
             : undefined;
@@ -125,8 +129,8 @@ async function whenShown(page, wanted, timeoutMs = 120_000) {
 
 /**
  * Navigation → the login takes input: the intro's "Skip" tapped as soon as it shows (a tap at its
- * centre, as a finger would), then a digit typed into the wallet number field as soon as it shows,
- * timed at the frame after the field holds it.
+ * centre, as a finger would), then the wallet number field tapped at its centre as soon as it shows
+ * and a digit typed with the keys, as a person does, timed at the frame after the field holds it.
  */
 export async function timeToLoginInput(browser, url, profile) {
   const { context, page } = await openPage(browser, profile);
@@ -149,8 +153,9 @@ export async function timeToLoginInput(browser, url, profile) {
     await page.goto(url, { waitUntil: 'commit' });
     const skip = await whenShown(page, { button: 'Skip' });
     await page.mouse.click(skip.x, skip.y);
-    await whenShown(page, { testId: 'login-msisdn' });
-    await page.getByTestId('login-msisdn').pressSequentially('0', { timeout: 120_000 });
+    const field = await whenShown(page, { testId: 'login-msisdn', centre: true });
+    await page.mouse.click(field.x, field.y);
+    await page.keyboard.type('0');
     await page.waitForFunction(() => window.__typed !== undefined, null, { timeout: 120_000, polling: 100 });
     const ms = await page.evaluate(() => window.__typed);
     return { ms, ...(await bytesBefore(page, ms)) };
@@ -189,8 +194,14 @@ export async function timeToBalance(browser, origin) {
     }, balance.text);
     await page.goto(`${origin}/`);
     await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
-    await page.getByTestId('login-msisdn').fill(customer.msisdn);
-    await page.getByTestId('login-pin').fill(customer.pin);
+    // Typed as a person types them (before the timed part): a tap on each field, then the keys.
+    for (const [testId, text] of [
+      ['login-msisdn', customer.msisdn],
+      ['login-pin', customer.pin],
+    ]) {
+      await page.getByTestId(testId).click({ timeout: 30_000 });
+      await page.keyboard.type(text);
+    }
     const signIn = page.getByRole('button', { name: 'Sign In' });
     await signIn.evaluate((button) =>
       button.addEventListener('click', (event) => (window.__submitted ??= event.timeStamp), {

@@ -48,6 +48,7 @@ import {
   walletLogDataKey,
 } from './wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton, useSingleFlight } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 import { LoginBackground } from './login_background';
@@ -205,7 +206,7 @@ export function WalletLock() {
         accessibilityLabel="PIN"
       />
     ) : (
-      <View style={styles.field}>
+      <FieldBox style={styles.field}>
         <TextInput
           style={styles.input}
           value={pinController}
@@ -231,7 +232,7 @@ export function WalletLock() {
         >
           <MaterialIcons name={pinObscured ? 'visibility' : 'visibility-off'} size={22} color="#8a8a8a" />
         </Pressable>
-      </View>
+      </FieldBox>
     );
 
   return (

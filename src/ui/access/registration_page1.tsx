@@ -23,8 +23,9 @@ import { goBack, pushNamed } from '../../navigation';
 import { getString } from '../../platform/store';
 import { log } from '../../utils/log';
 import { PopupAlert } from '../widget/alert_message';
-import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { useSingleFlight } from '../widget/filled_button';
+import { FieldBox } from '../widget/field_box';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { LoadingPopup } from '../widget/loading_popup';
 import { LoginBackground } from './login_background';
 import { readNumberReply, sendMsisdnOtp } from './registration_logic';
@@ -102,7 +103,7 @@ export function RegisterPageOne() {
   };
 
   return (
-    <Pressable style={styles.page} onPress={dismissKeyboardBeside} accessible={false}>
+    <KeyboardDismissArea style={styles.page}>
       <LoginBackground />
       <ScrollView
         contentContainerStyle={[styles.scroll, { minHeight: height, paddingTop: insets.top }]}
@@ -126,7 +127,7 @@ export function RegisterPageOne() {
             resizeMode="contain"
           />
           <Text style={styles.label}>Enter Wallet Number</Text>
-          <View style={styles.field} testID="register-msisdn-field">
+          <FieldBox style={styles.field} testID="register-msisdn-field">
             <TextInput
               style={styles.input}
               value={msisdnController}
@@ -146,10 +147,10 @@ export function RegisterPageOne() {
             >
               <MaterialIcons name="arrow-circle-right" size={36} color={Palette.tabSelected} />
             </Pressable>
-          </View>
+          </FieldBox>
         </View>
       </ScrollView>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -26,8 +26,9 @@ import { log } from '../../utils/log';
 import { startPushCapture } from '../../utils/push_capture';
 import { PopupAlert } from '../widget/alert_message';
 import { openDialog } from '../widget/dialog_host';
-import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton } from '../widget/filled_button';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { LoadingPopup } from '../widget/loading_popup';
 import { useRequestGuard } from '../widget/request_guard';
 import { LoginBackground } from './login_background';
@@ -198,7 +199,7 @@ export function WalletLogin() {
   };
 
   return (
-    <Pressable style={styles.page} onPress={dismissKeyboardBeside} accessible={false}>
+    <KeyboardDismissArea style={styles.page}>
       <LoginBackground />
       <ScrollView
         contentContainerStyle={[styles.scroll, { minHeight: height, paddingTop: insets.top + 40 }]}
@@ -213,7 +214,7 @@ export function WalletLogin() {
         </View>
         <Text style={styles.subtitle}>Please enter your details to continue</Text>
 
-        <View style={styles.field}>
+        <FieldBox style={styles.field}>
           <TextInput
             style={styles.input}
             value={msisdnController}
@@ -224,8 +225,8 @@ export function WalletLogin() {
             accessibilityLabel="Wallet Number"
             testID="login-msisdn"
           />
-        </View>
-        <View style={styles.field} testID="login-pin-field">
+        </FieldBox>
+        <FieldBox style={styles.field} testID="login-pin-field">
           <TextInput
             style={styles.input}
             value={pinController}
@@ -247,7 +248,7 @@ export function WalletLogin() {
           >
             <MaterialIcons name="visibility" size={22} color="#8a8a8a" />
           </Pressable>
-        </View>
+        </FieldBox>
 
         <Pressable
           accessibilityRole="button"
@@ -279,7 +280,7 @@ export function WalletLogin() {
           </Text>
         </Pressable>
       </ScrollView>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

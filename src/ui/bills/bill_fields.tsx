@@ -2,10 +2,11 @@
 // has one), a labelled text field and the amount field with the naira sign.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import type { Products } from '../../model/product';
+import { FieldBox } from '../widget/field_box';
 import { MerchantLogo } from '../widget/merchant_logo';
 import { priceText } from './bill_logic';
 
@@ -75,7 +76,7 @@ export function AmountField(props: {
   return (
     <>
       <Text style={fieldStyles.label}>Enter amount</Text>
-      <View
+      <FieldBox
         style={[fieldStyles.input, fieldStyles.amountInput, props.locked && fieldStyles.locked]}
         testID={`${props.testID}-field`}
       >
@@ -90,7 +91,7 @@ export function AmountField(props: {
           testID={props.testID}
           accessibilityLabel="Amount"
         />
-      </View>
+      </FieldBox>
     </>
   );
 }

@@ -1,14 +1,7 @@
 // The bill core: electricity, pay TV and betting are this one screen with their own table. Form →
 // "lookupBill" → confirmation with the PIN → "payBill" → receipt → the balance stored → "Save bill?".
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, type Products } from '../../model/product';
@@ -16,8 +9,8 @@ import { chargeText, receiptMoney } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
 import { billerCatalogue } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
-import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
 import { ProductPopup } from '../widget/product_popup';
@@ -199,7 +192,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
 
   return (
     <PageScaffold title={table.title} barColor={billPurple}>
-      <TouchableWithoutFeedback onPress={dismissKeyboardBeside} accessible={false}>
+      <KeyboardDismissArea>
         <ScrollView
           bounces
           keyboardShouldPersistTaps="handled"
@@ -208,7 +201,7 @@ export function BillService({ table }: { table: BillScreenTable }) {
         >
           {confirmation ?? formView}
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </PageScaffold>
   );
 }

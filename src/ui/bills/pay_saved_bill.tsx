@@ -2,7 +2,7 @@
 // one (else straight on), the PIN, "payBill" and the saved-bill receipt.
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, TouchableWithoutFeedback, useWindowDimensions } from 'react-native';
+import { Keyboard, ScrollView, useWindowDimensions } from 'react-native';
 
 import type { Merchant } from '../../model/merchant';
 import { fixedPrice, isProviderPriced, type Products } from '../../model/product';
@@ -10,8 +10,8 @@ import { chargeText, receiptMoney } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
 import { moneyAmount } from '../../utils/numbers';
 import { SavedSuccessPopup } from '../receipts/saved_successful';
-import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
 import { FilledButton } from '../widget/filled_button';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { PageScaffold } from '../widget/page_scaffold';
 import { ProductPopup } from '../widget/product_popup';
 import {
@@ -133,7 +133,7 @@ export function PaySavedBillService() {
   const locked = fixedPrice(product) !== undefined;
 
   const formView = (
-    <TouchableWithoutFeedback onPress={dismissKeyboardBeside} accessible={false}>
+    <KeyboardDismissArea>
       <ScrollView
         bounces
         keyboardShouldPersistTaps="handled"
@@ -187,7 +187,7 @@ export function PaySavedBillService() {
           style={{ backgroundColor: billPurple, marginTop: 40 }}
         />
       </ScrollView>
-    </TouchableWithoutFeedback>
+    </KeyboardDismissArea>
   );
 
   const confirmation =

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton } from '../widget/filled_button';
 import { MerchantLogo } from '../widget/merchant_logo';
 import { PaymentOutcome, unknownOutcomeText } from '../widget/payment_outcome';
@@ -130,7 +131,7 @@ export function PaymentConfirmation(props: ConfirmationProps) {
                 accessibilityLabel="PIN"
               />
             ) : (
-              <View style={styles.pinField}>
+              <FieldBox style={styles.pinField}>
                 <TextInput
                   value={props.pin}
                   onChangeText={props.onPinChanged}
@@ -153,7 +154,7 @@ export function PaymentConfirmation(props: ConfirmationProps) {
                 >
                   <MaterialCommunityIcons name={pinObscured ? 'eye-off' : 'eye'} size={22} color="#888888" />
                 </Pressable>
-              </View>
+              </FieldBox>
             )}
           </View>
           <View style={{ height: 30 }} />

@@ -12,7 +12,6 @@ import {
   Switch,
   Text,
   TextInput,
-  TouchableWithoutFeedback,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -24,8 +23,9 @@ import { receiptMoney } from '../../model/receipt_data';
 import { goBack } from '../../navigation';
 import { telcoCatalogue } from '../../utils/catalogue_downloads';
 import { log } from '../../utils/log';
-import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton } from '../widget/filled_button';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { MerchantLogo } from '../widget/merchant_logo';
 import { MerchantPopup } from '../widget/merchant_popup';
 import { PageScaffold } from '../widget/page_scaffold';
@@ -193,7 +193,7 @@ export function TopupService({ table }: { table: TopupTable }) {
         />
       </View>
       <Text style={styles.label}>Phone number</Text>
-      <View style={[styles.input, styles.withButton, ownNumber && styles.locked]}>
+      <FieldBox style={[styles.input, styles.withButton, ownNumber && styles.locked]}>
         <TextInput
           value={phone}
           onChangeText={phoneTyped}
@@ -214,7 +214,7 @@ export function TopupService({ table }: { table: TopupTable }) {
         >
           <MaterialCommunityIcons name="contacts" size={24} color={billPurple} />
         </Pressable>
-      </View>
+      </FieldBox>
       <Text style={styles.label}>Service Provider</Text>
       <Pressable
         onPress={openOperators}
@@ -247,7 +247,7 @@ export function TopupService({ table }: { table: TopupTable }) {
         </>
       ) : null}
       <Text style={styles.label}>Enter Amount</Text>
-      <View style={[styles.input, styles.withButton, amountLocked && styles.locked]}>
+      <FieldBox style={[styles.input, styles.withButton, amountLocked && styles.locked]}>
         <Text style={styles.naira}>₦</Text>
         <TextInput
           value={amount}
@@ -260,7 +260,7 @@ export function TopupService({ table }: { table: TopupTable }) {
           testID="topup-amount"
           accessibilityLabel="Amount"
         />
-      </View>
+      </FieldBox>
       <View style={{ height: 40 }} />
       <FilledButton label="Process" onPress={process} testID="topup-process" style={styles.process} />
     </View>
@@ -291,7 +291,7 @@ export function TopupService({ table }: { table: TopupTable }) {
 
   return (
     <PageScaffold title={table.title} barColor={billPurple}>
-      <TouchableWithoutFeedback onPress={dismissKeyboardBeside} accessible={false}>
+      <KeyboardDismissArea>
         <ScrollView
           bounces
           keyboardShouldPersistTaps="handled"
@@ -300,7 +300,7 @@ export function TopupService({ table }: { table: TopupTable }) {
         >
           {confirmation ?? formView}
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </PageScaffold>
   );
 }

@@ -25,8 +25,9 @@ import { formatAmount, moneyAmount } from '../../utils/numbers';
 import { type AlertText, readStoredProfile, walletLogDataKey } from '../access/wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
 import { type DialogContext, useDialogContext } from '../widget/dialog_host';
-import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton } from '../widget/filled_button';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { LoadingPopup } from '../widget/loading_popup';
 import { PhoneBookPopup, useContactBook } from '../widget/phone_book_popup';
 import { CardPaymentPopup } from './card_payment_popup';
@@ -175,7 +176,7 @@ export function FundWalletCard() {
   };
 
   return (
-    <Pressable style={styles.fill} onPress={dismissKeyboardBeside} accessible={false}>
+    <KeyboardDismissArea style={styles.fill}>
       <ScrollView
         contentContainerStyle={[styles.column, { minHeight: height }]}
         keyboardShouldPersistTaps="handled"
@@ -188,7 +189,7 @@ export function FundWalletCard() {
               <Switch value={ownWallet} onValueChange={onSwitch} testID="fund-own-wallet" />
             </View>
             <Text style={styles.label}>Wallet number</Text>
-            <View style={styles.field}>
+            <FieldBox style={styles.field}>
               <TextInput
                 style={styles.input}
                 value={walletNumber}
@@ -208,9 +209,9 @@ export function FundWalletCard() {
               >
                 <MaterialIcons name="contacts" size={24} color={Palette.purple} />
               </Pressable>
-            </View>
+            </FieldBox>
             <Text style={styles.label}>Email Address</Text>
-            <View style={styles.field}>
+            <FieldBox style={styles.field}>
               <TextInput
                 style={styles.input}
                 value={email}
@@ -222,9 +223,9 @@ export function FundWalletCard() {
                 returnKeyType="send"
                 testID="fund-email"
               />
-            </View>
+            </FieldBox>
             <Text style={styles.label}>Amount</Text>
-            <View style={styles.field}>
+            <FieldBox style={styles.field}>
               <Text style={styles.naira}>₦</Text>
               <TextInput
                 style={styles.input}
@@ -235,7 +236,7 @@ export function FundWalletCard() {
                 returnKeyType="send"
                 testID="fund-amount"
               />
-            </View>
+            </FieldBox>
             <FilledButton label="Process" onPress={process} style={styles.button} testID="fund-process" />
           </View>
         ) : (
@@ -279,7 +280,7 @@ export function FundWalletCard() {
           </View>
         )}
       </ScrollView>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { type AppMenu, MenuData } from '../../model/app_menu';
 import { type PageRoute, isRegistered, navigationRef, notFoundScreen } from '../../navigation';
 import { AppIconView, material } from '../widget/app_icon';
+import { FieldBox } from '../widget/field_box';
 import { LightPage } from '../widget/light_app_bar';
 import { menuIcons, menuRoute } from './menu_display';
 
@@ -23,7 +24,7 @@ export function AllService() {
   return (
     <LightPage title="All services" titleSize={16} background="#f0edf7">
       <View style={styles.body}>
-        <View style={styles.search}>
+        <FieldBox style={styles.search}>
           <TextInput
             style={styles.searchInput}
             placeholder="Search Services"
@@ -33,7 +34,7 @@ export function AllService() {
           <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => {}}>
             <AppIconView icon={material('search')} size={17} color="#cccccc" />
           </Pressable>
-        </View>
+        </FieldBox>
         <ScrollView style={styles.list} testID="all-services">
           {entries.map((entry) => (
             <Pressable

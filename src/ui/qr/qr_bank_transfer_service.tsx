@@ -2,7 +2,7 @@
 // locked fields, then the confirmation with the PIN; a success shows the QR receipt and stores the
 // new balance in the profile.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
 import { ResponseData } from '../../constants/response_data';
@@ -17,8 +17,9 @@ import {
 import { SuccessfulPayQR } from '../receipts/successful_pay_qr';
 import { PopupAlert } from '../widget/alert_message';
 import { useDialogContext } from '../widget/dialog_host';
-import { dismissKeyboardBeside } from '../widget/dismiss_keyboard';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton } from '../widget/filled_button';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { useRequestGuard } from '../widget/request_guard';
 import { LightPage } from '../widget/light_app_bar';
 import { LoadingPopup } from '../widget/loading_popup';
@@ -149,7 +150,7 @@ export function QRBankTransferService() {
 
   return (
     <LightPage title="Pay QR" titleSize={18} background="white">
-      <Pressable style={styles.page} onPress={dismissKeyboardBeside} accessible={false}>
+      <KeyboardDismissArea style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           {!confirming ? (
             <View style={styles.form}>
@@ -170,7 +171,7 @@ export function QRBankTransferService() {
                 </View>
                 <View style={styles.half}>
                   <Text style={styles.label}>Enter amount</Text>
-                  <View style={[styles.amountRow, styles.locked]}>
+                  <FieldBox style={[styles.amountRow, styles.locked]}>
                     <Text style={styles.naira}>₦</Text>
                     <TextInput
                       value={form.amount}
@@ -180,7 +181,7 @@ export function QRBankTransferService() {
                       testID="va-amount"
                       accessibilityLabel="Enter amount"
                     />
-                  </View>
+                  </FieldBox>
                 </View>
               </View>
               <View style={styles.fieldBlock}>
@@ -247,7 +248,7 @@ export function QRBankTransferService() {
             </View>
           )}
         </ScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
     </LightPage>
   );
 }

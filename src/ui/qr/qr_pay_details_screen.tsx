@@ -17,6 +17,7 @@ import {
 } from '../access/wallet_login_logic';
 import { PopupAlert } from '../widget/alert_message';
 import { useDialogContext } from '../widget/dialog_host';
+import { FieldBox } from '../widget/field_box';
 import { useRequestGuard } from '../widget/request_guard';
 import { LightPage } from '../widget/light_app_bar';
 import { LoadingPopup } from '../widget/loading_popup';
@@ -113,7 +114,7 @@ export function QRPayDetailsScreen() {
           <DetailRow key={label} label={label} value={value} />
         ))}
         <Text style={[styles.label, styles.amountLabel]}>Amount</Text>
-        <View style={styles.amountField}>
+        <FieldBox style={styles.amountField}>
           <Text style={styles.naira}>₦</Text>
           <TextInput
             editable={false}
@@ -123,7 +124,7 @@ export function QRPayDetailsScreen() {
             testID="qr-details-amount"
             accessibilityLabel="Amount"
           />
-        </View>
+        </FieldBox>
         {charges !== undefined ? (
           <View style={styles.charges}>
             <DetailRow label="Fee" value={charges.fee} />

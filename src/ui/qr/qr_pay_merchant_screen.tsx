@@ -14,6 +14,7 @@ import { closeIfMarked, goBack, isClosingPage, push } from '../../navigation';
 import { log } from '../../utils/log';
 import { PopupAlert } from '../widget/alert_message';
 import { useDialogContext } from '../widget/dialog_host';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton } from '../widget/filled_button';
 import { settleAmount } from './qr_pay_logic';
 
@@ -65,7 +66,7 @@ export function QRPayMerchantScreen() {
         </Pressable>
       </View>
       <View style={styles.body}>
-        <View style={styles.field}>
+        <FieldBox style={styles.field}>
           <TextInput
             value={merchant}
             onChangeText={setMerchant}
@@ -75,8 +76,8 @@ export function QRPayMerchantScreen() {
             testID="qr-merchant-field"
           />
           <MaterialIcons name="qr-code" size={24} color={Palette.ink} />
-        </View>
-        <View style={[styles.field, locked && styles.lockedField]}>
+        </FieldBox>
+        <FieldBox style={[styles.field, locked && styles.lockedField]}>
           <Text style={styles.naira}>₦</Text>
           <TextInput
             value={amountText}
@@ -88,7 +89,7 @@ export function QRPayMerchantScreen() {
             testID="qr-amount"
             accessibilityLabel="Amount"
           />
-        </View>
+        </FieldBox>
         <View style={{ height: 50 }} />
         <FilledButton label="Process payment" onPress={processPayment} testID="qr-process-payment" />
       </View>

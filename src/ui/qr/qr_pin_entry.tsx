@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton } from '../widget/filled_button';
 import { PinEntryField } from '../widget/pin_entry';
 
@@ -34,7 +35,7 @@ export function QrPinEntry({ pinCount, value, onChanged, onSubmit, buttonLabel, 
   }
   return (
     <View style={styles.column}>
-      <View style={styles.field}>
+      <FieldBox style={styles.field}>
         <TextInput
           value={value}
           onChangeText={onChanged}
@@ -56,7 +57,7 @@ export function QrPinEntry({ pinCount, value, onChanged, onSubmit, buttonLabel, 
         >
           <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={22} color={Palette.ink} />
         </Pressable>
-      </View>
+      </FieldBox>
       <FilledButton label={buttonLabel} onPress={() => onSubmit(value)} testID={`${testID}-submit`} />
     </View>
   );

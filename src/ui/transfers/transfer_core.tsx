@@ -21,6 +21,7 @@ import {
 } from '../access/wallet_login_logic';
 import { SuccessTransPopup } from '../receipts/successful_transfer';
 import { PopupAlert } from '../widget/alert_message';
+import { FieldBox } from '../widget/field_box';
 import { FilledButton } from '../widget/filled_button';
 import { LoadingPopup } from '../widget/loading_popup';
 import { PaymentOutcome, unknownOutcomeText } from '../widget/payment_outcome';
@@ -304,7 +305,7 @@ export function TransferConfirmation({
               />
             </View>
           ) : (
-            <View style={styles.pinField}>
+            <FieldBox style={styles.pinField}>
               <TextInput
                 style={styles.pinInput}
                 value={flow.pin}
@@ -327,7 +328,7 @@ export function TransferConfirmation({
               >
                 <MaterialCommunityIcons name={obscurePin ? 'eye-off' : 'eye'} size={22} color="#777777" />
               </Pressable>
-            </View>
+            </FieldBox>
           )}
           {!boxes || !table.fourthDigitSends ? (
             <FilledButton

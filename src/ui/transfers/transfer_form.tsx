@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
+import { FieldBox } from '../widget/field_box';
 import type { ContactBook } from '../widget/phone_book_logic';
 import { PhoneBookPopup, type TextTarget } from '../widget/phone_book_popup';
 import { FilledButton } from '../widget/filled_button';
@@ -43,11 +44,11 @@ export function FormField({
   inputRef?: Ref<TextInput>;
 }) {
   return (
-    <View style={styles.field}>
+    <FieldBox style={styles.field}>
       {naira ? <Text style={styles.naira}>₦</Text> : null}
       <TextInput ref={inputRef} style={styles.input} placeholderTextColor="#999999" {...input} />
       {accessory}
-    </View>
+    </FieldBox>
   );
 }
 

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { Fonts, Palette } from '../../constants/app_colors';
+import { FieldBox } from './field_box';
 
 export function BottomSheet({
   heightRatio,
@@ -73,7 +74,7 @@ export function SearchField({
   accessibilityLabel: string;
 }) {
   return (
-    <View style={styles.search}>
+    <FieldBox style={styles.search}>
       <MaterialIcons name="search" size={22} color="#888888" />
       <TextInput
         style={styles.searchInput}
@@ -84,7 +85,7 @@ export function SearchField({
         testID={testID}
         accessibilityLabel={accessibilityLabel}
       />
-    </View>
+    </FieldBox>
   );
 }
 
