@@ -13,6 +13,7 @@ import {
   test,
   typeInto,
   typeLogin,
+  typePin,
 } from './fixtures';
 
 const agent = { msisdn: '08059876543', pin: '2580' };
@@ -254,7 +255,7 @@ test('an agent signing in from a device id the account does not know is asked fo
   await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
   await expect(page.getByTestId('app-home')).toHaveCount(0);
   const { otp } = (await control(sandbox, `otp?msisdn=${agent.msisdn}&purpose=device`)) as { otp: string };
-  await typeInto(page.getByTestId('device-code'), otp);
+  await typePin(page, 'device-code', otp);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
   const account = (await control(sandbox, `account?msisdn=${agent.msisdn}`)) as {
