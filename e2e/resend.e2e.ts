@@ -8,7 +8,7 @@ import { devices, type Locator, type Page, type PlaywrightWorkerArgs } from '@pl
 
 import { payLink } from '../sandbox/virtual_accounts';
 import { shopCode } from '../test/merchant_qr_codes';
-import { control, expect, seedStore, signIn, test, walletBalance } from './fixtures';
+import { control, expect, pick, seedStore, signIn, test, walletBalance } from './fixtures';
 import { cameraShowing, openPayQr, typePin } from './qr_camera';
 
 type Sandbox = Parameters<typeof control>[0];
@@ -33,13 +33,6 @@ type MoneyCase = {
 };
 
 const customerBalance = (sandbox: Sandbox) => walletBalance(sandbox, customer.msisdn);
-
-async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
-  await page.getByTestId(field).click();
-  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
 
 async function openSendMoney(page: Page, entry: 'Wallet to Wallet' | 'Bank Transfer' | 'Send Voucher') {
   await signIn(page, customer.msisdn, customer.pin);
