@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { registrationPin } from '../sandbox/ops/registration';
-import { control, expect, test } from './fixtures';
+import { control, expect, openLogin, test, typeLogin } from './fixtures';
 
 type Sandbox = Parameters<typeof control>[0];
 
@@ -32,18 +32,6 @@ async function code(sandbox: Sandbox, msisdn: string, purpose: string): Promise<
   return ((await control(sandbox, `otp?msisdn=${msisdn}&purpose=${purpose}`)) as { otp: string }).otp;
 }
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
-  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
-}
-
-async function signIn(page: Page, msisdn: string, pin: string): Promise<void> {
-  await page.getByTestId('login-msisdn').fill(msisdn);
-  await page.getByTestId('login-pin').fill(pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
 async function expectTabs(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('app-home')).toBeVisible();
@@ -64,7 +52,7 @@ test('activation: the change and the check of the new PIN both lost; pressing ag
   sandbox,
 }) => {
   await openLogin(page);
-  await signIn(page, notActivated.msisdn, notActivated.pin);
+  await typeLogin(page, notActivated.msisdn, notActivated.pin);
   await expect(page.getByText('Please activate your wallet to continue')).toBeVisible();
   await page.getByTestId('activation-default-pin').fill(notActivated.pin);
   await page.getByTestId('activation-new-pin').fill(newPin);
@@ -187,7 +175,7 @@ test("agent's new device: the check lost; a new code is offered at once and open
   sandbox,
 }) => {
   await openLogin(page);
-  await signIn(page, newDeviceAgent.msisdn, newDeviceAgent.pin);
+  await typeLogin(page, newDeviceAgent.msisdn, newDeviceAgent.pin);
   await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
   await page.getByTestId('device-code').fill(await code(sandbox, newDeviceAgent.msisdn, 'device'));
   await loseReplies(sandbox, 'validateOTP');
@@ -236,6 +224,6 @@ test('registration: the reply lost; the sign-in is offered and leads to the acti
   expect(await account(sandbox, msisdn)).toMatchObject({ activeStatus: 'NOT-ACTIVATED' });
 
   await expect(page.getByText('Please enter your details to continue')).toBeVisible();
-  await signIn(page, msisdn, registrationPin);
+  await typeLogin(page, msisdn, registrationPin);
   await expect(page.getByText('Please activate your wallet to continue')).toBeVisible();
 });
