@@ -5,7 +5,16 @@
 // confirmation usable; the PIN typed again after a refusal is a new attempt under a new key.
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn as signInAs, test, walletBalance } from './fixtures';
+import {
+  control,
+  expect,
+  pick,
+  signIn as signInAs,
+  test,
+  typeInto,
+  typePin,
+  walletBalance,
+} from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const friend = '07039876543';
@@ -53,21 +62,14 @@ async function expectLocked(page: Page, text: RegExp, shot: string): Promise<voi
   await page.screenshot({ path: `${shots}/${shot}.png` });
 }
 
-async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
-  await page.getByTestId(field).click();
-  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 /** Electricity for `amount` (the lookup's charge is 100), up to its confirmation. */
 async function openElectricityConfirmation(page: Page, amount = '1100'): Promise<void> {
   await page.getByTestId('tile-Electricity').click();
   await pick(page, 'bill-merchant', 'Ikeja Electric');
   await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
-  await page.getByTestId('bill-number').fill('45031234567');
-  await page.getByTestId('bill-amount').fill(amount);
-  await page.getByTestId('bill-phone').fill('08031234567');
+  await typeInto(page.getByTestId('bill-number'), '45031234567');
+  await typeInto(page.getByTestId('bill-amount'), amount);
+  await typeInto(page.getByTestId('bill-phone'), '08031234567');
   await page.getByTestId('bill-process').click();
   await expect(page.getByTestId('bill-confirmation')).toBeVisible();
 }
@@ -76,8 +78,8 @@ async function openElectricityConfirmation(page: Page, amount = '1100'): Promise
 async function openTransferConfirmation(page: Page): Promise<void> {
   await page.getByTestId('tile-Send Money').click();
   await page.getByTestId('menu-sheet').getByRole('button', { name: 'Wallet to Wallet' }).click();
-  await page.getByTestId('wallet-number').fill(friend);
-  await page.getByTestId('transfer-amount').fill('1500');
+  await typeInto(page.getByTestId('wallet-number'), friend);
+  await typeInto(page.getByTestId('transfer-amount'), '1500');
   await page.getByTestId('transfer-process').click();
   await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
 }
@@ -91,7 +93,7 @@ test('an electricity payment whose reply is lost locks its confirmation; the hom
   await openElectricityConfirmation(page, '1000');
 
   await control(sandbox, 'fault', { operation: 'payBill', kind: 'lostReply' });
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await expect(page.getByTestId('dialog')).toContainText(
     /Service Timeout!.*Please check statement for transaction status/,
   );
@@ -122,7 +124,7 @@ test('a transfer opened from the "Send Money" sheet leaves the home with the new
   await signIn(page);
   expect(await shownBalance(page)).toBe('N45,250.75');
   await openTransferConfirmation(page);
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   await expect(page.getByTestId('transfer-receipt')).toBeVisible();
   // "Cool" closes the receipt and the transfer screen.
   await page.getByRole('button', { name: 'Cool' }).click();
@@ -141,7 +143,7 @@ test('a wallet transfer whose reply is lost locks its confirmation with the tran
   await signIn(page);
   await openTransferConfirmation(page);
   await control(sandbox, 'fault', { operation: 'p2pTransfer', kind: 'lostReply' });
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   await expect(page.getByTestId('dialog')).toContainText(
     /Service Timeout!.*Please check statement for transaction status/,
   );
@@ -194,7 +196,7 @@ for (const [name, flow] of Object.entries(flows)) {
     const before = await walletBalance(sandbox, customer.msisdn);
     await flow.open(page);
     await control(sandbox, 'fault', { operation: flow.operation, kind: 'applyThenStatus', status: 504 });
-    await page.getByTestId(flow.pin).fill(customer.pin);
+    await typePin(page, flow.pin, customer.pin);
     await expect(page.getByTestId('dialog')).toContainText(
       /Service Timeout!.*Please check statement for transaction status/,
     );
@@ -217,7 +219,7 @@ test('offline at the PIN: nothing is sent, the connection alert shows, and back 
   await openTransferConfirmation(page);
 
   await context.setOffline(true);
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   await expect(page.getByTestId('dialog')).toContainText(
     'Internet connection error, please check and try again',
   );
@@ -230,7 +232,7 @@ test('offline at the PIN: nothing is sent, the connection alert shows, and back 
   await expect(page.getByTestId('transfer-pin')).toBeVisible();
 
   await context.setOffline(false);
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   await expect(page.getByTestId('transfer-receipt')).toBeVisible();
   expect(keys).toHaveLength(1);
   expect(before - (await walletBalance(sandbox, customer.msisdn))).toBeCloseTo(1500);
@@ -244,11 +246,11 @@ test('a wrong PIN, then the right one: two attempts under two keys, and one debi
   await signIn(page);
   const before = await walletBalance(sandbox, customer.msisdn);
   await openElectricityConfirmation(page);
-  await page.getByTestId('bill-pin').fill('9999');
+  await typePin(page, 'bill-pin', '9999');
   await expect(page.getByTestId('dialog')).toContainText('Invalid PIN, please check and try again');
   await page.getByTestId('alert-ok').click();
   await expect(page.getByTestId('dialog')).toHaveCount(0);
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await expect(page.getByTestId('bill-receipt')).toBeVisible();
 
   expect(keys).toHaveLength(2);

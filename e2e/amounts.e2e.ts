@@ -6,15 +6,9 @@
 import type { Page } from '@playwright/test';
 
 import { type Flow, customer, payAndCompare } from './amount_check';
-import { cardPage, control, expect, payByCard, signIn, test } from './fixtures';
+import { cardPage, control, expect, payByCard, pick, signIn, test, typeInto, typePin } from './fixtures';
 
 const meter = '45031234567';
-
-async function pick(page: Page, field: string, sheet: string, name: string): Promise<void> {
-  await page.getByTestId(field).click();
-  await page.getByTestId(sheet).getByRole('button', { name, exact: true }).click();
-  await expect(page.getByTestId(sheet)).toHaveCount(0);
-}
 
 async function home(page: Page): Promise<void> {
   await signIn(page, customer.msisdn, customer.pin);
@@ -26,7 +20,7 @@ async function sendMoney(page: Page, entry: string): Promise<void> {
 }
 
 async function billPin(page: Page, receipt = 'bill-receipt'): Promise<void> {
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await expect(page.getByTestId(receipt)).toBeVisible();
 }
 
@@ -36,7 +30,7 @@ const transferAmount = (page: Page) => page.getByTestId('transfer-amount-text');
 const transferCharge = (page: Page) => page.getByTestId('transfer-detail-Charge');
 
 async function transferPin(page: Page, button = false): Promise<void> {
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
   if (button) await page.getByTestId('transfer-send').click();
   await expect(page.getByTestId('transfer-receipt')).toBeVisible();
 }
@@ -54,7 +48,7 @@ function transferRow(
       await home(page);
       await sendMoney(page, entry);
       await destination(page);
-      await page.getByTestId('transfer-amount').fill(typed);
+      await typeInto(page.getByTestId('transfer-amount'), typed);
       await page.getByTestId('transfer-process').click();
     },
     amount: transferAmount,
@@ -72,11 +66,11 @@ const flows: readonly Flow[] = [
     async confirm(page) {
       await home(page);
       await page.getByTestId('tile-Electricity').click();
-      await pick(page, 'bill-merchant', 'merchant-popup', 'Ikeja Electric');
-      await pick(page, 'bill-product', 'product-popup', 'Ikeja Electric Prepaid');
-      await page.getByTestId('bill-number').fill(meter);
-      await page.getByTestId('bill-amount').fill('1234.56');
-      await page.getByTestId('bill-phone').fill(customer.msisdn);
+      await pick(page, 'bill-merchant', 'Ikeja Electric');
+      await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
+      await typeInto(page.getByTestId('bill-number'), meter);
+      await typeInto(page.getByTestId('bill-amount'), '1234.56');
+      await typeInto(page.getByTestId('bill-phone'), customer.msisdn);
       await page.getByTestId('bill-process').click();
     },
     amount: billAmount,
@@ -89,9 +83,9 @@ const flows: readonly Flow[] = [
     async confirm(page) {
       await home(page);
       await page.getByTestId('tile-Pay TV').click();
-      await pick(page, 'bill-merchant', 'merchant-popup', 'DStv');
-      await pick(page, 'bill-product', 'product-popup', 'DStv Yanga');
-      await page.getByTestId('bill-number').fill('7023456789');
+      await pick(page, 'bill-merchant', 'DStv');
+      await pick(page, 'bill-product', 'DStv Yanga');
+      await typeInto(page.getByTestId('bill-number'), '7023456789');
       await page.getByTestId('bill-process').click();
     },
     amount: billAmount,
@@ -104,8 +98,8 @@ const flows: readonly Flow[] = [
     async confirm(page) {
       await home(page);
       await page.getByTestId('tile-Airtime').click();
-      await page.getByTestId('topup-phone').fill('08021234567');
-      await page.getByTestId('topup-amount').fill('250.50');
+      await typeInto(page.getByTestId('topup-phone'), '08021234567');
+      await typeInto(page.getByTestId('topup-amount'), '250.50');
       await page.getByTestId('topup-process').click();
     },
     amount: billAmount,
@@ -118,7 +112,7 @@ const flows: readonly Flow[] = [
     async confirm(page) {
       await home(page);
       await page.getByTestId('tile-Data').click();
-      await page.getByTestId('topup-phone').fill(customer.msisdn);
+      await typeInto(page.getByTestId('topup-phone'), customer.msisdn);
       await expect(page.getByTestId('topup-amount')).toHaveValue('100.0');
       await page.getByTestId('topup-process').click();
     },
@@ -157,19 +151,19 @@ const flows: readonly Flow[] = [
     shownAmount: 'NGN1,234.56',
     charge: billCharge,
     async pay(page) {
-      await page.getByTestId('bill-pin').fill(customer.pin);
+      await typePin(page, 'bill-pin', customer.pin);
       await page.getByTestId('bill-pay').click();
       await expect(page.getByTestId('saved-bill-receipt')).toBeVisible();
     },
   },
   transferRow('wallet transfer', 'Wallet to Wallet', ['1500.25', 'NGN1,500.25'], async (page) => {
-    await page.getByTestId('wallet-number').fill('07039876543');
+    await typeInto(page.getByTestId('wallet-number'), '07039876543');
   }),
   transferRow('bank transfer', 'Bank Transfer', ['1000.40', 'NGN1,000.40'], async (page) => {
     await page.getByTestId('bank-field').click();
-    await page.getByTestId('bank-search').fill('access');
+    await typeInto(page.getByTestId('bank-search'), 'access');
     await page.getByTestId('bank-popup').getByText('Access Bank').click();
-    await page.getByTestId('account-number').fill('0123456789');
+    await typeInto(page.getByTestId('account-number'), '0123456789');
   }),
   // A tapped saved destination is priced like a typed one.
   transferRow(
@@ -181,7 +175,7 @@ const flows: readonly Flow[] = [
   transferRow('bank transfer to a saved account', 'Bank Transfer', ['200.30', 'NGN200.30'], savedDestination),
   {
     ...transferRow('voucher', 'Send Voucher', ['500.75', 'NGN500.75'], async (page) => {
-      await page.getByTestId('voucher-phone').fill('08099990000');
+      await typeInto(page.getByTestId('voucher-phone'), '08099990000');
     }),
     // A voucher goes from its button, not from the PIN's last digit.
     pay: (page) => transferPin(page, true),
@@ -193,7 +187,7 @@ const flows: readonly Flow[] = [
       await home(page);
       await page.getByTestId('fund-wallet-button').click();
       await expect(page.getByTestId('fund-wallet-number')).toHaveValue(customer.msisdn);
-      await page.getByTestId('fund-amount').fill('2500.50');
+      await typeInto(page.getByTestId('fund-amount'), '2500.50');
       await page.getByTestId('fund-process').click();
     },
     amount: (page) => page.getByTestId('fund-confirm-amount'),

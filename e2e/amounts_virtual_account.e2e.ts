@@ -2,7 +2,7 @@
 // undetermined, so nothing but the amount may leave the wallet.
 import { payLink } from '../sandbox/virtual_accounts';
 import { customer, payAndCompare } from './amount_check';
-import { control, expect, test } from './fixtures';
+import { control, expect, test, typeInto } from './fixtures';
 import { cameraShowing, openPayQr, typePin } from './qr_camera';
 
 test.use(cameraShowing(payLink('VA0001')));
@@ -17,7 +17,7 @@ test('virtual account', async ({ page, sandbox }) => {
     async confirm(scanning) {
       await openPayQr(scanning);
       await expect(scanning.getByTestId('va-amount')).toHaveValue('2500', { timeout: 30_000 });
-      await scanning.getByTestId('va-account-name').fill('Lunch');
+      await typeInto(scanning.getByTestId('va-account-name'), 'Lunch');
       await scanning.getByTestId('va-process').click();
     },
     amount: (shown) => shown.getByTestId('va-confirm-amount'),

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn as signInAs, test, typeInto, typePin } from './fixtures';
+import { control, expect, pick, signIn as signInAs, test, typeInto, typePin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const meter = '45031234567';
@@ -27,13 +27,6 @@ async function homeBalance(page: Page): Promise<string> {
   if ((await balance.textContent()) === 'N**,**') await page.getByTestId('balance-toggle').click();
   await expect(balance).not.toHaveText('N**,**');
   return (await balance.textContent()) ?? '';
-}
-
-async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
-  await page.getByTestId(field).click();
-  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 /** Electricity from the home tile, filled and looked up, ready for the PIN. */

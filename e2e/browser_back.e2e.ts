@@ -3,7 +3,7 @@
 // any page's address starts the app afresh.
 import type { Page } from '@playwright/test';
 
-import { control, expect, seedStore, signIn, test } from './fixtures';
+import { control, expect, pick, seedStore, signIn, test, typeInto, typeLogin, typePin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -73,19 +73,11 @@ test('Back while the loading dialog is up changes nothing', async ({ page, sandb
   await signIn(page, customer.msisdn, customer.pin);
   await openElectricity(page);
   await control(sandbox, 'fault', { operation: 'lookupBill', kind: 'delay', ms: 60_000 });
-  await page.getByTestId('bill-merchant').click();
-  await page
-    .getByTestId('merchant-popup')
-    .getByRole('button', { name: 'Ikeja Electric', exact: true })
-    .click();
-  await page.getByTestId('bill-product').click();
-  await page
-    .getByTestId('product-popup')
-    .getByRole('button', { name: 'Ikeja Electric Prepaid', exact: true })
-    .click();
-  await page.getByTestId('bill-number').fill('45031234567');
-  await page.getByTestId('bill-amount').fill('1000');
-  await page.getByTestId('bill-phone').fill('08031234567');
+  await pick(page, 'bill-merchant', 'Ikeja Electric');
+  await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
+  await typeInto(page.getByTestId('bill-number'), '45031234567');
+  await typeInto(page.getByTestId('bill-amount'), '1000');
+  await typeInto(page.getByTestId('bill-phone'), '08031234567');
   await page.getByTestId('bill-process').click();
   const loading = page.getByTestId('loading-popup');
   await expect(loading).toBeVisible();
@@ -113,22 +105,14 @@ test('a reload on a page deep in the app starts it afresh: the splash, then the 
   await expect(page.getByTestId('lock-greeting')).toBeVisible({ timeout: 20_000 });
 });
 
-/** Picks an entry of the biller or product sheet. */
-async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
-  await page.getByTestId(field).click();
-  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 /** Pay TV from its tile, up to the receipt. */
 async function payTv(page: Page): Promise<void> {
   await page.getByTestId('tile-Pay TV').click();
   await pick(page, 'bill-merchant', 'DStv');
   await pick(page, 'bill-product', 'DStv Yanga');
-  await page.getByTestId('bill-number').fill('7023456789');
+  await typeInto(page.getByTestId('bill-number'), '7023456789');
   await page.getByTestId('bill-process').click();
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await expect(page.getByTestId('bill-receipt')).toBeVisible();
 }
 
@@ -137,21 +121,21 @@ async function payElectricity(page: Page): Promise<void> {
   await openElectricity(page);
   await pick(page, 'bill-merchant', 'Ikeja Electric');
   await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
-  await page.getByTestId('bill-number').fill('45031234567');
-  await page.getByTestId('bill-amount').fill('1000');
-  await page.getByTestId('bill-phone').fill('08031234567');
+  await typeInto(page.getByTestId('bill-number'), '45031234567');
+  await typeInto(page.getByTestId('bill-amount'), '1000');
+  await typeInto(page.getByTestId('bill-phone'), '08031234567');
   await page.getByTestId('bill-process').click();
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await expect(page.getByTestId('bill-receipt')).toBeVisible();
 }
 
 /** Airtime from its tile, up to the receipt. */
 async function payAirtime(page: Page): Promise<void> {
   await page.getByTestId('tile-Airtime').click();
-  await page.getByTestId('topup-phone').fill('08021234567');
-  await page.getByTestId('topup-amount').fill('250');
+  await typeInto(page.getByTestId('topup-phone'), '08021234567');
+  await typeInto(page.getByTestId('topup-amount'), '250');
   await page.getByTestId('topup-process').click();
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await expect(page.getByTestId('bill-receipt')).toBeVisible();
 }
 
@@ -209,11 +193,11 @@ const roads: Road[] = [
     run: async (page) => {
       await page.getByTestId('tile-Send Money').click();
       await page.getByTestId('menu-sheet').getByRole('button', { name: 'Wallet to Wallet' }).click();
-      await page.getByTestId('wallet-number').fill('07039876543');
-      await page.getByTestId('transfer-amount').fill('1500');
-      await page.getByTestId('transfer-reason').fill('lunch money');
+      await typeInto(page.getByTestId('wallet-number'), '07039876543');
+      await typeInto(page.getByTestId('transfer-amount'), '1500');
+      await typeInto(page.getByTestId('transfer-reason'), 'lunch money');
       await page.getByTestId('transfer-process').click();
-      await page.getByTestId('transfer-pin').fill(customer.pin);
+      await typePin(page, 'transfer-pin', customer.pin);
       await page.getByTestId('transfer-receipt').getByRole('button', { name: 'Cool' }).click();
     },
     ends: 'app-home',
@@ -233,9 +217,9 @@ const roads: Road[] = [
     name: '"Change PIN", which closes itself',
     run: async (page) => {
       await openDrawerEntry(page, 'Change PIN');
-      await page.getByTestId('change-pin-old').fill(customer.pin);
-      await page.getByTestId('change-pin-new').fill('5937');
-      await page.getByTestId('change-pin-confirm').fill('5937');
+      await typePin(page, 'change-pin-old', customer.pin);
+      await typePin(page, 'change-pin-new', '5937');
+      await typePin(page, 'change-pin-confirm', '5937');
       await page.getByRole('button', { name: 'Change PIN' }).click();
       await expect(page.getByText('PIN changed successfully')).toBeVisible();
       await page.getByTestId('alert-ok').click();
@@ -247,7 +231,7 @@ const roads: Road[] = [
     name: 'the fund-wallet page, closed by "Funding Completed?"',
     run: async (page) => {
       await page.getByTestId('fund-wallet-button').click();
-      await page.getByTestId('fund-amount').fill('5000');
+      await typeInto(page.getByTestId('fund-amount'), '5000');
       await page.getByTestId('fund-process').click();
       await page.getByTestId('fund-confirm').click();
       await page.getByTestId('card-sheet-close').click();
@@ -263,7 +247,7 @@ const roads: Road[] = [
       await page.getByTestId('tab-2').click();
       await page.getByTestId('frequent-bill').click();
       await page.getByTestId('bill-process').click();
-      await page.getByTestId('bill-pin').fill(customer.pin);
+      await typePin(page, 'bill-pin', customer.pin);
       await page.getByTestId('bill-pay').click();
       await page.getByTestId('saved-bill-receipt').getByRole('button', { name: 'Cool' }).click();
     },
@@ -357,9 +341,7 @@ test("with the app as the tab's first entry, a page opened after the Back that d
   // Nothing before the app in this tab.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.resetNavigationHistory');
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
-  await page.getByTestId('login-pin').fill(customer.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await typeLogin(page, customer.msisdn, customer.pin);
   await expect(page.getByTestId('app-home')).toBeVisible();
   await page.getByTestId('tour-step-feature1').waitFor();
   await page.getByTestId('tour-text').click();

@@ -1,7 +1,17 @@
 // Dialogs and pages in one order in the browser: an agent's receipt asks to connect a printer, the
 // printer screen opens above the receipt and its alert, and back returns to the open receipt; Back on
 // the alert only closes it.
-import { control, expect, seedStore, seededAgentDevice, signIn, test } from './fixtures';
+import {
+  control,
+  expect,
+  pick,
+  seedStore,
+  seededAgentDevice,
+  signIn,
+  test,
+  typeInto,
+  typePin,
+} from './fixtures';
 
 const agent = { msisdn: '08059876543', pin: '2580' };
 
@@ -13,13 +23,11 @@ test.beforeEach(async ({ sandbox, page }) => {
 test('the printer screen opens above the receipt, and back returns to the receipt', async ({ page }) => {
   await signIn(page, agent.msisdn, agent.pin);
   await page.getByTestId('tile-Pay TV').click();
-  await page.getByTestId('bill-merchant').click();
-  await page.getByTestId('merchant-popup').getByRole('button', { name: 'DStv', exact: true }).click();
-  await page.getByTestId('bill-product').click();
-  await page.getByTestId('product-popup').getByRole('button', { name: 'DStv Yanga', exact: true }).click();
-  await page.getByTestId('bill-number').fill('7023456789');
+  await pick(page, 'bill-merchant', 'DStv');
+  await pick(page, 'bill-product', 'DStv Yanga');
+  await typeInto(page.getByTestId('bill-number'), '7023456789');
   await page.getByTestId('bill-process').click();
-  await page.getByTestId('bill-pin').fill(agent.pin);
+  await typePin(page, 'bill-pin', agent.pin);
   const receipt = page.getByTestId('bill-receipt');
   await expect(receipt).toBeVisible();
 

@@ -105,6 +105,14 @@ export async function typePin(page: Page, testID: string, pin: string): Promise<
   await page.keyboard.type(pin.slice(-1));
 }
 
+/** Taps the biller or product field of a bill and the entry `name` of the sheet it opens. */
+export async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
+  await tapOn(page.getByTestId(field));
+  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
+  await tapOn(sheet.getByRole('button', { name, exact: true }));
+  await expect(sheet).toHaveCount(0);
+}
+
 /** Intro "Skip" → the login screen. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

@@ -2,7 +2,7 @@
 // answers is open, the page under it is inert, and the button's guard holds until the alert closes.
 import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, openLogin, test, typeLogin } from './fixtures';
 
 type Sandbox = Parameters<typeof control>[0];
 
@@ -31,18 +31,6 @@ async function holdEnter(page: Page, ms: number): Promise<void> {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(40);
   }
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
-  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
-}
-
-async function signIn(page: Page, msisdn: string, pin: string): Promise<void> {
-  await page.getByTestId('login-msisdn').fill(msisdn);
-  await page.getByTestId('login-pin').fill(pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
 /** Starts at the lock screen of the customer, stored as a previous run would have left it. */
@@ -133,7 +121,7 @@ const cases: Case[] = [
     operation: 'validateOTP',
     reach: async (page) => {
       await openLogin(page);
-      await signIn(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
+      await typeLogin(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
       await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
       await page.getByTestId('device-code').fill('000000');
       return 'device-verify';
@@ -180,7 +168,7 @@ test('a held Enter on "Resend code" of both code pages sends one new code each',
   await resendOnce('register-resend');
 
   await openLogin(page);
-  await signIn(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
+  await typeLogin(page, agentOnNewDevice.msisdn, agentOnNewDevice.pin);
   await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
   await resendOnce('device-resend');
 });

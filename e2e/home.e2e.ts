@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { sandboxDocumentServiceKey } from '../sandbox/ops/document_service';
-import { control, expect, seedStore, signIn as signInAs, test } from './fixtures';
+import { control, expect, openLogin, seedStore, signIn as signInAs, test, typeLogin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -57,11 +57,8 @@ test('after sign-in the home greets, toggles the balance and shows the tiles and
 test('the first-run tour fades in and pulses in the browser without the page redrawing it', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
-  await page.getByTestId('login-pin').fill(customer.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await openLogin(page);
+  await typeLogin(page, customer.msisdn, customer.pin);
   const motion = (stepKey: string) =>
     page.getByTestId(`tour-step-${stepKey}`).evaluate((step) => {
       const ring = Array.from(step.children).find(

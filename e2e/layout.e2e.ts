@@ -2,7 +2,7 @@
 // behind another control, one look for the sheets, controls that stay where the user expects them.
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, seedStore, test } from './fixtures';
+import { control, expect, openLogin, pick, seedStore, signIn as signInAs, test } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const agent = { msisdn: '08059876543', pin: '2580' };
@@ -31,35 +31,11 @@ function inside(inner: Box, outer: Box, margin = 0): boolean {
   );
 }
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 30_000 });
-  await expect(page.getByTestId('login-msisdn')).toBeVisible();
-}
-
-async function signIn(page: Page, { endTour = true, who = customer } = {}): Promise<void> {
-  await openLogin(page);
-  await page.getByTestId('login-msisdn').fill(who.msisdn);
-  await page.getByTestId('login-pin').fill(who.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByTestId('app-home')).toBeVisible();
-  if (endTour) {
-    await page.getByTestId('tour-step-feature1').waitFor();
-    await page.getByTestId('tour-text').click();
-    await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
-  }
-}
+const signIn = (page: Page, who = customer) => signInAs(page, who.msisdn, who.pin);
 
 /** A picture of the screen as the user sees it, for looking at by eye. */
 async function shot(page: Page, name: string, viewport: { width: number }): Promise<void> {
   await page.screenshot({ path: `test-results/layout/${viewport.width}-${name}.png` });
-}
-
-async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
-  await page.getByTestId(field).click();
-  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 /** Every row of a receipt: its label's and its value's boxes, and the row's. */
@@ -303,7 +279,7 @@ for (const viewport of [
           await control(sandbox, 'account', { msisdn: agent.msisdn, patch: { devices } });
         }
         await seedStore(page, { deviceId: agentDevice });
-        await signIn(page, { who: agent });
+        await signIn(page, agent);
         await page.getByRole('tab', { name: 'Wallet' }).click();
         const rows = page.getByTestId('device-row');
         await expect(rows).toHaveCount(count);

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { registrationPin } from '../sandbox/ops/registration';
-import { control, expect, test } from './fixtures';
+import { control, expect, openLogin, test, typeInto, typeLogin, typePin } from './fixtures';
 
 type Sandbox = Parameters<typeof control>[0];
 
@@ -32,18 +32,6 @@ async function code(sandbox: Sandbox, msisdn: string, purpose: string): Promise<
   return ((await control(sandbox, `otp?msisdn=${msisdn}&purpose=${purpose}`)) as { otp: string }).otp;
 }
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
-  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
-}
-
-async function signIn(page: Page, msisdn: string, pin: string): Promise<void> {
-  await page.getByTestId('login-msisdn').fill(msisdn);
-  await page.getByTestId('login-pin').fill(pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
 async function expectTabs(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('app-home')).toBeVisible();
@@ -64,11 +52,11 @@ test('activation: the change and the check of the new PIN both lost; pressing ag
   sandbox,
 }) => {
   await openLogin(page);
-  await signIn(page, notActivated.msisdn, notActivated.pin);
+  await typeLogin(page, notActivated.msisdn, notActivated.pin);
   await expect(page.getByText('Please activate your wallet to continue')).toBeVisible();
-  await page.getByTestId('activation-default-pin').fill(notActivated.pin);
-  await page.getByTestId('activation-new-pin').fill(newPin);
-  await page.getByTestId('activation-confirm-pin').fill(newPin);
+  await typePin(page, 'activation-default-pin', notActivated.pin);
+  await typePin(page, 'activation-new-pin', newPin);
+  await typePin(page, 'activation-confirm-pin', newPin);
   await loseReplies(sandbox, 'changePassword', 'authenticate');
   await page.getByRole('button', { name: 'Activate Wallet' }).click();
   await expectUnconfirmed(page, 'PIN change');
@@ -89,14 +77,14 @@ test('PIN reset: the change and the sign-in both lost; pressing again signs in w
   sandbox,
 }) => {
   await openLogin(page);
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await typeInto(page.getByTestId('login-msisdn'), customer.msisdn);
   await page.getByTestId('login-forgot').click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('CONFIRM NEW PIN')).toBeVisible();
-  await page.getByTestId('reset-received-pin').fill(await code(sandbox, customer.msisdn, 'pin-reset'));
+  await typePin(page, 'reset-received-pin', await code(sandbox, customer.msisdn, 'pin-reset'));
   await page.getByRole('button', { name: 'Confirm PIN' }).click();
-  await page.getByTestId('reset-new-pin').fill(newPin);
-  await page.getByTestId('reset-confirm-pin').fill(newPin);
+  await typePin(page, 'reset-new-pin', newPin);
+  await typePin(page, 'reset-confirm-pin', newPin);
   await loseReplies(sandbox, 'changePassword', 'authenticate');
   await page.getByRole('button', { name: 'Activate & Login' }).click();
   await expectUnconfirmed(page, 'PIN change');
@@ -110,16 +98,16 @@ test('PIN reset request: the reply lost; the page for the PIN sent opens all the
   sandbox,
 }) => {
   await openLogin(page);
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
+  await typeInto(page.getByTestId('login-msisdn'), customer.msisdn);
   await loseReplies(sandbox, 'pinReset');
   await page.getByTestId('login-forgot').click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expectUnconfirmed(page, 'PIN reset');
   await expect(page.getByText('CONFIRM NEW PIN')).toBeVisible();
-  await page.getByTestId('reset-received-pin').fill(await code(sandbox, customer.msisdn, 'pin-reset'));
+  await typePin(page, 'reset-received-pin', await code(sandbox, customer.msisdn, 'pin-reset'));
   await page.getByRole('button', { name: 'Confirm PIN' }).click();
-  await page.getByTestId('reset-new-pin').fill(newPin);
-  await page.getByTestId('reset-confirm-pin').fill(newPin);
+  await typePin(page, 'reset-new-pin', newPin);
+  await typePin(page, 'reset-confirm-pin', newPin);
   await page.getByRole('button', { name: 'Activate & Login' }).click();
   await expectTabs(page);
 });
@@ -139,14 +127,14 @@ test('Change PIN: the change and the check both lost; pressing again confirms th
     activeStatus: 'ACTIVE',
   });
   await page.reload();
-  await page.getByTestId('lock-pin').fill(customer.pin);
+  await typePin(page, 'lock-pin', customer.pin);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expectTabs(page);
   await page.getByTestId('avatar').click();
   await page.getByTestId('nav-drawer').getByText('Change PIN').click();
-  await page.getByTestId('change-pin-old').fill(customer.pin);
-  await page.getByTestId('change-pin-new').fill(newPin);
-  await page.getByTestId('change-pin-confirm').fill(newPin);
+  await typePin(page, 'change-pin-old', customer.pin);
+  await typePin(page, 'change-pin-new', newPin);
+  await typePin(page, 'change-pin-confirm', newPin);
   await loseReplies(sandbox, 'changePassword', 'authenticate');
   await page.getByRole('button', { name: 'Change PIN' }).click();
   await expectUnconfirmed(page, 'PIN change');
@@ -166,10 +154,10 @@ test('registration code: the check lost; a new code is offered at once and goes 
   const msisdn = '08145556677';
   await openLogin(page);
   await page.getByTestId('login-create-account').click();
-  await page.getByTestId('register-msisdn').fill(msisdn);
+  await typeInto(page.getByTestId('register-msisdn'), msisdn);
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Resend code 20')).toBeVisible();
-  await page.getByTestId('register-code').fill(await code(sandbox, msisdn, 'registration'));
+  await typePin(page, 'register-code', await code(sandbox, msisdn, 'registration'));
   await loseReplies(sandbox, 'validateMsisdnOTP');
   await page.getByText('Verify and create account').click();
   await expectUnconfirmed(page, 'code');
@@ -177,7 +165,7 @@ test('registration code: the check lost; a new code is offered at once and goes 
   await page.getByText('Resend code', { exact: false }).click();
   await expect(page.getByText(`Code generated and sent to ${msisdn}. Please check your SMS`)).toBeVisible();
   await page.getByTestId('alert-ok').click();
-  await page.getByTestId('register-code').fill(await code(sandbox, msisdn, 'registration'));
+  await typePin(page, 'register-code', await code(sandbox, msisdn, 'registration'));
   await page.getByText('Verify and create account').click();
   await expect(page.getByText('2.0% complete')).toBeVisible();
 });
@@ -187,9 +175,9 @@ test("agent's new device: the check lost; a new code is offered at once and open
   sandbox,
 }) => {
   await openLogin(page);
-  await signIn(page, newDeviceAgent.msisdn, newDeviceAgent.pin);
+  await typeLogin(page, newDeviceAgent.msisdn, newDeviceAgent.pin);
   await expect(page.getByText('VERIFY NEW DEVICE')).toBeVisible();
-  await page.getByTestId('device-code').fill(await code(sandbox, newDeviceAgent.msisdn, 'device'));
+  await typePin(page, 'device-code', await code(sandbox, newDeviceAgent.msisdn, 'device'));
   await loseReplies(sandbox, 'validateOTP');
   await page.getByRole('button', { name: 'Verify' }).click();
   await expectUnconfirmed(page, 'code');
@@ -204,7 +192,7 @@ test("agent's new device: the check lost; a new code is offered at once and open
     page.getByText(`Code generated and sent to ${newDeviceAgent.msisdn}. Please check your SMS`),
   ).toBeVisible();
   await page.getByTestId('alert-ok').click();
-  await page.getByTestId('device-code').fill(await code(sandbox, newDeviceAgent.msisdn, 'device'));
+  await typePin(page, 'device-code', await code(sandbox, newDeviceAgent.msisdn, 'device'));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expectTabs(page);
 });
@@ -216,19 +204,19 @@ test('registration: the reply lost; the sign-in is offered and leads to the acti
   const msisdn = '08157778899';
   await openLogin(page);
   await page.getByTestId('login-create-account').click();
-  await page.getByTestId('register-msisdn').fill(msisdn);
+  await typeInto(page.getByTestId('register-msisdn'), msisdn);
   await page.getByRole('button', { name: 'Send' }).click();
-  await page.getByTestId('register-code').fill(await code(sandbox, msisdn, 'registration'));
+  await typePin(page, 'register-code', await code(sandbox, msisdn, 'registration'));
   await page.getByText('Verify and create account').click();
-  await page.getByTestId('register-first-name').fill('Ngozi');
-  await page.getByTestId('register-last-name').fill('Adeyemi');
+  await typeInto(page.getByTestId('register-first-name'), 'Ngozi');
+  await typeInto(page.getByTestId('register-last-name'), 'Adeyemi');
   await page.getByTestId('register-dob').click();
   await page.getByTestId('date-input').fill('1990-03-05');
   await page.getByTestId('date-ok').click();
   await page.getByTestId('register-next-1').click();
   await page.getByTestId('register-state').click();
   await page.getByText('Lagos', { exact: true }).click();
-  await page.getByTestId('register-address').fill('12 Marina Road');
+  await typeInto(page.getByTestId('register-address'), '12 Marina Road');
   await page.getByTestId('register-next-2').click();
   await loseReplies(sandbox, 'registration');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -236,6 +224,6 @@ test('registration: the reply lost; the sign-in is offered and leads to the acti
   expect(await account(sandbox, msisdn)).toMatchObject({ activeStatus: 'NOT-ACTIVATED' });
 
   await expect(page.getByText('Please enter your details to continue')).toBeVisible();
-  await signIn(page, msisdn, registrationPin);
+  await typeLogin(page, msisdn, registrationPin);
   await expect(page.getByText('Please activate your wallet to continue')).toBeVisible();
 });

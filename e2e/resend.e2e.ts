@@ -8,8 +8,8 @@ import { devices, type Locator, type Page, type PlaywrightWorkerArgs } from '@pl
 
 import { payLink } from '../sandbox/virtual_accounts';
 import { shopCode } from '../test/merchant_qr_codes';
-import { control, expect, seedStore, signIn, test, walletBalance } from './fixtures';
-import { cameraShowing, openPayQr, typePin } from './qr_camera';
+import { control, expect, pick, seedStore, signIn, test, typeInto, typePin, walletBalance } from './fixtures';
+import { cameraShowing, openPayQr } from './qr_camera';
 
 type Sandbox = Parameters<typeof control>[0];
 
@@ -34,13 +34,6 @@ type MoneyCase = {
 
 const customerBalance = (sandbox: Sandbox) => walletBalance(sandbox, customer.msisdn);
 
-async function pick(page: Page, field: 'bill-merchant' | 'bill-product', name: string): Promise<void> {
-  await page.getByTestId(field).click();
-  const sheet = page.getByTestId(field === 'bill-merchant' ? 'merchant-popup' : 'product-popup');
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 async function openSendMoney(page: Page, entry: 'Wallet to Wallet' | 'Bank Transfer' | 'Send Voucher') {
   await signIn(page, customer.msisdn, customer.pin);
   await page.getByTestId('tile-Send Money').click();
@@ -49,7 +42,7 @@ async function openSendMoney(page: Page, entry: 'Wallet to Wallet' | 'Bank Trans
 
 async function transferPin(page: Page): Promise<void> {
   await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
-  await page.getByTestId('transfer-pin').fill(customer.pin);
+  await typePin(page, 'transfer-pin', customer.pin);
 }
 
 async function openAgentWallet(page: Page): Promise<void> {
@@ -81,12 +74,12 @@ const cases: MoneyCase[] = [
       await page.getByTestId('tile-Electricity').click();
       await pick(page, 'bill-merchant', 'Ikeja Electric');
       await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
-      await page.getByTestId('bill-number').fill('45031234567');
-      await page.getByTestId('bill-amount').fill('1000');
-      await page.getByTestId('bill-phone').fill('08031234567');
+      await typeInto(page.getByTestId('bill-number'), '45031234567');
+      await typeInto(page.getByTestId('bill-amount'), '1000');
+      await typeInto(page.getByTestId('bill-phone'), '08031234567');
       await page.getByTestId('bill-process').click();
       await expect(page.getByTestId('bill-account-name')).toHaveText('ADEYEMI OLUWASEUN');
-      await page.getByTestId('bill-pin').fill(customer.pin);
+      await typePin(page, 'bill-pin', customer.pin);
     },
     success: (page) => page.getByTestId('bill-receipt'),
     measure: customerBalance,
@@ -99,12 +92,12 @@ const cases: MoneyCase[] = [
     pay: async (page) => {
       await signIn(page, customer.msisdn, customer.pin);
       await page.getByTestId('tile-Airtime').click();
-      await page.getByTestId('topup-phone').fill('08021234567');
+      await typeInto(page.getByTestId('topup-phone'), '08021234567');
       await expect(page.getByTestId('topup-operator')).toContainText('AIRTEL NIGERIA');
-      await page.getByTestId('topup-amount').fill('250');
+      await typeInto(page.getByTestId('topup-amount'), '250');
       await page.getByTestId('topup-process').click();
       await expect(page.getByTestId('bill-confirmation')).toBeVisible();
-      await page.getByTestId('bill-pin').fill(customer.pin);
+      await typePin(page, 'bill-pin', customer.pin);
     },
     success: (page) => page.getByTestId('bill-receipt'),
     measure: customerBalance,
@@ -120,7 +113,7 @@ const cases: MoneyCase[] = [
       await page.getByTestId('frequent-bill').click();
       await expect(page.getByTestId('bill-product')).toContainText('MTN VTU Airtime');
       await page.getByTestId('bill-process').click();
-      await page.getByTestId('bill-pin').fill(customer.pin);
+      await typePin(page, 'bill-pin', customer.pin);
       await page.getByTestId('bill-pay').click();
     },
     success: (page) => page.getByTestId('saved-bill-receipt'),
@@ -132,8 +125,8 @@ const cases: MoneyCase[] = [
     operation: 'p2pTransfer',
     pay: async (page) => {
       await openSendMoney(page, 'Wallet to Wallet');
-      await page.getByTestId('wallet-number').fill('07039876543');
-      await page.getByTestId('transfer-amount').fill('1500');
+      await typeInto(page.getByTestId('wallet-number'), '07039876543');
+      await typeInto(page.getByTestId('transfer-amount'), '1500');
       await page.getByTestId('transfer-process').click();
       await transferPin(page);
     },
@@ -147,10 +140,10 @@ const cases: MoneyCase[] = [
     pay: async (page) => {
       await openSendMoney(page, 'Bank Transfer');
       await page.getByTestId('bank-field').click();
-      await page.getByTestId('bank-search').fill('access');
+      await typeInto(page.getByTestId('bank-search'), 'access');
       await page.getByTestId('bank-popup').getByText('Access Bank').click();
-      await page.getByTestId('account-number').fill('0123456789');
-      await page.getByTestId('transfer-amount').fill('1000');
+      await typeInto(page.getByTestId('account-number'), '0123456789');
+      await typeInto(page.getByTestId('transfer-amount'), '1000');
       await page.getByTestId('transfer-process').click();
       await expect(page.getByTestId('transfer-detail-Account Name')).toHaveText('ADEBAYO TOLULOPE');
       await transferPin(page);
@@ -164,8 +157,8 @@ const cases: MoneyCase[] = [
     operation: 'p2UnregisteredTransfer',
     pay: async (page) => {
       await openSendMoney(page, 'Send Voucher');
-      await page.getByTestId('voucher-phone').fill('08099990000');
-      await page.getByTestId('transfer-amount').fill('500');
+      await typeInto(page.getByTestId('voucher-phone'), '08099990000');
+      await typeInto(page.getByTestId('transfer-amount'), '500');
       await page.getByTestId('transfer-process').click();
       await transferPin(page);
       await page.getByTestId('transfer-send').click();

@@ -3,7 +3,7 @@
 // of PIN from a signed-in session. The browser console never shows a PIN.
 import type { Page } from '@playwright/test';
 
-import { control, expect, test, typeInto, typeLogin, typePin } from './fixtures';
+import { control, expect, openLogin, test, typeInto, typeLogin, typePin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234', name: 'Okafor Chiamaka Ngozi' };
 const notActivated = { msisdn: '07061234567', pin: '4321' };
@@ -59,12 +59,6 @@ async function expectTabs(page: Page): Promise<void> {
   await expect(page.getByTestId('app-home')).toBeVisible();
 }
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
-  await expect(page.getByText('Please enter your details to continue')).toBeVisible();
-}
-
 function expectNoPin(consoleLines: string[], ...pins: string[]): void {
   const text = consoleLines.join('\n');
   for (const pin of pins) expect(text).not.toMatch(new RegExp(`\\b${pin}\\b`));
@@ -89,7 +83,6 @@ test('a stored active profile starts at the lock screen and its PIN unlocks into
   ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
-  await page.getByTestId('lock-pin').fill('');
   await unlock(page, customer.pin);
   await expectTabs(page);
   await expect(page.getByRole('tab')).toHaveText([/Home$/, /History$/, /Saved Bills$/, /Pay QR$/]);
@@ -123,7 +116,6 @@ test('an agent unlocking on a new device verifies it with the code; until then t
   await expect(page.getByText('Please sign in with your PIN first to verify this device.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
-  await page.getByTestId('lock-pin').fill('');
   await unlock(page, agent.pin);
   const issued = (await control(sandbox, `otp?msisdn=${agent.msisdn}&purpose=device`)) as { otp: string };
   await typePin(page, 'device-code', issued.otp);
@@ -194,7 +186,6 @@ test('a not-activated account signs in, activates with a PIN of its own, and unl
     page.getByText('Invalid wallet number or PIN. Please check your details and try again.'),
   ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByTestId('lock-pin').fill('');
   await unlock(page, newPin);
   await expectTabs(page);
   expectNoPin(consoleLines, notActivated.pin, newPin);
@@ -241,7 +232,6 @@ test('a forgotten PIN is reset with the PIN sent by SMS, and the new PIN signs i
     page.getByText('Invalid wallet number or PIN. Please check your details and try again.'),
   ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByTestId('lock-pin').fill('');
   await unlock(page, newPin);
   await expectTabs(page);
   expectNoPin(consoleLines, customer.pin, sent.otp, newPin);
@@ -278,7 +268,6 @@ test('change PIN from a signed-in session works, and afterwards the old PIN is r
     page.getByText('Invalid wallet number or PIN. Please check your details and try again.'),
   ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByTestId('lock-pin').fill('');
   await unlock(page, newPin);
   await expectTabs(page);
   expectNoPin(consoleLines, customer.pin, newPin);

@@ -2,7 +2,17 @@
 // "Saved Bills" with a lookup, a saved airtime top-up paid from the list, and the empty list.
 import type { Page } from '@playwright/test';
 
-import { control, expect, seedStore, signIn, test, typeInto, typePin, walletBalance } from './fixtures';
+import {
+  control,
+  expect,
+  seedStore,
+  signIn,
+  test,
+  typeInto,
+  typeLogin,
+  typePin,
+  walletBalance,
+} from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const meter = '45031234567';
@@ -108,11 +118,11 @@ test('two wallets on one phone: each sees only its own saved bills and messages'
   });
   await signIn(page, customer.msisdn, customer.pin);
   await page.getByTestId('tile-Airtime').click();
-  await page.getByTestId('topup-phone').fill('08035550000');
+  await typeInto(page.getByTestId('topup-phone'), '08035550000');
   await expect(page.getByTestId('topup-operator')).toContainText('MTN NIGERIA');
-  await page.getByTestId('topup-amount').fill('50');
+  await typeInto(page.getByTestId('topup-amount'), '50');
   await page.getByTestId('topup-process').click();
-  await page.getByTestId('bill-pin').fill(customer.pin);
+  await typePin(page, 'bill-pin', customer.pin);
   await page.getByTestId('bill-receipt').getByRole('button', { name: 'Save bill?' }).click();
   await page.getByTestId('alert-ok').click();
   await openSavedBills(page);
@@ -155,8 +165,6 @@ async function logOut(page: Page): Promise<void> {
 
 /** Signs in from the login screen already shown. */
 async function signInAgain(page: Page, msisdn: string, pin: string): Promise<void> {
-  await page.getByTestId('login-msisdn').fill(msisdn);
-  await page.getByTestId('login-pin').fill(pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await typeLogin(page, msisdn, pin);
   await expect(page.getByTestId('app-home')).toBeVisible();
 }

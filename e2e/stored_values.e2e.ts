@@ -3,7 +3,7 @@
 // what it can repair (the catalogues, the device identity) it repairs. A full storage is told.
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, signIn, test, typeInto, typeLogin, typePin } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -46,13 +46,12 @@ async function signInFromStart(page: Page): Promise<void> {
   const lock = page.getByText('Please enter your PIN to continue');
   await expect(skip.or(lock)).toBeVisible({ timeout: 15_000 });
   if (await lock.isVisible()) {
-    await page.getByTestId('lock-pin').fill(customer.pin);
+    await typePin(page, 'lock-pin', customer.pin);
+    await page.getByRole('button', { name: 'Sign In' }).click();
   } else {
     await skip.click();
-    await page.getByTestId('login-msisdn').fill(customer.msisdn);
-    await page.getByTestId('login-pin').fill(customer.pin);
+    await typeLogin(page, customer.msisdn, customer.pin);
   }
-  await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
@@ -113,7 +112,7 @@ async function unlockWith(page: Page, key: string, value: string): Promise<void>
     [key, value],
   );
   await page.reload();
-  await page.getByTestId('lock-pin').fill(customer.pin);
+  await typePin(page, 'lock-pin', customer.pin);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
 }
@@ -125,7 +124,7 @@ test('operators unreadable after an unlock: airtime downloads them again and fin
   const download = page.waitForRequest((request) => request.url().includes('/rest/getTelcoMerchants'));
   await page.getByTestId('tile-Airtime').click();
   await download;
-  await page.getByTestId('topup-phone').fill('08031234567');
+  await typeInto(page.getByTestId('topup-phone'), '08031234567');
   await expect(page.getByTestId('topup-operator')).toContainText('MTN NIGERIA');
   await page.screenshot({ path: 'test-results/stored-values-operators-again.png' });
   expect(repaired.telcoData?.(await stored(page, 'telcoData'))).toBe(true);
@@ -181,9 +180,7 @@ test('with the storage full, the sign-in goes on and the user is told the phone 
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).last().click({ timeout: 15_000 });
-  await page.getByTestId('login-msisdn').fill(customer.msisdn);
-  await page.getByTestId('login-pin').fill(customer.pin);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await typeLogin(page, customer.msisdn, customer.pin);
   await expect(page.getByText('Storage full')).toBeVisible();
   await expect(page.getByText("Your phone's storage is full", { exact: false })).toBeVisible();
   await expect(page.getByTestId('dialog')).toHaveCount(1);

@@ -36,11 +36,11 @@ test('airtime for a typed number goes to the operator its prefix names', async (
 test('airtime: "+234…" typed over a 9mobile number selects MTN and pays MTN', async ({ page }) => {
   await signIn(page, customer.msisdn, customer.pin);
   await page.getByTestId('tile-Airtime').click();
-  await page.getByTestId('topup-phone').fill('08091234567');
+  await typeInto(page.getByTestId('topup-phone'), '08091234567');
   await expect(page.getByTestId('topup-operator')).toContainText(/9mobile/i);
-  await page.getByTestId('topup-phone').fill('+2348031234567');
+  await typeInto(page.getByTestId('topup-phone'), '+2348031234567');
   await expect(page.getByTestId('topup-operator')).toContainText('MTN NIGERIA');
-  await page.getByTestId('topup-amount').fill('50');
+  await typeInto(page.getByTestId('topup-amount'), '50');
   const paid = page.waitForRequest((request) => request.url().endsWith('/rest/payBill'));
   await payWithPin(page, customer.pin);
   const fields = new URLSearchParams((await paid).postData() ?? '');

@@ -2,7 +2,7 @@
 // saved destinations, and the failures a user meets.
 import type { Page } from '@playwright/test';
 
-import { control, expect, openLogin, test, typeInto, typeLogin, typePin } from './fixtures';
+import { control, expect, signIn as signInAs, test, typeInto, typePin, walletBalance } from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 const friend = '07039876543';
@@ -14,14 +14,7 @@ test.beforeEach(async ({ sandbox }) => {
   await control(sandbox, 'reset', {});
 });
 
-async function signIn(page: Page, who = customer): Promise<void> {
-  await openLogin(page);
-  await typeLogin(page, who.msisdn, who.pin);
-  await expect(page.getByTestId('app-home')).toBeVisible();
-  await page.getByTestId('tour-step-feature1').waitFor();
-  await page.getByTestId('tour-text').click();
-  await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
-}
+const signIn = (page: Page, who = customer) => signInAs(page, who.msisdn, who.pin);
 
 /** Home → "Send Money" → one of its entries. */
 async function openSendMoney(page: Page, entry: 'Wallet to Wallet' | 'Bank Transfer' | 'Send Voucher') {
@@ -29,12 +22,7 @@ async function openSendMoney(page: Page, entry: 'Wallet to Wallet' | 'Bank Trans
   await page.getByTestId('menu-sheet').getByRole('button', { name: entry }).click();
 }
 
-async function balanceOf(sandbox: Parameters<typeof control>[0], msisdn: string): Promise<number> {
-  const account = (await control(sandbox, `account?msisdn=${msisdn}`)) as {
-    wallets: { defaultWallet: boolean; availableBalance: number }[];
-  };
-  return account.wallets.find((w) => w.defaultWallet)?.availableBalance ?? NaN;
-}
+const balanceOf = walletBalance;
 
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
@@ -153,8 +141,8 @@ test('a voucher to a number that has a wallet is refused at "Process" with the r
 }) => {
   await signIn(page);
   await openSendMoney(page, 'Send Voucher');
-  await page.getByTestId('voucher-phone').fill(friend);
-  await page.getByTestId('transfer-amount').fill('500');
+  await typeInto(page.getByTestId('voucher-phone'), friend);
+  await typeInto(page.getByTestId('transfer-amount'), '500');
   await page.getByTestId('transfer-process').click();
   const alert = page.getByTestId('dialog');
   await expect(alert).toContainText('Wallet Lookup');
@@ -166,7 +154,7 @@ test('a voucher to a number that has a wallet is refused at "Process" with the r
 
   // The form is as it was: another number goes on, its lookup unanswered by the server.
   await control(sandbox, 'fault', { operation: 'lookupAccountName', kind: 'status', status: 503 });
-  await page.getByTestId('voucher-phone').fill('08099990000');
+  await typeInto(page.getByTestId('voucher-phone'), '08099990000');
   await page.getByTestId('transfer-process').click();
   await expect(page.getByTestId('transfer-amount-text')).toHaveText('NGN500.00');
   await expect(page.getByTestId('transfer-detail-Charge')).toHaveText('undetermined');
@@ -275,11 +263,11 @@ test.describe('on a 360-wide phone', () => {
     await signIn(page);
     await openSendMoney(page, 'Bank Transfer');
     await page.getByTestId('bank-field').click();
-    await page.getByTestId('bank-search').fill('access');
+    await typeInto(page.getByTestId('bank-search'), 'access');
     await page.getByTestId('bank-popup').getByText('Access Bank').click();
-    await page.getByTestId('account-number').fill('0123456789');
-    await page.getByTestId('transfer-amount').fill('1000');
-    await page.getByTestId('transfer-reason').fill('house rent');
+    await typeInto(page.getByTestId('account-number'), '0123456789');
+    await typeInto(page.getByTestId('transfer-amount'), '1000');
+    await typeInto(page.getByTestId('transfer-reason'), 'house rent');
     await page.getByTestId('transfer-process').click();
     const name = page.getByTestId('transfer-detail-Account Name');
     await expect(name).toHaveText(longName);
