@@ -3,7 +3,18 @@
 // any page's address starts the app afresh.
 import type { Page } from '@playwright/test';
 
-import { control, expect, pick, seedStore, signIn, test, typeInto, typeLogin, typePin } from './fixtures';
+import {
+  control,
+  expect,
+  pick,
+  savedAirtime,
+  seedStore,
+  signIn,
+  test,
+  typeInto,
+  typeLogin,
+  typePin,
+} from './fixtures';
 
 const customer = { msisdn: '08031234567', pin: '1234' };
 
@@ -139,21 +150,6 @@ async function payAirtime(page: Page): Promise<void> {
   await expect(page.getByTestId('bill-receipt')).toBeVisible();
 }
 
-const savedAirtime = JSON.stringify([
-  {
-    merchant_id: 300,
-    product_id: 3001,
-    amount: 150,
-    customerNumber: '08031112222',
-    remarks: 'MTN Nigeria payment on 08031112222',
-    phoneNumber: null,
-    customerName: null,
-    merchantLogo: null,
-    merchantName: 'MTN Nigeria',
-    productName: 'MTN VTU Airtime',
-  },
-]);
-
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByTestId('avatar').click();
   await page.getByTestId('nav-drawer').getByText(entry).click();
@@ -242,7 +238,7 @@ const roads: Road[] = [
   },
   {
     name: 'a saved bill paid from the Saved Bills tab',
-    store: { savedBillData: savedAirtime },
+    store: { savedBillData: JSON.stringify([savedAirtime]) },
     run: async (page) => {
       await page.getByTestId('tab-2').click();
       await page.getByTestId('frequent-bill').click();

@@ -138,6 +138,20 @@ export async function signIn(page: Page, msisdn: string, pin: string): Promise<v
   await expect(page.getByTestId(/^tour-step-/)).toHaveCount(0);
 }
 
+/** A saved airtime top-up (MTN, ₦150 to 08031112222) as the phone stores it in "savedBillData". */
+export const savedAirtime = {
+  merchant_id: 300,
+  product_id: 3001,
+  amount: 150,
+  customerNumber: '08031112222',
+  remarks: 'MTN Nigeria payment on 08031112222',
+  phoneNumber: null,
+  customerName: null,
+  merchantLogo: null,
+  merchantName: 'MTN Nigeria',
+  productName: 'MTN VTU Airtime',
+};
+
 /** The default wallet's balance of an account, as the sandbox holds it. */
 export async function walletBalance(sandbox: Sandbox, msisdn: string): Promise<number> {
   const account = (await control(sandbox, `account?msisdn=${msisdn}`)) as {

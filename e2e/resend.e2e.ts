@@ -8,7 +8,18 @@ import { devices, type Locator, type Page, type PlaywrightWorkerArgs } from '@pl
 
 import { payLink } from '../sandbox/virtual_accounts';
 import { shopCode } from '../test/merchant_qr_codes';
-import { control, expect, pick, seedStore, signIn, test, typeInto, typePin, walletBalance } from './fixtures';
+import {
+  control,
+  expect,
+  pick,
+  savedAirtime,
+  seedStore,
+  signIn,
+  test,
+  typeInto,
+  typePin,
+  walletBalance,
+} from './fixtures';
 import { cameraShowing, openPayQr } from './qr_camera';
 
 type Sandbox = Parameters<typeof control>[0];
@@ -51,19 +62,6 @@ async function openAgentWallet(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Wallet' }).click();
   await expect(page.getByTestId('device-row')).toHaveCount(3);
 }
-
-const savedAirtime = {
-  merchant_id: 300,
-  product_id: 3001,
-  amount: 150,
-  customerNumber: '08031112222',
-  remarks: 'MTN Nigeria payment on 08031112222',
-  phoneNumber: null,
-  customerName: null,
-  merchantLogo: null,
-  merchantName: 'MTN Nigeria',
-  productName: 'MTN VTU Airtime',
-};
 
 const cases: MoneyCase[] = [
   {

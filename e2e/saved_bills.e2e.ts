@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import {
   control,
   expect,
+  savedAirtime,
   seedStore,
   signIn,
   test,
@@ -75,20 +76,7 @@ test('an electricity bill kept from its receipt is paid again from "Saved Bills"
 
 test('a saved airtime top-up is paid from the list', async ({ page, sandbox }) => {
   await seedStore(page, {
-    savedBillData: JSON.stringify([
-      {
-        merchant_id: 300,
-        product_id: 3001,
-        amount: 150,
-        customerNumber: '08031112222',
-        remarks: 'MTN Nigeria payment on 08031112222',
-        phoneNumber: null,
-        customerName: null,
-        merchantLogo: null,
-        merchantName: 'MTN Nigeria',
-        productName: 'MTN VTU Airtime',
-      },
-    ]),
+    savedBillData: JSON.stringify([savedAirtime]),
   });
   await signIn(page, customer.msisdn, customer.pin);
   await openSavedBills(page);
