@@ -82,12 +82,18 @@ function stamped(state: unknown, mark: Mark): Record<string, unknown> {
 
 /**
  * A traversal asked for by code; `own` ones are this module's, which nobody else is to see.
- * `missed` runs when it never arrives (one past either end of the history).
+ * `missed` runs when it never arrives (one past either end of the history). `lands` is the place in
+ * the history it goes to.
  */
-type Traversal = { own: boolean; missed?: () => void };
+type Traversal = { own: boolean; missed?: () => void; lands: number };
 
 /** How long a traversal is waited for; one past either end of the history never arrives. */
 const traversalWaitMs = 1000;
+/**
+ * How long a traversal that must arrive is still known after that wait: on a busy phone one can
+ * take longer, and its late arrival is still the app's own, not a Back or Forward of the user's.
+ */
+const lateTraversalMs = 10_000;
 
 let installed = false;
 
@@ -114,18 +120,38 @@ export function installBrowserHistory(): void {
   let hides = 0;
   window.addEventListener('pagehide', () => hides++);
 
+  // Traversals past their wait that must still arrive (they have no `missed`), oldest first.
+  const late: Traversal[] = [];
+
   function traverse(delta: number, own: boolean, missed?: () => void): void {
     if (delta === 0) return;
-    const traversal: Traversal = { own, missed };
+    const traversal: Traversal = { own, missed, lands: current.at + delta };
     traversals.push(traversal);
     const hidesBefore = hides;
     setTimeout(() => {
       const index = traversals.indexOf(traversal);
       if (index < 0) return;
       traversals.splice(index, 1);
-      if (hides === hidesBefore) traversal.missed?.();
+      if (hides !== hidesBefore) return;
+      if (traversal.missed !== undefined) {
+        traversal.missed();
+        return;
+      }
+      late.push(traversal);
+      setTimeout(() => {
+        const at = late.indexOf(traversal);
+        if (at >= 0) late.splice(at, 1);
+      }, lateTraversalMs);
     }, traversalWaitMs);
     nativeGo(delta);
+  }
+
+  /** The traversal a popstate onto `target` is the arrival of, if it is one asked for by code. */
+  function arrived(target: Mark | undefined): Traversal | undefined {
+    const waited = traversals.shift();
+    if (waited !== undefined || target === undefined) return waited;
+    const index = late.findIndex((traversal) => traversal.lands === target.at);
+    return index < 0 ? undefined : late.splice(index, 1)[0];
   }
 
   /** A dialog entry of this stack whose page has no dialog left for Back: closed by its own button. */
@@ -182,12 +208,12 @@ export function installBrowserHistory(): void {
     if (syncTimer !== undefined) return;
     syncTimer = setTimeout(() => {
       syncTimer = undefined;
-      if (traversals.length > 0 || !navigationRef.isReady()) return;
+      if (traversals.length > 0 || late.length > 0 || !navigationRef.isReady()) return;
       if (current.dialog) {
         if (staleDialogEntry(current) && current.owner === topStackPageKey()) {
           // Known at once: a page closed before the traversal arrives goes back from the page's entry.
-          current = { at: current.at - 1, era, dialog: false };
           traverse(-1, true);
+          current = { at: current.at - 1, era, dialog: false };
         }
         return;
       }
@@ -205,7 +231,7 @@ export function installBrowserHistory(): void {
     const from = current;
     const target = markOf(event.state);
     if (target !== undefined) current = target;
-    const traversal = traversals.shift();
+    const traversal = arrived(target);
     const stop = () => event.stopImmediatePropagation();
     if (traversal !== undefined) {
       if (traversal.own) stop();
