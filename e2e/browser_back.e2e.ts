@@ -84,12 +84,7 @@ test('Back while the loading dialog is up changes nothing', async ({ page, sandb
   await signIn(page, customer.msisdn, customer.pin);
   await openElectricity(page);
   await control(sandbox, 'fault', { operation: 'lookupBill', kind: 'delay', ms: 60_000 });
-  await pick(page, 'bill-merchant', 'Ikeja Electric');
-  await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
-  await typeInto(page.getByTestId('bill-number'), '45031234567');
-  await typeInto(page.getByTestId('bill-amount'), '1000');
-  await typeInto(page.getByTestId('bill-phone'), '08031234567');
-  await page.getByTestId('bill-process').click();
+  await processElectricity(page);
   const loading = page.getByTestId('loading-popup');
   await expect(loading).toBeVisible();
 
@@ -127,15 +122,20 @@ async function payTv(page: Page): Promise<void> {
   await expect(page.getByTestId('bill-receipt')).toBeVisible();
 }
 
-/** Electricity from its tile, up to the receipt. */
-async function payElectricity(page: Page): Promise<void> {
-  await openElectricity(page);
+/** An Ikeja prepaid bill of ₦1,000 typed into the electricity form, then "Process". */
+async function processElectricity(page: Page): Promise<void> {
   await pick(page, 'bill-merchant', 'Ikeja Electric');
   await pick(page, 'bill-product', 'Ikeja Electric Prepaid');
   await typeInto(page.getByTestId('bill-number'), '45031234567');
   await typeInto(page.getByTestId('bill-amount'), '1000');
   await typeInto(page.getByTestId('bill-phone'), '08031234567');
   await page.getByTestId('bill-process').click();
+}
+
+/** Electricity from its tile, up to the receipt. */
+async function payElectricity(page: Page): Promise<void> {
+  await openElectricity(page);
+  await processElectricity(page);
   await typePin(page, 'bill-pin', customer.pin);
   await expect(page.getByTestId('bill-receipt')).toBeVisible();
 }
