@@ -103,8 +103,13 @@ export function readActionReply(outcome: RequestOutcome): ActionResult {
 // The keys of the roll-overs and removals whose outcome is unknown, by what they ask. Their body
 // never changes, so trying one again sends the same request under the same key: a server that
 // already made the change answers as it first did rather than making it twice. A definite answer
-// retires the key; the next try is an attempt of its own.
+// retires the key, as does an outcome told afterwards from what the server holds
+// (`settleRollOver`, `settleRemoval`): the next try is an attempt of its own, which a server that
+// keeps its answers by key must not answer with the one it kept.
 const unknownKeys = new Map<string, string>();
+
+const rollOverAction = (wallet: string) => `rollOver ${wallet}`;
+const removalAction = (id: number) => `removal ${id}`;
 
 async function sendAction(action: string, operation: string, fields: Fields): Promise<ActionResult> {
   const key = unknownKeys.get(action) ?? newIdempotencyKey();
@@ -121,7 +126,7 @@ async function sendAction(action: string, operation: string, fields: Fields): Pr
 
 /** "rollOverprofits": the whole commission into the main wallet. */
 export function pushCommissionToBalance(wallet: string): Promise<ActionResult> {
-  return sendAction(`rollOver ${wallet}`, 'rollOverprofits', [
+  return sendAction(rollOverAction(wallet), 'rollOverprofits', [
     ['msisdn', wallet],
     ['channel', channelId],
   ]);
@@ -129,7 +134,7 @@ export function pushCommissionToBalance(wallet: string): Promise<ActionResult> {
 
 /** "deleteCustomerDevice" with the device's id. */
 export function deleteDevice(id: number): Promise<ActionResult> {
-  return sendAction(`removal ${id}`, 'deleteCustomerDevice', [['id', String(id)]]);
+  return sendAction(removalAction(id), 'deleteCustomerDevice', [['id', String(id)]]);
 }
 
 /** Whether a listed device is the phone in hand: its number is this device's identity. */
@@ -186,6 +191,7 @@ export async function settleRollOver(profile: Profile): Promise<AlertText> {
   if (!(await refreshWallet(profile))) return rollOverUnknown;
   const nowCommission = profile.comm ?? 0;
   const moved = nowCommission < commission || (nowCommission === 0 && (profile.balance ?? 0) > balance);
+  unknownKeys.delete(rollOverAction(profile.wallet ?? ''));
   return moved ? rollOverMoved : rollOverNotMoved;
 }
 
@@ -219,6 +225,7 @@ export async function settleRemoval(profile: Profile, device: Device): Promise<R
   const read = await fetchAgentDevices(profile.wallet ?? '');
   if (read?.devices === undefined) return { kind: 'unknown', alert: deviceRemovalUnknown(device) };
   const listed = read.devices.some((entry) => entry.id === device.id);
+  unknownKeys.delete(removalAction(device.id));
   return listed
     ? {
         kind: 'notRemoved',

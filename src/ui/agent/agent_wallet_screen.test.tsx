@@ -182,6 +182,48 @@ describe('commission roll-over', () => {
   );
 });
 
+describe('the key of a roll-over told from the wallet', () => {
+  const wallet = (balance: number, commission: number) =>
+    json({
+      success: true,
+      responseCode: 0,
+      walletAvailableBalance: balance,
+      customer_msisdn: '08059876543',
+      activeStatus: 'ACTIVE',
+      wallets: [
+        { id: 30871, availableBalance: commission, defaultWallet: false, commissionWallet: true },
+        { id: 30870, availableBalance: balance, defaultWallet: true, commissionWallet: false },
+      ],
+    });
+  const keyOf = (index: number) => net.sent[index]?.headers['Idempotency-Key'];
+
+  it.each([
+    ['moved', wallet(2537.5, 0)],
+    ['not moved', wallet(2500, 37.5)],
+  ])(
+    'a lost reply told as %s: the next roll-over is an attempt of its own, under a new key',
+    async (_label, lookup) => {
+      await open(agent, devicesReply(phone));
+      net.answer(unreachable, lookup);
+      fireEvent.press(screen.getByTestId('agent-roll-over'));
+      await settle();
+      await settle();
+      act(() => closeAllDialogs());
+      net.answer(json({ success: true, responseCode: 0, message: 'Commission moved' }), lookup);
+      fireEvent.press(screen.getByTestId('agent-roll-over'));
+      await settle();
+      expect(operations().slice(1)).toEqual([
+        'rollOverprofits',
+        'lookupInner',
+        'rollOverprofits',
+        'lookupInner',
+      ]);
+      expect(keyOf(3)).toEqual(expect.any(String));
+      expect(keyOf(3)).not.toBe(keyOf(1));
+    },
+  );
+});
+
 describe('reply of a roll-over or a removal', () => {
   const reply = (body: object): RequestOutcome => ({ kind: 'reply', status: 200, json: body });
   it.each<[string, RequestOutcome, object]>([
