@@ -46,8 +46,13 @@ async function claim(wallet: string, tourSeen: boolean): Promise<void> {
       const text = await getString(key);
       if (text === '') continue;
       const own = walletKey(key, wallet);
-      if ((await getString(own)) === '') keep(text, own);
-      removeKey(key).catch((error: unknown) => log(`${key} not removed from disk:`, String(error)));
+      try {
+        // The shared list goes only once the wallet's own copy is on disk.
+        if ((await getString(own)) === '') await new AppData().saved_data(text, own);
+        await removeKey(key);
+      } catch (error) {
+        log(`${key} not moved to the wallet's own key:`, String(error));
+      }
     }
   }
   keep(wallet, walletDataOwnerKey);
