@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ResponseData, clearSession } from '../../constants/response_data';
 import { LoginResponse } from '../../model/login_response';
@@ -159,6 +159,13 @@ describe('WalletLock: the PIN unlock', () => {
     expect(push).toHaveBeenCalledWith('AgentVerifyNewDevice', { profileToSave: stored.toJson() });
     expect(ResponseData.profileResponse.type).toBe('AGENTCM');
     expect(JSON.parse(await getString('walletLogData'))).toEqual({ ...stored.toJson(), newDevice: true });
+  });
+
+  it('an unlock by a wallet that has seen the tour keeps that for the wallet', async () => {
+    await open(storedProfile({ tour: true }));
+    await signIn('1234', json(authenticateReply()));
+    expect(openMainTabs).toHaveBeenCalledTimes(1);
+    await waitFor(async () => expect(await getString('tourSeen:08031234567')).toBe('true'));
   });
 
   it('an agent on a known device goes straight to the tabs', async () => {

@@ -146,7 +146,7 @@ export function WalletLock() {
     ResponseData.profileResponse = verdict.profile;
     switch (verdict.kind) {
       case 'active':
-        void claimWalletData(verdict.profile.wallet);
+        void claimWalletData(verdict.profile.wallet, stored?.tour === true);
         openMainTabs();
         return;
       case 'verifyDevice': {
@@ -192,7 +192,7 @@ export function WalletLock() {
     if (!biometricOpens(answer) || stored === undefined) return;
     // No request is made: the tabs and the home screen work from the stored profile.
     ResponseData.profileResponse = stored;
-    void claimWalletData(stored.wallet);
+    void claimWalletData(stored.wallet, stored.tour === true);
     openMainTabs();
   };
 
