@@ -140,7 +140,10 @@ export function installBrowserHistory(): void {
       late.push(traversal);
       setTimeout(() => {
         const at = late.indexOf(traversal);
-        if (at >= 0) late.splice(at, 1);
+        if (at < 0) return;
+        late.splice(at, 1);
+        // It never came: the entries are put right for a dialog opened meanwhile.
+        sync();
       }, lateTraversalMs);
     }, traversalWaitMs);
     nativeGo(delta);
