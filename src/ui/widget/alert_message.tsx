@@ -23,8 +23,8 @@ export class PopupAlert {
 
   /**
    * Opens the alert over the calling screen (`useDialogContext()`; by default the page on top).
-   * The back action counts as its OK, unless `backCancels`: a follow-up (closing a page, a loading
-   * dialog) is never skipped.
+   * The back action counts as its OK, so that a follow-up (closing a page, a loading dialog) is
+   * never skipped; with `backCancels` it only closes the alert.
    */
   build(context?: unknown): DialogHandle {
     return openOkDialog(
