@@ -39,6 +39,10 @@ const face = (pkg, name, digest) => ({
 
 /** File (below node_modules, `/` between folders) → [its digest, what to re-check when it changes]. */
 const guarded = {
+  '@expo/metro-config/build/serializer/serializeChunks.js': [
+    '978dcb63fa3ee790b32e8b1e535323bb9a34c6736a20fd86ff569f192b46b25d',
+    "scripts/web_chunks.cjs matches the names of the chunks it writes (__common-…, __expo-metro-runtime-…) and their artifacts' metadata to fold the shared modules into the app's chunk: check both",
+  ],
   '@react-navigation/stack/lib/module/views/Stack/CardContent.js': [
     '6c020e8db12fc8136dc9ad9904c752433a882b61061ddcdebe6812961cbbc4fb',
     'scripts/stack_card_content.js is a changed copy of it (the browser gets it): carry the change over',

@@ -11,6 +11,9 @@
 // are prepended to the chunks that take them (their definitions run nothing), and both chunks get
 // names from their new contents, the start script's reference to the root's chunk following.
 // Source maps, where the export writes them, become index maps of the joined parts.
+// The chunk names come from @expo/metro-config's serializeChunks.js, whose digest
+// scripts/upstream_files.cjs keeps: a change there stops the build instead of leaving the shared
+// modules unfolded without a word.
 const { createHash } = require('node:crypto');
 const { basename, dirname } = require('node:path');
 

@@ -225,7 +225,7 @@ export async function settleRemoval(profile: Profile, device: Device): Promise<R
   const read = await fetchAgentDevices(profile.wallet ?? '');
   if (read?.devices === undefined) return { kind: 'unknown', alert: deviceRemovalUnknown(device) };
   const listed = read.devices.some((entry) => entry.id === device.id);
-  unknownKeys.delete(removalAction(device.id));
+  if (device.id !== undefined) unknownKeys.delete(removalAction(device.id));
   return listed
     ? {
         kind: 'notRemoved',
