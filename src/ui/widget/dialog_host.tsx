@@ -261,10 +261,15 @@ export function whenDialogsClosed(mark: number, then: () => void): void {
   check();
 }
 
+/** The key of the page on top of the stack, whether or not it draws its own dialogs. */
+export function topStackPageKey(): string | undefined {
+  const state = stackState();
+  return state?.routes[state.index]?.key;
+}
+
 /** The dialog the system back action goes to: the host's top one, else the top page's. */
 function dialogForBack(): Entry | undefined {
-  const state = stackState();
-  const topKey = state?.routes[state.index]?.key;
+  const topKey = topStackPageKey();
   const hostTop = entries.filter((e) => e.page === undefined).at(-1);
   return hostTop ?? entries.filter((e) => e.page !== undefined && e.page === topKey).at(-1);
 }
@@ -272,12 +277,6 @@ function dialogForBack(): Entry | undefined {
 /** Whether the system back action would go to a dialog now (to close it, or to be refused by it). */
 export function hasDialogForBack(): boolean {
   return dialogForBack() !== undefined;
-}
-
-/** The key of the page on top of the stack, whether or not it draws its own dialogs. */
-export function topStackPageKey(): string | undefined {
-  const state = stackState();
-  return state?.routes[state.index]?.key;
 }
 
 /**
