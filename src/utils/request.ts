@@ -494,8 +494,9 @@ export type MoneyReadOutcome<T> = ReadOutcome<T> | NotSent;
  * The statuses that answer a money request without saying whether it was applied: a server or
  * gateway error (500–599: a load balancer's 502/504 may come after the payment server took it), a
  * time-out (408), a request with this idempotency key still running (409), and 422, which a server
- * keeping the idempotency-key standard answers when the key comes again with another body. Every
- * money request carries a key, and the app cannot tell whether its network stack sent it again.
+ * that keeps idempotency keys answers when a key comes again with another body. The app retires a
+ * key at every definite answer, so a 422 means that its record of an attempt went wrong somewhere:
+ * the first request under that key may have been applied, and nothing is sent again.
  */
 export function unknownOutcomeStatus(status: number): boolean {
   return (status >= 500 && status <= 599) || status === 408 || status === 409 || status === 422;
@@ -521,8 +522,7 @@ export function readMoneyOutcome<T>(
     log(text);
     return failure(text);
   }
-  if (read.kind === 'exception' && read.noAddress && read.notSent !== true)
-    return { ...read, noAddress: false };
+  if (read.kind === 'exception' && read.noAddress) return { ...read, noAddress: false };
   return read;
 }
 
