@@ -66,23 +66,26 @@ export type SavedBillData = {
 };
 
 /**
- * Reads the profile and both catalogues; a catalogue that is not stored or cannot be read is
- * downloaded again first (`onDownload` shows its dialog).
+ * Reads the profile and the billers, and the operators when the bill is not among the billers; a
+ * catalogue that is not stored or cannot be read is downloaded again first (`onDownload` shows its
+ * dialog).
  */
 export async function loadSavedBillData(
   bill: Transaction,
   onDownload?: () => () => void,
 ): Promise<SavedBillData> {
   const profileText = await getString(walletLogDataKey);
-  const billerText = await usableCatalogue(billerCatalogue, onDownload);
-  const telcoText = await usableCatalogue(telcoCatalogue, onDownload);
   const read = <T>(text: string | undefined, reader: (json: unknown) => T): T | undefined =>
     text === undefined ? undefined : reader(JSON.parse(text) as unknown);
-  const target = findSavedBillTarget(
-    bill,
-    read(billerText, Billers.fromJson),
-    read(telcoText, TelcoMerchants.fromJson),
-  );
+  const billerText = await usableCatalogue(billerCatalogue, onDownload);
+  const billers = read(billerText, Billers.fromJson);
+  let target = findSavedBillTarget(bill, billers, undefined);
+  // An airtime or data bill: its operator is in the other catalogue.
+  let telcoText: string | undefined = '';
+  if (target === undefined) {
+    telcoText = await usableCatalogue(telcoCatalogue, onDownload);
+    target = findSavedBillTarget(bill, billers, read(telcoText, TelcoMerchants.fromJson));
+  }
   const missing =
     target !== undefined
       ? undefined

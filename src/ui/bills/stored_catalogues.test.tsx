@@ -177,6 +177,25 @@ describe('a catalogue that cannot be read is downloaded again', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a saved electricity bill needs no operators: unreadable ones are not downloaded for it', async () => {
+    const savedElectricity = new Transaction({
+      merchantId: 10,
+      productId: 101,
+      amount: 1000,
+      customerNumber: '45031234567',
+      merchantName: 'Eko Electricity',
+      productName: 'Eko Prepaid',
+    });
+    jest.mocked(useRoute).mockReturnValue({ params: { bill: savedElectricity.toJson() } } as never);
+    await setString('walletLogData', JSON.stringify(storedProfile({ pinCount: 4 }).toJson()));
+    await setString('billerData', JSON.stringify(billers));
+    await setString('telcoData', 'not json');
+    renderPage(PaySavedBillService);
+    await settle();
+    expect(net.sent).toHaveLength(0);
+    expect(screen.getAllByTestId('bill-product').at(-1)).toHaveTextContent(/Eko Prepaid/);
+  });
+
   it('a catalogue that reads is used as stored, with no request', async () => {
     await open(airtime, JSON.stringify(operators));
     await settle();
