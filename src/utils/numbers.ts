@@ -54,20 +54,16 @@ export function amountText(amount: number): string {
   return String(amount);
 }
 
-/** A text of digits with an optional decimal point and at most two decimals, as hundredths. */
-function hundredthsOf(text: string): bigint | undefined {
-  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text.trim());
-  if (match === null) return undefined;
-  return BigInt(match[1] ?? '0') * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
-}
-
 /**
  * The exact kobo of an amount or fee text of the form the amount reader takes ("1000.5" is
  * 100050n, "100." 10000n, "0" 0n); undefined for any other text. Fees and totals are counted in
- * whole kobo, so that they add and round as money does, with no binary fraction in between.
+ * whole kobo, so that they add and round as money does, with no binary fraction in between. A
+ * percentage with two decimals reads the same way, as hundredths of a percent.
  */
 export function koboOf(text: string): bigint | undefined {
-  return hundredthsOf(text);
+  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (match === null) return undefined;
+  return BigInt(match[1] ?? '0') * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
 }
 
 /** Kobo written as naira with two decimals, the form a fee is sent in: 1500n is "15.00". */
@@ -87,7 +83,7 @@ export function formatKobo(kobo: bigint): string {
  * two decimals ("1.5", "02.25"); undefined for any other text.
  */
 export function percentOfKobo(amountKobo: bigint, percentage: string): bigint | undefined {
-  const hundredths = hundredthsOf(percentage);
+  const hundredths = koboOf(percentage);
   if (hundredths === undefined || amountKobo < 0n) return undefined;
   // kobo × (hundredths / 100) / 100, with half of the divisor added so that the division rounds.
   return (amountKobo * hundredths + 5000n) / 10000n;
